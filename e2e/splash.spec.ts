@@ -1,0 +1,39 @@
+import { expect, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('shows the splash, then hands over through the route table at 5 s', async ({ page, demo }) => {
+    await page.goto(demo.url);
+    const splash = page.locator('[data-screen="SplashScreen"]');
+    await expect(splash).toBeVisible();
+    await expect(splash.getByText('Please Wait...')).toBeVisible();
+    await expect(splash.locator('img[src="assets/logo/logo.png"]')).toBeVisible();
+    await expect(splash.locator('img[src="assets/cover.png"]')).toHaveJSProperty('complete', true);
+    const shownAt = Date.now();
+    // Signed out: the splash gives way to the sign-in route, never earlier than 5 s.
+    await expect(splash).toHaveCount(0, { timeout: 10_000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(3500);
+    await expect(page.locator('[data-route-name="/auth"]')).toHaveCount(1);
+  });
+
+  test('a stored session that cannot be read starts signed out', async ({ page, demo }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('is_logged_in', 'true');
+      localStorage.setItem('access_token', 'abc');
+      localStorage.setItem('user_data', '{not json');
+    });
+    await page.goto(demo.url);
+    await expect(page.locator('[data-route-name="/auth"]')).toHaveCount(1, { timeout: 10_000 });
+  });
+
+  test('an unknown route shows "Nothing Here"', async ({ page, demo }) => {
+    await page.goto(demo.url);
+    await page.locator('[data-screen="SplashScreen"]').waitFor();
+    await page.evaluate(() => {
+      (
+        window as unknown as { __qtv: { navigator: { pushNamed(n: string): void } } }
+      ).__qtv.navigator.pushNamed('/latest-more');
+    });
+    await expect(page.getByText('Nothing Here')).toBeVisible();
+    await expect(page.getByText('No data found for this category.')).toBeVisible();
+  });
+});

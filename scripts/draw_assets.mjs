@@ -1,0 +1,60 @@
+// Draws the packaged pictures (cover and logos) from SVG in Chromium. Run: npm run assets
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium } from './chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = (p) => path.join(root, 'public', 'assets', p);
+
+const wordmark = (size, sub) => `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${size * 5}" height="${size * 1.6}" viewBox="0 0 500 160">
+    <defs>
+      <linearGradient id="q" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#ff6f61"/><stop offset="1" stop-color="#eb4a47"/>
+      </linearGradient>
+    </defs>
+    <circle cx="70" cy="75" r="52" fill="none" stroke="url(#q)" stroke-width="16"/>
+    <path d="M92 98 L128 136" stroke="url(#q)" stroke-width="18" stroke-linecap="round"/>
+    <path d="M58 52 L96 75 L58 98 Z" fill="#fff"/>
+    <text x="145" y="104" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="74"
+      fill="#fff" letter-spacing="3">UILLORA</text>
+    ${sub ? '<text x="150" y="142" font-family="DejaVu Sans, Arial" font-size="24" fill="#eb4a47" letter-spacing="9">STREAMING</text>' : ''}
+  </svg>`;
+
+const cover = `
+  <svg xmlns="http://www.w3.org/2000/svg" width="1920" height="1080" viewBox="0 0 1920 1080">
+    <defs>
+      <radialGradient id="glow" cx="0.7" cy="0.3" r="0.8">
+        <stop offset="0" stop-color="#5b2a86"/><stop offset="0.5" stop-color="#1b1b3f"/><stop offset="1" stop-color="#0d0d31"/>
+      </radialGradient>
+      <linearGradient id="beam" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#eb4a47" stop-opacity="0.55"/><stop offset="1" stop-color="#eb4a47" stop-opacity="0"/>
+      </linearGradient>
+    </defs>
+    <rect width="1920" height="1080" fill="url(#glow)"/>
+    <polygon points="1500,0 1920,0 900,1080 300,1080" fill="url(#beam)"/>
+    ${Array.from({ length: 7 }, (_, r) =>
+      Array.from({ length: 9 }, (_, c) => {
+        const x = 40 + c * 215 + (r % 2) * 60;
+        const y = 60 + r * 150;
+        const hue = (c * 37 + r * 53) % 360;
+        return `<rect x="${x}" y="${y}" width="170" height="120" rx="14" fill="hsl(${hue},55%,${28 + ((c + r) % 3) * 8}%)" opacity="0.55"/>`;
+      }).join(''),
+    ).join('')}
+  </svg>`;
+
+const chromiumPath = findChromium();
+if (!chromiumPath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
+const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs() });
+const page = await browser.newPage();
+async function shoot(svg, width, height, file) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.screenshot({ path: out(file), omitBackground: true, clip: { x: 0, y: 0, width, height } });
+}
+await shoot(cover, 1920, 1080, 'cover.png');
+await shoot(wordmark(100, true), 500, 160, 'logo/logo.png');
+await shoot(wordmark(100, false), 500, 160, 'logo/logo2.png');
+await browser.close();
+console.log('Drew public/assets/cover.png, logo/logo.png, logo/logo2.png');

@@ -1,0 +1,5 @@
+import { startDemoService } from './server';
+
+const port = Number(process.env.PORT ?? 8080);
+const service = await startDemoService({ port, host: process.env.HOST ?? '0.0.0.0' });
+console.log(`Quillora demo service and app: ${service.url}`);

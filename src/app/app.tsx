@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'preact/hooks';
+import { AppNavigator, createBrowserHistory } from '../platform/navigator';
+import { NavigatorView } from '../platform/navigator_view';
+import { createBrowserPlatform, type Platform } from '../platform/platform';
+import { PlatformContext } from '../platform/platform_context';
+import { useStore } from '../platform/use_screen_state';
+import { MessageBarHost } from '../widgets/message_bar';
+import { createRouteBuilders } from './route_builder';
+import type { StartupValues } from './routes';
+import { preloadScreens, type ScreenRegistry, screens } from './screens';
+import { SplashScreen } from './splash_screen';
+
+export const APP_TITLE = 'Quillora';
+
+/** The splash animation is over by then, so fetching the other screens' code cannot stutter it. */
+const PRELOAD_AFTER_MS = 1600;
+
+export function createApp(
+  startup: StartupValues,
+  options: { registry?: ScreenRegistry; platform?: (navigator: AppNavigator) => Platform } = {},
+) {
+  const registry = options.registry ?? screens;
+  let navigator: AppNavigator | null = null;
+  const builders = createRouteBuilders(startup, registry, () => navigator as AppNavigator);
+  navigator = new AppNavigator(
+    builders.generate,
+    options.platform ? undefined : createBrowserHistory(),
+    () => Date.now(),
+    builders.buildScreen,
+  );
+  const platform = (options.platform ?? createBrowserPlatform)(navigator);
+  navigator.setRoot({ build: () => <SplashScreen {...startup} />, name: '/' });
+  // The page stack is reachable from the browser console and the end-to-end tests; it holds no secrets.
+  (globalThis as unknown as { __qtv?: unknown }).__qtv = { navigator };
+  return { navigator, platform, registry };
+}
+
+/** The application root: the page stack, the message bar and the key listener. */
+export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp> }) {
+  const [app] = useState(() => props.app ?? createApp(props));
+  const { platform, navigator } = app;
+  useStore(platform.exit.subscribe, () => platform.exit.closed);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+    const stop = platform.focus.start();
+    const cancelPreload = platform.timers.delay(PRELOAD_AFTER_MS, () => preloadScreens(app.registry));
+    return () => {
+      stop();
+      cancelPreload();
+    };
+  }, [app]);
+
+  if (platform.exit.closed) return <div class="closed-screen" data-closed="true" />;
+  return (
+    <PlatformContext.Provider value={platform}>
+      <NavigatorView navigator={navigator} />
+      <MessageBarHost messages={platform.messages} />
+    </PlatformContext.Provider>
+  );
+}

@@ -1,0 +1,19 @@
+import './polyfills';
+import './global.css';
+import { render } from 'preact';
+import { log } from '../platform/log';
+import { createBrowserPreferences } from '../platform/preferences';
+import { SessionManager } from '../utils/session_manager';
+import { MyApp } from './app';
+import { readStartupValues } from './startup';
+
+/** Opens the session store, reads the stored session once and shows the app. */
+export async function main(): Promise<void> {
+  const preferences = createBrowserPreferences();
+  SessionManager.useStore(async () => preferences);
+  const startup = await readStartupValues(SessionManager.instance, log);
+  const root = document.getElementById('app');
+  if (root) render(<MyApp {...startup} />, root);
+}
+
+void main();

@@ -1,0 +1,20 @@
+import type { ComponentType } from 'preact';
+import { NotFoundPage } from '../pages/not_found_page/not_found_page';
+import type { ScreenInputs, ScreenName } from '../utils/screen_inputs';
+
+export type ScreenRegistry = {
+  [K in ScreenName]?: ComponentType<ScreenInputs[K]> & { preload?: () => Promise<void> };
+};
+
+/**
+ * The screens that exist, by name. A screen without an entry resolves to the not-found page.
+ * Each entry loads its code lazily: `lazyScreen(() => import('...').then((m) => m.Screen))`.
+ */
+export const screens: ScreenRegistry = {
+  NotFoundPage,
+};
+
+/** Fetches every screen's code in the background so later screens open without a wait. */
+export function preloadScreens(registry: ScreenRegistry = screens): void {
+  for (const screen of Object.values(registry)) void screen?.preload?.();
+}

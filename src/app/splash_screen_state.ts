@@ -1,0 +1,35 @@
+import type { Platform } from '../platform/platform';
+import { ScreenState } from '../platform/screen_state';
+import type { StartupValues } from './routes';
+
+/** How long the brand animation runs. */
+export const SPLASH_ANIMATION_MS = 1500;
+/** When the splash hands over, whatever the animation is doing. */
+export const SPLASH_HANDOVER_MS = 5000;
+
+export class SplashScreenState extends ScreenState {
+  /** Drives the logo's growth and the fade-in; the view runs it as a 1500 ms ease-in-out animation. */
+  animating = false;
+
+  constructor(
+    platform: Platform,
+    readonly startup: StartupValues,
+  ) {
+    super(platform);
+  }
+
+  override initState(): void {
+    super.initState();
+    this.setState(() => {
+      this.animating = true;
+    });
+    this.delay(SPLASH_HANDOVER_MS, () => this._navigateToNextScreen());
+  }
+
+  /** Replaces the splash (it cannot be returned to) by the home screen or the sign-in screen. */
+  _navigateToNextScreen(): void {
+    if (!this.mounted) return;
+    const route = this.startup.startupSignedIn === true ? '/home' : '/auth';
+    void this.platform.navigator.pushReplacementNamed(route);
+  }
+}

@@ -1,0 +1,311 @@
+import type { DeviceKind } from './device';
+import { isActivateKey, type KeyPress, type KeyResult, normalizeKey, registerPlatformKeys } from './keys';
+import type { AppNavigator } from './navigator';
+
+export type KeyHandler = (press: KeyPress) => KeyResult;
+
+export interface FocusHandleOptions {
+  onKey?: KeyHandler;
+  /** Told whenever the handle gains or loses the focus (itself or an element inside it). */
+  onFocusChange?: (hasFocus: boolean) => void;
+  label?: string;
+}
+
+/**
+ * A focusable element plus a key handler. `requestFocus()` before the element exists is kept and
+ * lands as soon as the element is attached (views attach it with `ref={handle.ref}`).
+ */
+export class FocusHandle {
+  element: HTMLElement | null = null;
+  onKey: KeyHandler | null;
+  onFocusChange: ((hasFocus: boolean) => void) | null;
+  readonly label: string;
+  private lastHasFocus = false;
+
+  constructor(
+    private readonly manager: FocusManager,
+    options: FocusHandleOptions = {},
+  ) {
+    this.onKey = options.onKey ?? null;
+    this.onFocusChange = options.onFocusChange ?? null;
+    this.label = options.label ?? '';
+  }
+
+  readonly ref = (element: HTMLElement | null) => this.attach(element);
+
+  attach(element: HTMLElement | null): void {
+    if (element === this.element) return;
+    if (this.element) this.manager.unregister(this.element, this);
+    this.element = element;
+    if (!element) return;
+    if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+    this.manager.register(element, this);
+    if (this.manager.pending === this) this.focusNow();
+  }
+
+  requestFocus(): void {
+    if (this.element?.isConnected) this.focusNow();
+    else this.manager.pending = this;
+  }
+
+  unfocus(): void {
+    if (this.hasFocus) (globalThis.document?.activeElement as HTMLElement | null)?.blur();
+    if (this.manager.pending === this) this.manager.pending = null;
+  }
+
+  /** The element itself, or one inside it, has the focus. */
+  get hasFocus(): boolean {
+    const active = globalThis.document?.activeElement;
+    return !!this.element && !!active && this.element.contains(active);
+  }
+
+  /** The element itself has the focus. */
+  get hasPrimaryFocus(): boolean {
+    return !!this.element && globalThis.document?.activeElement === this.element;
+  }
+
+  dispose(): void {
+    if (this.manager.pending === this) this.manager.pending = null;
+    this.attach(null);
+    this.onKey = null;
+    this.onFocusChange = null;
+  }
+
+  /** @internal */
+  checkFocusChange(): void {
+    const now = this.hasFocus;
+    if (now !== this.lastHasFocus) {
+      this.lastHasFocus = now;
+      this.onFocusChange?.(now);
+    }
+  }
+
+  private focusNow() {
+    this.manager.pending = null;
+    this.element?.focus({ preventScroll: true });
+  }
+}
+
+/** Elements the platform's arrow-key default may move to. */
+export const FOCUSABLE_SELECTOR =
+  'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), [data-focusable]';
+
+export type Direction = 'up' | 'down' | 'left' | 'right';
+
+const DIRECTIONS: Partial<Record<KeyPress['key'], Direction>> = {
+  arrowUp: 'up',
+  arrowDown: 'down',
+  arrowLeft: 'left',
+  arrowRight: 'right',
+};
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * Picks the nearest box in a direction: only boxes lying beyond the current one in that direction
+ * count; the distance along the direction weighs less than the offset across it.
+ */
+export function nearestInDirection(from: Box, direction: Direction, candidates: Box[]): number {
+  let best = -1;
+  let bestScore = Infinity;
+  const cx = (from.left + from.right) / 2;
+  const cy = (from.top + from.bottom) / 2;
+  candidates.forEach((c, i) => {
+    let along: number;
+    let across: number;
+    const ccx = (c.left + c.right) / 2;
+    const ccy = (c.top + c.bottom) / 2;
+    switch (direction) {
+      case 'right':
+        if (c.left < from.right - 1 && ccx <= cx) return;
+        along = Math.max(0, c.left - from.right);
+        across = Math.max(0, c.top - from.bottom, from.top - c.bottom);
+        break;
+      case 'left':
+        if (c.right > from.left + 1 && ccx >= cx) return;
+        along = Math.max(0, from.left - c.right);
+        across = Math.max(0, c.top - from.bottom, from.top - c.bottom);
+        break;
+      case 'down':
+        if (c.top < from.bottom - 1 && ccy <= cy) return;
+        along = Math.max(0, c.top - from.bottom);
+        across = Math.max(0, c.left - from.right, from.left - c.right);
+        break;
+      default:
+        if (c.bottom > from.top + 1 && ccy >= cy) return;
+        along = Math.max(0, from.top - c.bottom);
+        across = Math.max(0, c.left - from.right, from.left - c.right);
+    }
+    const score =
+      along + across * 3 + Math.abs(direction === 'up' || direction === 'down' ? ccx - cx : ccy - cy) * 0.1;
+    if (score < bestScore) {
+      bestScore = score;
+      best = i;
+    }
+  });
+  return best;
+}
+
+export interface FocusManagerOptions {
+  device: DeviceKind;
+  navigator: AppNavigator;
+  /** Leaves the program when Back reaches the first route and nothing takes it. */
+  exit: () => void;
+  doc?: Document;
+}
+
+/**
+ * The one key listener of the app. Each key-down becomes a logical key and is offered to the
+ * focus handles from the focused element outward; a key nobody takes gets the platform default.
+ */
+export class FocusManager {
+  pending: FocusHandle | null = null;
+  private handles = new WeakMap<Element, FocusHandle>();
+  private watched = new Set<FocusHandle>();
+  private readonly doc: Document;
+
+  constructor(private readonly options: FocusManagerOptions) {
+    this.doc = options.doc ?? globalThis.document;
+  }
+
+  createHandle(options: FocusHandleOptions = {}): FocusHandle {
+    return new FocusHandle(this, options);
+  }
+
+  /** Starts listening; returns the call that stops. */
+  start(): () => void {
+    registerPlatformKeys(this.options.device);
+    const onKeyDown = (event: KeyboardEvent) => {
+      const press = normalizeKey(event, this.options.device);
+      if (this.dispatch(press, this.doc.activeElement, event.target) === 'handled') event.preventDefault();
+    };
+    const onFocus = () => {
+      for (const h of this.watched) h.checkFocusChange();
+    };
+    this.doc.addEventListener('keydown', onKeyDown);
+    this.doc.addEventListener('focusin', onFocus);
+    this.doc.addEventListener('focusout', onFocus);
+    return () => {
+      this.doc.removeEventListener('keydown', onKeyDown);
+      this.doc.removeEventListener('focusin', onFocus);
+      this.doc.removeEventListener('focusout', onFocus);
+    };
+  }
+
+  /** @internal */
+  register(element: Element, handle: FocusHandle) {
+    this.handles.set(element, handle);
+    this.watched.add(handle);
+  }
+
+  /** @internal */
+  unregister(element: Element, handle: FocusHandle) {
+    if (this.handles.get(element) === handle) this.handles.delete(element);
+    this.watched.delete(handle);
+  }
+
+  /** The container of the route on top, where focus and keys belong. */
+  topRouteElement(): HTMLElement | null {
+    const top = this.options.navigator.top;
+    return top ? this.doc.querySelector<HTMLElement>(`[data-route-id="${top.id}"]`) : null;
+  }
+
+  dispatch(press: KeyPress, active: Element | null, target?: EventTarget | null): KeyResult {
+    const root = this.topRouteElement();
+    let start: Element | null = active && root?.contains(active) ? active : root;
+    // A key typed into a text field of the top route starts there even if focus moved meanwhile.
+    if (target instanceof Element && root?.contains(target) && !start) start = target;
+    for (let el = start; el; el = el.parentElement) {
+      const handle = this.handles.get(el);
+      if (handle?.onKey && handle.onKey(press) === 'handled') {
+        if (isBackKey(press.key)) this.options.navigator.noteBackKey();
+        return 'handled';
+      }
+      if (el === root) break;
+    }
+    return this.defaultAction(press, root);
+  }
+
+  defaultAction(press: KeyPress, root = this.topRouteElement()): KeyResult {
+    if (press.key === 'goBack' || press.key === 'browserBack') {
+      const nav = this.options.navigator;
+      nav.noteBackKey();
+      if (nav.canPop()) void nav.maybePop();
+      else this.options.exit();
+      return 'handled';
+    }
+    if (press.key === 'escape') {
+      const top = this.options.navigator.top;
+      if (top?.kind === 'dialog' && top.barrierDismissible) {
+        this.options.navigator.noteBackKey();
+        void this.options.navigator.maybePop();
+        return 'handled';
+      }
+      return 'ignored';
+    }
+    const direction = DIRECTIONS[press.key];
+    if (direction) {
+      const active = this.doc.activeElement;
+      if (isTextField(active) && (direction === 'left' || direction === 'right')) return 'ignored';
+      this.moveFocus(direction, root);
+      return 'handled';
+    }
+    if (isActivateKey(press.key)) {
+      const active = this.doc.activeElement as HTMLElement | null;
+      if (active && root?.contains(active) && active !== root && isActivatable(active)) {
+        active.click();
+        return 'handled';
+      }
+    }
+    return 'ignored';
+  }
+
+  /** Moves the focus to the nearest focusable element in a direction on the top route. */
+  moveFocus(direction: Direction, root = this.topRouteElement()): boolean {
+    if (!root) return false;
+    const all = Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR));
+    const active = this.doc.activeElement as HTMLElement | null;
+    // One layout pass: every rectangle is read before anything is written.
+    const boxes = all.map((el) => el.getBoundingClientRect());
+    const visible = all.filter((_, i) => {
+      const b = boxes[i] as DOMRect;
+      return b.width > 0 || b.height > 0;
+    });
+    const visibleBoxes = boxes.filter((b) => b.width > 0 || b.height > 0);
+    let target: HTMLElement | undefined;
+    if (!active || active === root || !root.contains(active)) {
+      target = root.querySelector<HTMLElement>('[data-autofocus]') ?? visible[0];
+    } else {
+      const fromIndex = visible.indexOf(active);
+      const from = fromIndex >= 0 ? (visibleBoxes[fromIndex] as DOMRect) : active.getBoundingClientRect();
+      const others = visible.filter((el) => el !== active && !el.contains(active));
+      const otherBoxes = visibleBoxes.filter((_, i) => others.includes(visible[i] as HTMLElement));
+      const best = nearestInDirection(from, direction, otherBoxes);
+      target = best >= 0 ? others[best] : undefined;
+    }
+    if (!target) return false;
+    target.focus({ preventScroll: false });
+    return true;
+  }
+}
+
+export const isBackKey = (key: KeyPress['key']) =>
+  key === 'goBack' || key === 'browserBack' || key === 'escape';
+
+function isTextField(el: Element | null): boolean {
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+}
+
+function isActivatable(el: HTMLElement): boolean {
+  return (
+    el instanceof HTMLButtonElement ||
+    el instanceof HTMLAnchorElement ||
+    el.getAttribute('role') === 'button' ||
+    el.hasAttribute('data-focusable')
+  );
+}

@@ -1,0 +1,340 @@
+import type { DeviceKind } from './device';
+
+/** The logical keys screens react to, whatever the remote or keyboard reports. */
+export type LogicalKey =
+  | 'arrowUp'
+  | 'arrowDown'
+  | 'arrowLeft'
+  | 'arrowRight'
+  | 'enter'
+  | 'numpadEnter'
+  | 'select'
+  | 'goBack'
+  | 'escape'
+  | 'backspace'
+  | 'browserBack'
+  | 'delete'
+  | 'space'
+  | 'tab'
+  | 'mediaPlayPause'
+  | 'mediaPlay'
+  | 'mediaPause'
+  | 'mediaStop'
+  | 'mediaFastForward'
+  | 'mediaRewind'
+  | 'mediaTrackNext'
+  | 'mediaTrackPrevious'
+  | 'mediaAudioTrack'
+  | 'volumeUp'
+  | 'volumeDown'
+  | 'volumeMute'
+  | 'channelUp'
+  | 'channelDown'
+  | 'pageUp'
+  | 'pageDown'
+  | 'home'
+  | 'end'
+  | `digit${Digit}`
+  | `numpad${Digit}`
+  | `key${Letter}`
+  | 'gameButtonA'
+  | 'gameButtonB'
+  | 'gameButtonSelect'
+  | 'colorRed'
+  | 'colorGreen'
+  | 'colorYellow'
+  | 'colorBlue'
+  | 'other';
+
+export type Digit = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9';
+export type Letter =
+  | 'A'
+  | 'B'
+  | 'C'
+  | 'D'
+  | 'E'
+  | 'F'
+  | 'G'
+  | 'H'
+  | 'I'
+  | 'J'
+  | 'K'
+  | 'L'
+  | 'M'
+  | 'N'
+  | 'O'
+  | 'P'
+  | 'Q'
+  | 'R'
+  | 'S'
+  | 'T'
+  | 'U'
+  | 'V'
+  | 'W'
+  | 'X'
+  | 'Y'
+  | 'Z';
+
+/** One key-down, normalised. */
+export interface KeyPress {
+  key: LogicalKey;
+  /** The Android key code of the logical key (Back is 4), or null for keys without one. */
+  androidKeyCode: number | null;
+  /** The printable character the key types, if any (letters keep their case). */
+  character: string | null;
+  /** True for the automatic repeats of a held key. */
+  repeat: boolean;
+}
+
+export type KeyResult = 'handled' | 'ignored';
+
+const ANDROID_CODES: Partial<Record<LogicalKey, number>> = {
+  goBack: 4,
+  arrowUp: 19,
+  arrowDown: 20,
+  arrowLeft: 21,
+  arrowRight: 22,
+  select: 23,
+  enter: 66,
+  numpadEnter: 160,
+  escape: 111,
+  backspace: 67,
+  delete: 112,
+  space: 62,
+  tab: 61,
+  mediaPlayPause: 85,
+  mediaStop: 86,
+  mediaTrackNext: 87,
+  mediaTrackPrevious: 88,
+  mediaRewind: 89,
+  mediaFastForward: 90,
+  mediaPlay: 126,
+  mediaPause: 127,
+  mediaAudioTrack: 222,
+  volumeUp: 24,
+  volumeDown: 25,
+  volumeMute: 164,
+  channelUp: 166,
+  channelDown: 167,
+  pageUp: 92,
+  pageDown: 93,
+  home: 122,
+  end: 123,
+  gameButtonA: 96,
+  gameButtonB: 97,
+  gameButtonSelect: 109,
+  colorRed: 183,
+  colorGreen: 184,
+  colorYellow: 185,
+  colorBlue: 186,
+};
+
+export function androidKeyCode(key: LogicalKey): number | null {
+  const fixed = ANDROID_CODES[key];
+  if (fixed !== undefined) return fixed;
+  const digit = /^digit(\d)$/.exec(key);
+  if (digit) return 7 + Number(digit[1]);
+  const pad = /^numpad(\d)$/.exec(key);
+  if (pad) return 144 + Number(pad[1]);
+  const letter = /^key([A-Z])$/.exec(key);
+  if (letter) return 29 + (letter[1] as string).charCodeAt(0) - 65;
+  return null;
+}
+
+/** DOM key names (KeyboardEvent.key) that name a logical key outright. */
+const BY_NAME: Record<string, LogicalKey> = {
+  ArrowUp: 'arrowUp',
+  ArrowDown: 'arrowDown',
+  ArrowLeft: 'arrowLeft',
+  ArrowRight: 'arrowRight',
+  Up: 'arrowUp',
+  Down: 'arrowDown',
+  Left: 'arrowLeft',
+  Right: 'arrowRight',
+  Select: 'select',
+  Accept: 'select',
+  GoBack: 'goBack',
+  XF86Back: 'goBack',
+  Escape: 'escape',
+  Esc: 'escape',
+  Backspace: 'backspace',
+  BrowserBack: 'browserBack',
+  Delete: 'delete',
+  ' ': 'space',
+  Spacebar: 'space',
+  Tab: 'tab',
+  MediaPlayPause: 'mediaPlayPause',
+  MediaPlay: 'mediaPlay',
+  MediaPause: 'mediaPause',
+  MediaStop: 'mediaStop',
+  MediaFastForward: 'mediaFastForward',
+  MediaRewind: 'mediaRewind',
+  MediaTrackNext: 'mediaTrackNext',
+  MediaTrackPrevious: 'mediaTrackPrevious',
+  MediaAudioTrack: 'mediaAudioTrack',
+  AudioVolumeUp: 'volumeUp',
+  AudioVolumeDown: 'volumeDown',
+  AudioVolumeMute: 'volumeMute',
+  VolumeUp: 'volumeUp',
+  VolumeDown: 'volumeDown',
+  VolumeMute: 'volumeMute',
+  ChannelUp: 'channelUp',
+  ChannelDown: 'channelDown',
+  PageUp: 'pageUp',
+  PageDown: 'pageDown',
+  Home: 'home',
+  End: 'end',
+  GamepadA: 'gameButtonA',
+  GamepadB: 'gameButtonB',
+  GamepadSelect: 'gameButtonSelect',
+  ColorF0Red: 'colorRed',
+  ColorF1Green: 'colorGreen',
+  ColorF2Yellow: 'colorYellow',
+  ColorF3Blue: 'colorBlue',
+};
+
+/** Key codes for remotes whose browsers report no usable key name ("Unidentified" or absent). */
+const COMMON_CODES: Record<number, LogicalKey> = {
+  37: 'arrowLeft',
+  38: 'arrowUp',
+  39: 'arrowRight',
+  40: 'arrowDown',
+  13: 'enter',
+  8: 'backspace',
+  27: 'escape',
+  46: 'delete',
+  32: 'space',
+  9: 'tab',
+  33: 'pageUp',
+  34: 'pageDown',
+  35: 'end',
+  36: 'home',
+  179: 'mediaPlayPause',
+  178: 'mediaStop',
+  176: 'mediaTrackNext',
+  177: 'mediaTrackPrevious',
+  175: 'volumeUp',
+  174: 'volumeDown',
+  173: 'volumeMute',
+  415: 'mediaPlay',
+  19: 'mediaPause',
+  413: 'mediaStop',
+  417: 'mediaFastForward',
+  412: 'mediaRewind',
+  403: 'colorRed',
+  404: 'colorGreen',
+  405: 'colorYellow',
+  406: 'colorBlue',
+};
+
+const PLATFORM_CODES: Record<DeviceKind, Record<number, LogicalKey>> = {
+  webos: { 461: 'goBack', 33: 'channelUp', 34: 'channelDown' },
+  tizen: {
+    10009: 'goBack',
+    10252: 'mediaPlayPause',
+    427: 'channelUp',
+    428: 'channelDown',
+    447: 'volumeUp',
+    448: 'volumeDown',
+    449: 'volumeMute',
+    10232: 'mediaTrackPrevious',
+    10233: 'mediaTrackNext',
+  },
+  androidtv: { 4: 'goBack', 23: 'select' },
+  browser: {},
+};
+
+/** Back codes that mean the remote's Back wherever they come from (webOS, Tizen, Fire TV, Chromium). */
+const BACK_CODES = new Set([461, 10009, 4, 166]);
+
+export interface RawKey {
+  key?: string;
+  code?: string;
+  keyCode?: number;
+  repeat?: boolean;
+}
+
+/**
+ * Turns a DOM key-down into a logical key: by key name first, then by the device's code table.
+ * On a TV the remote's OK arrives as a plain Enter; there it is reported as Select, because the
+ * screens give Select the meaning of "activate" while a keyboard's Enter may mean "next field".
+ */
+export function normalizeKey(raw: RawKey, device: DeviceKind = 'browser'): KeyPress {
+  const name = raw.key ?? '';
+  const code = raw.code ?? '';
+  const keyCode = raw.keyCode ?? 0;
+  let key: LogicalKey | undefined;
+
+  if (name === 'Enter') {
+    key = code === 'NumpadEnter' ? 'numpadEnter' : device === 'browser' ? 'enter' : 'select';
+  } else if (/^[0-9]$/.test(name)) {
+    key = (code.startsWith('Numpad') ? `numpad${name}` : `digit${name}`) as LogicalKey;
+  } else if (/^[a-zA-Z]$/.test(name)) {
+    key = `key${name.toUpperCase()}` as LogicalKey;
+  } else {
+    key = BY_NAME[name];
+  }
+  if (!key && BACK_CODES.has(keyCode)) key = 'goBack';
+  if (!key) key = PLATFORM_CODES[device][keyCode];
+  if (!key && (name === '' || name === 'Unidentified')) {
+    key = COMMON_CODES[keyCode];
+    if (key === 'enter' && device !== 'browser') key = 'select';
+    if (!key && keyCode >= 48 && keyCode <= 57) key = `digit${keyCode - 48}` as LogicalKey;
+    if (!key && keyCode >= 96 && keyCode <= 105) key = `numpad${keyCode - 96}` as LogicalKey;
+  }
+  key ??= 'other';
+  const character = name.length === 1 ? name : null;
+  return { key, androidKeyCode: androidKeyCode(key), character, repeat: raw.repeat === true };
+}
+
+export const isActivateKey = (key: LogicalKey) =>
+  key === 'enter' || key === 'numpadEnter' || key === 'select';
+
+export const isDigitKey = (key: LogicalKey): number | null => {
+  const m = /^(?:digit|numpad)(\d)$/.exec(key);
+  return m ? Number(m[1]) : null;
+};
+
+/** Key names Tizen delivers only once the app has asked for them. */
+export const TIZEN_KEYS = [
+  'MediaPlayPause',
+  'MediaPlay',
+  'MediaPause',
+  'MediaStop',
+  'MediaFastForward',
+  'MediaRewind',
+  'MediaTrackPrevious',
+  'MediaTrackNext',
+  'ChannelUp',
+  'ChannelDown',
+  'ColorF0Red',
+  'ColorF1Green',
+  'ColorF2Yellow',
+  'ColorF3Blue',
+  '0',
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+  '9',
+];
+
+interface TizenInput {
+  tizen?: { tvinputdevice?: { registerKey(name: string): void } };
+}
+
+export function registerPlatformKeys(device: DeviceKind): void {
+  if (device !== 'tizen') return;
+  const input = (globalThis as unknown as TizenInput).tizen?.tvinputdevice;
+  for (const name of TIZEN_KEYS) {
+    try {
+      input?.registerKey(name);
+    } catch {
+      // A key this model lacks is simply not delivered.
+    }
+  }
+}

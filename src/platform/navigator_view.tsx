@@ -1,0 +1,56 @@
+import { useLayoutEffect, useMemo } from 'preact/hooks';
+import type { AppNavigator, Route } from './navigator';
+import { RouteContext } from './platform_context';
+import { useStore } from './use_screen_state';
+
+function RouteHost({ route, navigator }: { route: Route; navigator: AppNavigator }) {
+  // Built once: a route below the top keeps its screen, state and scroll positions.
+  const content = useMemo(() => route.build(), [route]);
+  const handle = useMemo(
+    () => ({ id: route.id, isCurrent: () => navigator.isCurrent(route.id) }),
+    [route, navigator],
+  );
+  return <RouteContext.Provider value={handle}>{content}</RouteContext.Provider>;
+}
+
+/**
+ * Draws the page stack. Pages below the top page stay mounted but hidden; every route below the
+ * top is inert, so neither the pointer nor the focus reaches it. A dialog is drawn over its page.
+ */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  useStore(navigator.subscribe, () => navigator.routes.length + (navigator.top?.id ?? 0) * 1000);
+  const routes = navigator.routes;
+  const top = navigator.top;
+  const topPage = navigator.topPage;
+  const topPageIndex = topPage ? routes.indexOf(topPage) : 0;
+
+  useLayoutEffect(() => {
+    const el = top?.restoreFocus as HTMLElement | null | undefined;
+    if (top && el?.isConnected) {
+      el.focus({ preventScroll: true });
+      top.restoreFocus = null;
+    }
+  }, [top]);
+
+  return (
+    <>
+      {routes.map((route, index) => {
+        const isTop = route === top;
+        const visible = index >= topPageIndex;
+        return (
+          <div
+            key={route.id}
+            data-route-id={route.id}
+            data-route-name={route.name ?? undefined}
+            class={route.kind === 'dialog' ? 'route route-dialog' : 'route'}
+            hidden={!visible}
+            inert={!isTop}
+            aria-hidden={isTop ? undefined : 'true'}
+          >
+            <RouteHost route={route} navigator={navigator} />
+          </div>
+        );
+      })}
+    </>
+  );
+}
