@@ -19,7 +19,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   demoService: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies as a pattern.
     async ({}, use) => {
-      const service = await startDemoService({ port: 0, distDir: path.join(ROOT, 'dist') });
+      const distDir = path.resolve(ROOT, process.env.DIST_DIR ?? 'dist');
+      const service = await startDemoService({ port: 0, distDir });
       await use(service);
       await service.close();
     },
