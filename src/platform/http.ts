@@ -115,3 +115,21 @@ export class FakeHttpClient implements HttpClient {
 export function jsonResponse(status: number, value: unknown): HttpResponse {
   return { status, body: JSON.stringify(value), headers: { 'content-type': 'application/json' } };
 }
+
+/**
+ * Whether a server answers at all, for hosts that refuse a cross-origin HEAD. A `no-cors` request
+ * gets an opaque answer: its status cannot be read, so any answer counts as reachable and only a
+ * failed connection (or the time-out) as unreachable. No headers are sent, so no credential leaves.
+ */
+export async function opaqueReachable(url: string, timeoutMs: number): Promise<boolean> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  const timer = globalThis.setTimeout(() => controller?.abort(), timeoutMs);
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', signal: controller?.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    globalThis.clearTimeout(timer);
+  }
+}
