@@ -1,0 +1,96 @@
+// npm run bench: builds the app, starts the demo service, and prints the figures of every
+// benchmark at 6x CPU throttling: first-load size, splash paint, then each bench/*.bench.mjs.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { startDemoService } from '../service/server.ts';
+import * as lib from './lib.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist-bench');
+const only = process.argv.slice(2);
+
+const build = spawnSync(
+  path.join(root, 'node_modules', '.bin', 'vite'),
+  ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
+if (build.status !== 0) process.exit(1);
+
+/** The JavaScript and CSS the page loads before its first screen: what index.html names. */
+function firstLoad() {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  let js = 0;
+  let css = 0;
+  for (const file of new Set(files)) {
+    const size = gzipSync(readFileSync(path.join(dist, file))).length;
+    if (file.endsWith('.js')) js += size;
+    else css += size;
+  }
+  return { js, css, files: [...new Set(files)] };
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const lines = [];
+const say = (line) => {
+  lines.push(line);
+  console.log(line);
+};
+
+const service = await startDemoService({ port: 0, distDir: dist });
+const browser = await lib.launch();
+try {
+  if (only.length === 0 || only.includes('startup')) {
+    const size = firstLoad();
+    say(
+      `first load (gzip): JavaScript ${kb(size.js)} (budget 60 KB), CSS ${kb(size.css)} — ${size.files.join(', ')}`,
+    );
+    const paints = [];
+    const fcps = [];
+    for (let i = 0; i < 5; i++) {
+      const page = await lib.newPage(browser, { cpuThrottle: 6 });
+      await page.goto(service.url, { waitUntil: 'commit' });
+      await page.locator('[data-screen="SplashScreen"]').waitFor();
+      const t = await page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+                resolve({ painted: performance.now(), fcp: fcp ? fcp.startTime : Number.NaN });
+              };
+              channel.port2.postMessage(0);
+            }),
+          ),
+      );
+      paints.push(t.painted);
+      fcps.push(t.fcp);
+      await page.context().close();
+    }
+    say(
+      `splash painted after navigation at 6x CPU: median ${lib.ms(lib.median(paints))} of 5 (budget 1000 ms); first contentful paint median ${lib.ms(lib.median(fcps))}`,
+    );
+  }
+  const benches = readdirSync(path.join(root, 'bench'))
+    .filter((f) => f.endsWith('.bench.mjs'))
+    .filter((f) => only.length === 0 || only.includes(f.replace('.bench.mjs', '')));
+  for (const file of benches) {
+    const mod = await import(pathToFileURL(path.join(root, 'bench', file)).href);
+    try {
+      const out = await mod.default({ browser, demoUrl: service.url, service, lib });
+      for (const line of out ?? []) say(`${file.replace('.bench.mjs', '')}: ${line}`);
+    } catch (error) {
+      say(`${file}: failed: ${error?.message ?? error}`);
+    }
+  }
+} finally {
+  await browser.close();
+  await service.close();
+}
