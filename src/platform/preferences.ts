@@ -36,11 +36,11 @@ function parseInt10(text: string | null): number | null {
 }
 
 export class StoragePreferences implements Preferences {
-  constructor(private readonly storage: () => TextStorage) {}
+  constructor(private readonly backing: () => TextStorage) {}
 
   private read(key: string): string | null {
     try {
-      return this.storage().getItem(key);
+      return this.backing().getItem(key);
     } catch {
       return null;
     }
@@ -48,7 +48,7 @@ export class StoragePreferences implements Preferences {
 
   private write(key: string, value: string): boolean {
     try {
-      this.storage().setItem(key, value);
+      this.backing().setItem(key, value);
       return true;
     } catch {
       return false;
@@ -75,7 +75,7 @@ export class StoragePreferences implements Preferences {
   }
   async remove(key: string) {
     try {
-      this.storage().removeItem(key);
+      this.backing().removeItem(key);
       return true;
     } catch {
       return false;
@@ -86,7 +86,7 @@ export class StoragePreferences implements Preferences {
   }
   async keys() {
     try {
-      const s = this.storage();
+      const s = this.backing();
       const out: string[] = [];
       for (let i = 0; i < s.length; i++) {
         const k = s.key(i);
