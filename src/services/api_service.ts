@@ -95,7 +95,7 @@ export class ApiService {
     try {
       const res = await this.config.http.request({ method: 'GET', url: `${this.www}/api/logo` });
       if (res.status !== 200) throw new ServiceError(`Failed to load logo: ${res.status}`, res.status);
-      return LogoResponse.fromJson(decodeJson(res.body)).data;
+      return LogoResponse.fromJson(decodeJson(res.body), this.config).data;
     } catch (error) {
       this.config.log.error(`Error fetching logo: ${failureText(error)}`);
       return new LogoData(`${this.config.placeholderImageOrigin}/280x414?text=Error+Loading`);
