@@ -1,6 +1,7 @@
 import type { ComponentType } from 'preact';
 import { NotFoundPage } from '../pages/not_found_page/not_found_page';
 import type { ScreenInputs, ScreenName } from '../utils/screen_inputs';
+import { lazyScreen } from './lazy_screen';
 
 export type ScreenRegistry = {
   [K in ScreenName]?: ComponentType<ScreenInputs[K]> & { preload?: () => Promise<void> };
@@ -12,6 +13,9 @@ export type ScreenRegistry = {
  */
 export const screens: ScreenRegistry = {
   NotFoundPage,
+  TVGoogleAuthScreen: lazyScreen(() =>
+    import('../pages/auth/tv_google_auth_screen').then((m) => m.TVGoogleAuthScreen),
+  ),
 };
 
 /** Fetches every screen's code in the background so later screens open without a wait. */

@@ -1,0 +1,117 @@
+import { memo } from 'preact/compat';
+import { useStore } from '../../platform/use_screen_state';
+import { _getKeyboardIndex } from './keyboard_layout';
+import styles from './on_screen_keyboard.module.css';
+import type { OnScreenKeyboardController } from './on_screen_keyboard_controller';
+
+interface KeyProps {
+  label: string;
+  index: number;
+  focused: boolean;
+  special: boolean;
+  capsOn: boolean;
+  wide: boolean;
+  onTap: (index: number) => void;
+}
+
+function KeyLabel({ label }: { label: string }) {
+  if (label === 'DEL') {
+    return (
+      <svg class={styles.icon} viewBox="0 0 24 24" aria-label="Delete">
+        <path
+          d="M9 5h11v14H9l-6-7z"
+          fill="none"
+          stroke="currentColor"
+          stroke-width="2"
+          stroke-linejoin="round"
+        />
+        <path d="M12 9l5 6M17 9l-5 6" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+      </svg>
+    );
+  }
+  if (label === 'UP') {
+    return (
+      <svg class={styles.icon} viewBox="0 0 24 24" aria-label="Hide keyboard">
+        <path
+          d="M5 15l7-7 7 7"
+          fill="none"
+          stroke="currentColor"
+          stroke-width="2.5"
+          stroke-linecap="round"
+          stroke-linejoin="round"
+        />
+      </svg>
+    );
+  }
+  return <span class={label.length >= 6 ? styles.smallLabel : undefined}>{label}</span>;
+}
+
+const Key = memo(function Key({ label, index, focused, special, capsOn, wide, onTap }: KeyProps) {
+  let look = styles.plain;
+  if (focused) look = styles.focused;
+  else if (label === 'CAPS' && capsOn) look = styles.capsOn;
+  else if (special) look = styles.special;
+  return (
+    <button
+      type="button"
+      tabIndex={-1}
+      class={`${styles.key} ${look} ${wide ? styles.wide : ''}`}
+      data-key={label}
+      data-index={index}
+      data-focused={focused ? 'true' : undefined}
+      onClick={() => onTap(index)}
+    >
+      <KeyLabel label={label} />
+    </button>
+  );
+});
+
+/** The remote-driven keyboard; draws nothing while hidden. */
+export function OnScreenKeyboard({ keyboard }: { keyboard: OnScreenKeyboardController }) {
+  useStore(keyboard.subscribe, keyboard.getVersion);
+  if (!keyboard.visible) return null;
+  const { config, focusedIndex, capsLock } = keyboard;
+  const page = keyboard.page;
+  const n = keyboard.totalKeys;
+  const onTap = keyboard.tapKey.bind(keyboard);
+  return (
+    <div
+      class={`${styles.panel} ${config.kind === 'signIn' ? styles.signIn : styles.search}`}
+      data-keyboard={config.kind}
+    >
+      {page.map((row, r) => {
+        const start = _getKeyboardIndex(page, r, 0);
+        return (
+          <div class={styles.row} key={r}>
+            {row.map((label, c) => (
+              <Key
+                key={c}
+                label={label}
+                index={start + c}
+                focused={focusedIndex === start + c}
+                special={config.special.has(label)}
+                capsOn={capsLock}
+                wide={false}
+                onTap={onTap}
+              />
+            ))}
+          </div>
+        );
+      })}
+      <div class={`${styles.row} ${styles.bottomRow}`}>
+        {config.bottomRow.map((label, b) => (
+          <Key
+            key={label}
+            label={label}
+            index={n + b}
+            focused={focusedIndex === n + b}
+            special={config.special.has(label)}
+            capsOn={capsLock}
+            wide={label === 'Space'}
+            onTap={onTap}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,200 @@
+import { usePlatform } from '../../platform/platform_context';
+import { useScreenState } from '../../platform/use_screen_state';
+import type { ScreenInputs } from '../../utils/screen_inputs';
+import { bannerImageUrl } from '../../utils/settings';
+import { OnScreenKeyboard } from './on_screen_keyboard';
+import type { TextFieldValue } from './text_editing';
+import styles from './tv_google_auth_screen.module.css';
+import { type GooglePromptView, TVGoogleAuthScreenState } from './tv_google_auth_screen_state';
+
+function Spinner() {
+  return <div class={styles.spinner} role="progressbar" aria-label="Loading" />;
+}
+
+function FieldText({ value, masked, caret }: { value: TextFieldValue; masked: boolean; caret: boolean }) {
+  const shown = masked ? '•'.repeat(value.text.length) : value.text;
+  return (
+    <span class={styles.fieldText}>
+      {shown.slice(0, value.cursor)}
+      {caret && <span class={styles.caret} />}
+      {shown.slice(value.cursor)}
+    </span>
+  );
+}
+
+function GooglePanel({ prompt, onCancel }: { prompt: GooglePromptView; onCancel: () => void }) {
+  return (
+    <div class={styles.googlePanel} data-google-prompt="true">
+      <div class={styles.googleTitle}>Sign in with Google</div>
+      <div class={styles.googleRow}>
+        <svg
+          class={styles.qr}
+          viewBox={`-2 -2 ${prompt.qr.size + 4} ${prompt.qr.size + 4}`}
+          shape-rendering="crispEdges"
+          role="img"
+          aria-label="QR code of the sign-in address"
+          data-qr-url={prompt.verificationUrlComplete}
+        >
+          <rect x="-2" y="-2" width={prompt.qr.size + 4} height={prompt.qr.size + 4} fill="#fff" />
+          <path d={prompt.qr.path} fill="#000" />
+        </svg>
+        <div class={styles.googleSteps}>
+          <div class={styles.googleStep}>On your phone or computer, go to</div>
+          <div class={styles.googleUrl} data-verification-url="true">
+            {prompt.verificationUrl}
+          </div>
+          <div class={styles.googleStep}>and enter the code</div>
+          <div class={styles.userCode} data-user-code="true">
+            {prompt.userCode}
+          </div>
+          <div class={styles.googleStep}>or scan the QR code.</div>
+        </div>
+      </div>
+      <div class={styles.hint}>Waiting for approval… Press BACK to cancel</div>
+      <button type="button" class={styles.backButton} onClick={onCancel}>
+        Cancel
+      </button>
+    </div>
+  );
+}
+
+function MailIcon() {
+  return (
+    <svg class={styles.buttonIcon} viewBox="0 0 24 24" aria-hidden="true">
+      <rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="currentColor" stroke-width="2" />
+      <path d="M3 7l9 6 9-6" fill="none" stroke="currentColor" stroke-width="2" />
+    </svg>
+  );
+}
+
+function GIcon() {
+  return (
+    <svg class={styles.buttonIcon} viewBox="0 0 24 24" aria-hidden="true">
+      <text x="12" y="18" text-anchor="middle" font-size="18" font-weight="bold" fill="currentColor">
+        G
+      </text>
+    </svg>
+  );
+}
+
+export function TVGoogleAuthScreen(_props: ScreenInputs['TVGoogleAuthScreen']) {
+  const platform = usePlatform();
+  const state = useScreenState(() => new TVGoogleAuthScreenState(platform));
+
+  if (state.checkingSession) {
+    return (
+      <div class={styles.screen} ref={state.screenFocus.ref} data-screen="TVGoogleAuthScreen">
+        <div class={styles.center}>
+          <Spinner />
+        </div>
+      </div>
+    );
+  }
+
+  const keyboardOn = state.keyboard.visible;
+  const emailFocused = state.emailFocus.hasFocus;
+  const passwordFocused = state.passwordFocus.hasFocus;
+  const fieldClass = (index: number) =>
+    `${styles.field} ${state.formIndex === index ? styles.fieldActive : ''}`;
+
+  return (
+    <div class={styles.screen} ref={state.screenFocus.ref} data-screen="TVGoogleAuthScreen">
+      <img class={styles.banner} src={bannerImageUrl} alt="" />
+      <div class={styles.gradient} />
+
+      {!state.emailFormShown && !state.loading && (
+        <div class={styles.options}>
+          <img class={styles.logo} src="assets/logo/logo.png" alt="Quillora" />
+          <div class={styles.welcome}>Welcome to Quillora</div>
+          <div class={styles.subtitle}>Sign in to access premium content</div>
+          {['Sign in with Email', 'Sign in with Google'].map((label, i) => (
+            <button
+              type="button"
+              key={label}
+              class={`${styles.option} ${state.selectedOption === i ? styles.optionSelected : ''}`}
+              data-selected={state.selectedOption === i ? 'true' : undefined}
+              tabIndex={-1}
+              onClick={() => state.tapOption(i)}
+            >
+              {i === 0 ? <MailIcon /> : <GIcon />}
+              <span>{label}</span>
+            </button>
+          ))}
+        </div>
+      )}
+
+      {state.emailFormShown && (
+        <div class={`${styles.form} ${keyboardOn ? styles.formRaised : ''}`}>
+          <div class={styles.formTitle}>Email Sign In</div>
+          <div class={styles.fieldLabel}>Email/Username</div>
+          <button
+            type="button"
+            class={fieldClass(0)}
+            ref={state.emailFocus.ref}
+            data-field="email"
+            data-focused={emailFocused ? 'true' : undefined}
+            onClick={() => state.tapField('email')}
+          >
+            <FieldText
+              value={state.email}
+              masked={false}
+              caret={emailFocused || (keyboardOn && state.editing === 'email')}
+            />
+            {emailFocused && <span class={styles.arrows}>‹ ›</span>}
+          </button>
+          <div class={styles.fieldLabel}>Password</div>
+          <button
+            type="button"
+            class={fieldClass(1)}
+            ref={state.passwordFocus.ref}
+            data-field="password"
+            data-focused={passwordFocused ? 'true' : undefined}
+            onClick={() => state.tapField('password')}
+          >
+            <FieldText
+              value={state.password}
+              masked={true}
+              caret={passwordFocused || (keyboardOn && state.editing === 'password')}
+            />
+            {passwordFocused && <span class={styles.arrows}>‹ ›</span>}
+          </button>
+          <button
+            type="button"
+            ref={state.signInFocus.ref}
+            class={`${styles.signIn} ${state.formIndex === 2 ? styles.signInActive : ''}`}
+            data-active={state.formIndex === 2 ? 'true' : undefined}
+            onClick={() => void state._submitEmailPasswordLogin()}
+          >
+            SIGN IN
+          </button>
+          <button
+            type="button"
+            tabIndex={-1}
+            class={styles.backButton}
+            onClick={() => state._resetAuthFlow()}
+          >
+            Back
+          </button>
+          <div class={styles.hint}>Press BACK to return to login options</div>
+        </div>
+      )}
+
+      {state.message !== '' && (
+        <div class={styles.message} role="alert" data-message="true">
+          {state.message}
+        </div>
+      )}
+
+      {state.loading &&
+        (state.googlePrompt ? (
+          <GooglePanel prompt={state.googlePrompt} onCancel={() => state.cancelGoogleSignIn()} />
+        ) : (
+          <div class={styles.loadingOverlay}>
+            <Spinner />
+          </div>
+        ))}
+
+      <OnScreenKeyboard keyboard={state.keyboard} />
+    </div>
+  );
+}
