@@ -13,9 +13,11 @@ export type ScreenRegistry = {
  */
 export const screens: ScreenRegistry = {
   NotFoundPage,
+  PlayerScreen: lazyScreen(() => import('../pages/player_screen/player_screen').then((m) => m.PlayerScreen)),
   TVGoogleAuthScreen: lazyScreen(() =>
     import('../pages/auth/tv_google_auth_screen').then((m) => m.TVGoogleAuthScreen),
   ),
+  SearchPage: lazyScreen(() => import('../pages/search_page/search_page').then((m) => m.SearchPage)),
 };
 
 /** Fetches every screen's code in the background so later screens open without a wait. */

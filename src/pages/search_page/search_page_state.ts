@@ -1,0 +1,210 @@
+import type { Movie } from '../../models/movie_model1';
+import { easeInOut } from '../../platform/curves';
+import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/keys';
+import type { Platform } from '../../platform/platform';
+import { ScreenState } from '../../platform/screen_state';
+import { scrollIntoView } from '../../platform/scroll';
+import { ApiService } from '../../services/api_service';
+import { SEARCH_KEYBOARD } from '../auth/keyboard_layout';
+import { OnScreenKeyboardController } from '../auth/on_screen_keyboard_controller';
+
+export const GRID_COLUMNS = 6;
+/** The keyboard opens this long after the page has the focus. */
+export const KEYBOARD_OPEN_DELAY_MS = 100;
+
+export type SearchApi = Pick<ApiService, 'searchMovies'>;
+
+export class SearchPageState extends ScreenState {
+  searchText = '';
+  results: readonly Movie[] = [];
+  loading = false;
+  /** Index into the results; -1 while the search bar is the active area. */
+  focusedResult = -1;
+  /** One element per result, set by the view, to scroll a result into view. */
+  itemAnchors: (HTMLElement | null)[] = [];
+  /** The scrolling results area, set by the view. */
+  resultsScroller: HTMLElement | null = null;
+
+  readonly pageFocus = this.platform.focus.createHandle({
+    onKey: (p) => this._handleKeyEvent(p),
+    label: 'search',
+  });
+  readonly searchBarFocus = this.platform.focus.createHandle({ label: 'search-bar' });
+
+  readonly keyboard = new OnScreenKeyboardController(SEARCH_KEYBOARD, {
+    insert: (text) => this.setText(this.searchText + text),
+    deleteBack: () => this.setText(this.searchText.slice(0, -1)),
+    moveCursor: () => {},
+    go: () => void this._performSearch(),
+    up: () => {
+      this.keyboard.hide();
+      this.setState(() => {
+        this.focusedResult = -1;
+      });
+      this.searchBarFocus.requestFocus();
+    },
+  });
+
+  constructor(
+    platform: Platform,
+    private readonly api: SearchApi = new ApiService({ http: platform.http, log: platform.log }),
+  ) {
+    super(platform);
+  }
+
+  override initState(): void {
+    super.initState();
+    this.own(() => {
+      this.pageFocus.dispose();
+      this.searchBarFocus.dispose();
+      this.keyboard.dispose();
+    });
+    this.afterNextFrame(() => {
+      this.pageFocus.requestFocus();
+      this.delay(KEYBOARD_OPEN_DELAY_MS, () => this.openKeyboard());
+    });
+  }
+
+  private setText(text: string): void {
+    if (text === this.searchText) return;
+    this.setState(() => {
+      this.searchText = text;
+    });
+  }
+
+  /** Opens the keyboard on its first key; the page takes the focus so the keys reach it. */
+  openKeyboard(): void {
+    this.keyboard.open();
+    this.setState();
+    this.pageFocus.requestFocus();
+  }
+
+  hideKeyboard(): void {
+    this.keyboard.hide();
+    this.setState();
+  }
+
+  toggleKeyboard(): void {
+    if (this.keyboard.visible) this.hideKeyboard();
+    else this.openKeyboard();
+  }
+
+  clearText(): void {
+    this.setState(() => {
+      this.searchText = '';
+      this.focusedResult = -1;
+    });
+  }
+
+  async _performSearch(): Promise<void> {
+    const text = this.searchText.trim();
+    if (!text) return;
+    this.keyboard.hide();
+    this.setState(() => {
+      this.loading = true;
+      this.results = [];
+      this.itemAnchors = [];
+      this.focusedResult = -1;
+    });
+    try {
+      const found = await this.api.searchMovies(text);
+      if (!this.mounted) return;
+      // Searches are not serialised: whichever answer arrives last is shown.
+      this.setState(() => {
+        this.results = found;
+        this.itemAnchors = found.map(() => null);
+        this.loading = false;
+      });
+    } catch (error) {
+      this.platform.log.error('Search error:', error);
+      this.setState(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  _openMovieDetails(movie: Movie): void {
+    void this.platform.navigator.pushNamed('/movie-detail', { movieId: movie.id });
+  }
+
+  /** A pointer tap on a result cell. */
+  tapResult(index: number): void {
+    const movie = this.results[index];
+    if (!movie) return;
+    this.setState(() => {
+      this.focusedResult = index;
+    });
+    this._openMovieDetails(movie);
+  }
+
+  _scrollToFocusedItem(): void {
+    this.afterNextFrame(() => {
+      const r = this.focusedResult;
+      const cell = this.itemAnchors[r];
+      const scroller = this.resultsScroller;
+      if (r < 0 || r >= this.results.length || !cell || !scroller) return;
+      scrollIntoView(this.platform.timers, scroller, cell, 'y', 0.5, { durationMs: 300, curve: easeInOut });
+    });
+  }
+
+  private focusResult(r: number, scroll: boolean): void {
+    this.setState(() => {
+      this.focusedResult = r;
+    });
+    if (scroll) this._scrollToFocusedItem();
+  }
+
+  private leavePage(): void {
+    if (this.platform.navigator.canPop()) void this.platform.navigator.maybePop();
+  }
+
+  _handleKeyEvent(press: KeyPress): KeyResult {
+    if (!this.mounted) return 'ignored';
+    if (!this.pageFocus.hasFocus) this.pageFocus.requestFocus();
+    const key = press.key;
+    if (key === 'escape' || key === 'goBack') {
+      if (this.keyboard.visible) {
+        this.hideKeyboard();
+        this.searchBarFocus.requestFocus();
+      } else {
+        this.leavePage();
+      }
+      return 'handled';
+    }
+    if (this.keyboard.visible) {
+      return this.keyboard._handleKeyboardNavigation(press) ? 'handled' : 'ignored';
+    }
+    const r = this.focusedResult;
+    const n = this.results.length;
+    switch (key) {
+      case 'arrowDown':
+        if (r === -1 && n > 0) this.focusResult(0, true);
+        else if (r >= 0 && r + GRID_COLUMNS < n) this.focusResult(r + GRID_COLUMNS, true);
+        return 'handled';
+      case 'arrowUp':
+        if (r >= GRID_COLUMNS) this.focusResult(r - GRID_COLUMNS, true);
+        else if (r >= 0) {
+          this.focusResult(-1, false);
+          this.searchBarFocus.requestFocus();
+        }
+        return 'handled';
+      case 'arrowRight':
+        if (r >= 0 && r + 1 < n) this.focusResult(r + 1, (r + 1) % GRID_COLUMNS === 0);
+        return 'handled';
+      case 'arrowLeft':
+        if (r >= 1) this.focusResult(r - 1, (r - 1) % GRID_COLUMNS === GRID_COLUMNS - 1);
+        return 'handled';
+      case 'backspace':
+        if (r === -1 && this.searchText === '') this.leavePage();
+        return 'handled';
+      default:
+        if (isActivateKey(key)) {
+          const movie = this.results[r];
+          if (r === -1) this.openKeyboard();
+          else if (movie) this._openMovieDetails(movie);
+          return 'handled';
+        }
+        return 'ignored';
+    }
+  }
+}
