@@ -1,3 +1,5 @@
+import type { VideoItem } from '../models/video_data_model';
+
 /**
  * The inputs of every screen, by screen name. Screens opened by route name get theirs from the
  * route table; screens opened directly (the player, the channel player) are pushed with
@@ -18,7 +20,7 @@ export interface ScreenInputs {
   SearchPage: Record<string, never>;
   NotFoundPage: Record<string, never>;
   /** Opened directly by the title detail page. */
-  PlayerScreen: { videoItem: unknown; movieId: number; episodeId: number | null; title: string };
+  PlayerScreen: { videoItem: VideoItem; movieId: number; episodeId: number | null; title: string };
   /** Opened directly by the channel page. */
   TVPlayerScreen: { title: string; streamUrl: string; token: string };
 }

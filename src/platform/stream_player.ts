@@ -1,0 +1,359 @@
+import type Hls from 'hls.js';
+import type { ErrorData, HlsConfig, LoaderContext } from 'hls.js';
+import { allowedHeaders } from './http';
+import type {
+  AudioTrack,
+  QualityTrack,
+  StreamPlayerOptions,
+  VideoEngine,
+  VideoEventKind,
+  VideoListener,
+} from './video_engine';
+
+/**
+ * The stream player: hls.js (the full build, which has alternate audio renditions) over a
+ * <video> without built-in controls, fitted inside its box at 16:9. Other addresses play in the
+ * <video> directly. hls.js is fetched only here, when a player opens.
+ *
+ * Request headers: browsers forbid a page to set User-Agent and Referer. Accept goes on every
+ * playlist and segment request. The Referer asked for becomes the request's referrer, which the
+ * browser honours only for an address of the app's own origin; for any other it sends its own
+ * Referer under its referrer policy (the page's origin for a cross-origin request). The
+ * User-Agent is always the browser's own. A stream host that insists on either header must be
+ * told to accept the app's origin instead.
+ *
+ * Buffering: the minimum buffer becomes hls.js's forward buffer target (maxBufferLength) and the
+ * maximum its ceiling (maxMaxBufferLength). hls.js starts and resumes playback as soon as it has
+ * a playable range, so "buffer needed to start" and "to resume after a rebuffer" have no
+ * counterpart; the byte cache is the browser's own HTTP cache, capped by maxBufferSize in memory.
+ */
+export async function createStreamPlayer(options: StreamPlayerOptions): Promise<VideoEngine> {
+  if (!options.url) throw new Error('No video address');
+  const video = globalThis.document.createElement('video');
+  video.autoplay = true;
+  video.loop = false;
+  video.controls = false;
+  video.playsInline = true;
+  video.setAttribute('playsinline', '');
+  video.setAttribute('data-stream-player', '');
+  video.style.width = '100%';
+  video.style.height = '100%';
+  video.style.objectFit = 'contain';
+  video.style.background = 'transparent';
+
+  const isManifest = /\.m3u8(?:$|[?#])/i.test(options.url);
+  let hls: Hls | null = null;
+  if (isManifest) {
+    const mod = await import('hls.js');
+    const HlsClass = mod.default;
+    if (HlsClass.isSupported()) hls = new HlsClass(hlsConfig(options, mod));
+  }
+  const player = new StreamPlayer(video, hls, options);
+  try {
+    await player.open(options.url);
+  } catch (error) {
+    player.dispose();
+    throw error;
+  }
+  return player;
+}
+
+type HlsModule = typeof import('hls.js');
+
+function hlsConfig(options: StreamPlayerOptions, mod: HlsModule): Partial<HlsConfig> {
+  const { headers, referrer } = allowedHeaders(options.headers);
+  const sameOriginReferrer = referrer && isSameOrigin(referrer) ? referrer : undefined;
+  const useFetch = fetchWorks();
+  return {
+    autoStartLoad: true,
+    startPosition: -1,
+    lowLatencyMode: false,
+    enableWorker: true,
+    maxBufferLength: options.buffering.minBufferMs / 1000,
+    maxMaxBufferLength: options.buffering.maxBufferMs / 1000,
+    maxBufferSize: Math.max(options.cacheBytes, 10 * 1024 * 1024),
+    ...(useFetch ? { loader: mod.FetchLoader } : {}),
+    fetchSetup: (context: LoaderContext, init: RequestInit) => {
+      const h = new Headers(init.headers);
+      for (const [name, value] of Object.entries(headers)) h.set(name, value);
+      const request: RequestInit = { ...init, headers: h };
+      if (sameOriginReferrer) request.referrer = sameOriginReferrer;
+      return new Request(context.url, request);
+    },
+    xhrSetup: (xhr: XMLHttpRequest) => {
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    },
+  };
+}
+
+/** The fetch loader needs streams and abortable requests; older engines fall back to XHR. */
+function fetchWorks(): boolean {
+  try {
+    return (
+      typeof fetch === 'function' &&
+      typeof AbortController === 'function' &&
+      typeof Request === 'function' &&
+      typeof ReadableStream === 'function' &&
+      !!new ReadableStream({})
+    );
+  } catch {
+    return false;
+  }
+}
+
+function isSameOrigin(url: string): boolean {
+  try {
+    return new URL(url, globalThis.location?.href).origin === globalThis.location?.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** A fatal hls.js error as one line; network failures say "Network" so the screen can tell. */
+export function describeHlsError(data: Pick<ErrorData, 'type' | 'details' | 'fatal'>): string {
+  const kind =
+    data.type === 'networkError' ? 'Network error' : data.type === 'mediaError' ? 'Media error' : 'Error';
+  return `${kind}: ${data.details}`;
+}
+
+class StreamPlayer implements VideoEngine {
+  readonly kind = 'stream' as const;
+  private readonly listeners = new Set<VideoListener>();
+  private readonly cleanups: (() => void)[] = [];
+  private ready = false;
+  private disposed = false;
+  private waiting = false;
+  /** Loading stopped after a fatal network error; the next play or reconnect starts it again. */
+  private loadStopped = false;
+  private mediaRecoveries = 0;
+  private wasPlayingBeforeBackground = false;
+
+  constructor(
+    private readonly video: HTMLVideoElement,
+    private readonly hls: Hls | null,
+    private readonly options: StreamPlayerOptions,
+  ) {
+    this.listeners.add(options.listener);
+  }
+
+  get element(): HTMLElement {
+    return this.video;
+  }
+  get isPlaying(): boolean {
+    return !this.video.paused && !this.video.ended;
+  }
+  get position(): number {
+    const t = this.video.currentTime;
+    return Number.isFinite(t) && t > 0 ? t * 1000 : 0;
+  }
+  get duration(): number {
+    const d = this.video.duration;
+    return Number.isFinite(d) && d > 0 ? d * 1000 : 0;
+  }
+
+  durationKnown(): Promise<void> {
+    if (this.duration > 0 || this.disposed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        this.video.removeEventListener('durationchange', check);
+        resolve();
+      };
+      const check = () => {
+        if (this.duration > 0 || this.disposed) done();
+      };
+      this.video.addEventListener('durationchange', check);
+      this.cleanups.push(done);
+    });
+  }
+
+  /** Attaches the source and resolves once the player knows its tracks and duration. */
+  open(url: string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let manifestReady = !this.hls;
+      let metadataReady = false;
+      const settle = () => {
+        if (this.ready || !manifestReady || !metadataReady) return;
+        this.ready = true;
+        this.emit('initialized');
+        resolve();
+      };
+      const failEarly = (text: string) => {
+        if (this.ready) return;
+        reject(new Error(text));
+      };
+      this.on('loadedmetadata', () => {
+        metadataReady = true;
+        settle();
+      });
+      this.on('play', () => this.emit('play'));
+      this.on('pause', () => this.emit('pause'));
+      this.on('timeupdate', () => this.emit('progress'));
+      this.on('ended', () => this.emit('finished'));
+      this.on('waiting', () => {
+        this.waiting = true;
+      });
+      const endBuffering = () => {
+        if (!this.waiting) return;
+        this.waiting = false;
+        this.emit('bufferingEnd');
+      };
+      this.on('playing', endBuffering);
+      this.on('canplay', endBuffering);
+      this.on('error', () => {
+        const error = this.video.error;
+        const text =
+          error?.code === 2
+            ? 'Network error: media download failed'
+            : `Media error: ${error?.message || error?.code}`;
+        if (!this.ready) failEarly(text);
+        else if (!this.hls) this.emit('exception', { error: text });
+      });
+      this.watchLifecycle();
+
+      if (this.hls) {
+        const hls = this.hls;
+        const events = (hls.constructor as typeof Hls).Events;
+        hls.on(events.MANIFEST_PARSED, () => {
+          manifestReady = true;
+          settle();
+        });
+        hls.on(events.FRAG_BUFFERED, () => {
+          if (!this.loadStopped) return;
+          this.loadStopped = false;
+          endBuffering();
+        });
+        hls.on(events.ERROR, (_event, data) => {
+          if (!data.fatal) return;
+          const text = describeHlsError(data);
+          this.options.log?.('❌ Stream player error:', text);
+          if (!this.ready) return failEarly(text);
+          if (data.type === 'mediaError' && this.mediaRecoveries < 1) {
+            this.mediaRecoveries++;
+            hls.recoverMediaError();
+            return;
+          }
+          if (data.type === 'networkError') {
+            this.loadStopped = true;
+            this.waiting = true;
+          }
+          this.emit('exception', { error: text });
+        });
+        const online = () => this.restartLoading();
+        globalThis.addEventListener?.('online', online);
+        this.cleanups.push(() => globalThis.removeEventListener?.('online', online));
+        hls.attachMedia(this.video);
+        hls.loadSource(url);
+      } else {
+        this.video.src = url;
+      }
+    });
+  }
+
+  private restartLoading() {
+    if (!this.hls || !this.loadStopped || this.disposed) return;
+    this.hls.startLoad(this.video.currentTime);
+  }
+
+  private watchLifecycle() {
+    const stop = this.options.lifecycle.subscribe((state) => {
+      if (state === 'paused') {
+        this.wasPlayingBeforeBackground = this.isPlaying;
+        if (this.wasPlayingBeforeBackground) this.video.pause();
+      } else if (this.wasPlayingBeforeBackground) {
+        this.wasPlayingBeforeBackground = false;
+        this.play();
+      }
+    });
+    this.cleanups.push(stop);
+  }
+
+  private on(type: keyof HTMLMediaElementEventMap, handler: () => void) {
+    this.video.addEventListener(type, handler);
+    this.cleanups.push(() => this.video.removeEventListener(type, handler));
+  }
+
+  private emit(kind: VideoEventKind, params?: Record<string, string>) {
+    if (this.disposed) return;
+    for (const l of [...this.listeners]) l({ kind, params });
+  }
+
+  play(): void {
+    this.restartLoading();
+    const started = this.video.play();
+    // A refused autoplay (no user gesture yet) leaves the video paused; the viewer presses play.
+    started?.catch?.((error: unknown) => this.options.log?.('🎬 Playback did not start:', error));
+  }
+  pause(): void {
+    this.video.pause();
+  }
+  seekTo(ms: number): Promise<void> {
+    const target = Math.max(0, ms / 1000);
+    return new Promise<void>((resolve) => {
+      if (this.disposed) return resolve();
+      const done = () => {
+        this.video.removeEventListener('seeked', done);
+        resolve();
+      };
+      this.video.addEventListener('seeked', done);
+      this.cleanups.push(done);
+      this.restartLoading();
+      this.video.currentTime = target;
+    });
+  }
+  setVolume(volume: number): void {
+    this.video.volume = Math.min(1, Math.max(0, volume));
+  }
+  setSpeed(rate: number): void {
+    if (rate > 0 && rate <= 2) this.video.playbackRate = rate;
+  }
+
+  qualityTracks(): QualityTrack[] {
+    if (!this.hls || this.hls.levels.length === 0) return [];
+    return [
+      { id: -1, width: 0, height: 0, bitrate: 0 },
+      ...this.hls.levels.map((level, id) => ({
+        id,
+        width: level.width,
+        height: level.height,
+        bitrate: level.bitrate,
+      })),
+    ];
+  }
+  audioTracks(): AudioTrack[] {
+    if (!this.hls) return [];
+    return this.hls.audioTracks.map((t, index) => ({
+      index,
+      label: t.name || null,
+      language: t.lang || null,
+    }));
+  }
+  setQualityTrack(track: QualityTrack): void {
+    if (this.hls) this.hls.currentLevel = track.id;
+  }
+  setAudioTrack(track: AudioTrack): void {
+    if (this.hls) this.hls.audioTrack = track.index;
+  }
+
+  addListener(listener: VideoListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const c of this.cleanups.splice(0)) c();
+    this.listeners.clear();
+    try {
+      this.video.pause();
+      this.hls?.destroy();
+      this.video.removeAttribute('src');
+      this.video.load();
+    } catch {
+      // The element is going away anyway.
+    }
+    this.video.remove();
+  }
+}

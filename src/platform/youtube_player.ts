@@ -1,0 +1,258 @@
+import type { Timers } from './timers';
+import type {
+  AudioTrack,
+  QualityTrack,
+  VideoEngine,
+  VideoListener,
+  YouTubePlayerOptions,
+} from './video_engine';
+
+const ID = '[_\\-a-zA-Z0-9]{11}';
+const END = '(?=$|[^_\\-a-zA-Z0-9])';
+const LINK_FORMS = [
+  new RegExp(`^https://(?:www\\.|m\\.)?youtube\\.com/watch\\?v=(${ID})${END}`),
+  new RegExp(`^https://(?:www\\.|m\\.)?youtube\\.com/shorts/(${ID})${END}`),
+  new RegExp(`^https://(?:www\\.|m\\.)?youtube(?:-nocookie)?\\.com/embed/(${ID})${END}`),
+  new RegExp(`^https://youtu\\.be/(${ID})${END}`),
+];
+
+/**
+ * The video id of a YouTube address: a bare 11-character id (not a web link), or, after trimming,
+ * a secure watch, shorts, embed (also privacy-enhanced) or short link. Null when there is none.
+ */
+export function youtubeIdFromUrl(url: string): string | null {
+  if (!url.includes('http') && url.length === 11) return url;
+  const text = url.trim();
+  for (const form of LINK_FORMS) {
+    const match = form.exec(text);
+    if (match?.[1]) return match[1];
+  }
+  return null;
+}
+
+/** The parts of the IFrame Player API used here. */
+export interface YTPlayer {
+  playVideo(): void;
+  pauseVideo(): void;
+  seekTo(seconds: number, allowSeekAhead: boolean): void;
+  getCurrentTime(): number;
+  getDuration(): number;
+  getPlayerState(): number;
+  setPlaybackRate(rate: number): void;
+  getAvailablePlaybackRates?(): number[];
+  destroy(): void;
+}
+
+export interface YTPlayerEvent {
+  target: YTPlayer;
+  data?: number;
+}
+
+export interface YTNamespace {
+  Player: new (
+    element: HTMLElement,
+    options: {
+      videoId: string;
+      width?: string;
+      height?: string;
+      playerVars: Record<string, string | number>;
+      events: Record<string, (event: YTPlayerEvent) => void>;
+    },
+  ) => YTPlayer;
+}
+
+type YTGlobal = typeof globalThis & { YT?: YTNamespace; onYouTubeIframeAPIReady?: () => void };
+
+const API_URL = 'https://www.youtube.com/iframe_api';
+const API_TIMEOUT_MS = 15_000;
+/** The player's states that count: 1 playing, 0 ended. */
+const PLAYING = 1;
+/** How often a playing video reports its position as a change. */
+const POSITION_REPORT_MS = 500;
+
+export const YOUTUBE_UNAVAILABLE =
+  'The YouTube player could not be loaded: there is no connection to YouTube from this device';
+
+let apiLoading: Promise<YTNamespace> | null = null;
+
+/** Loads the IFrame Player API once; rejects when the script cannot be fetched or never starts. */
+export function loadYouTubeApi(timers: Timers, doc: Document = globalThis.document): Promise<YTNamespace> {
+  const g = globalThis as YTGlobal;
+  if (g.YT?.Player) return Promise.resolve(g.YT);
+  if (apiLoading) return apiLoading;
+  const loading = new Promise<YTNamespace>((resolve, reject) => {
+    const script = doc.createElement('script');
+    let cancelTimeout = () => {};
+    const fail = () => {
+      cancelTimeout();
+      script.remove();
+      apiLoading = null;
+      reject(new Error(YOUTUBE_UNAVAILABLE));
+    };
+    const previous = g.onYouTubeIframeAPIReady;
+    g.onYouTubeIframeAPIReady = () => {
+      previous?.();
+      cancelTimeout();
+      if (g.YT?.Player) resolve(g.YT);
+      else fail();
+    };
+    cancelTimeout = timers.delay(API_TIMEOUT_MS, fail);
+    script.onerror = fail;
+    script.async = true;
+    script.src = API_URL;
+    doc.head.appendChild(script);
+  });
+  apiLoading = loading;
+  return loading;
+}
+
+/**
+ * Creates the YouTube player for a video id: its own controls hidden, autoplay, captions not
+ * loaded with language "en", start at 0. Resolves once the player is created; the picture and
+ * the duration come later and are told as change reports.
+ */
+export async function createYouTubePlayer(
+  options: YouTubePlayerOptions,
+  api?: YTNamespace,
+): Promise<VideoEngine> {
+  const yt = api ?? (await loadYouTubeApi(options.timers));
+  return new YouTubePlayer(yt, options);
+}
+
+class YouTubePlayer implements VideoEngine {
+  readonly kind = 'youtube' as const;
+  readonly element: HTMLElement;
+  private readonly player: YTPlayer;
+  private readonly listeners = new Set<VideoListener>();
+  private ready = false;
+  private disposed = false;
+  private knownDuration = 0;
+  private durationWaiters: (() => void)[] = [];
+  private stopReports: () => void = () => {};
+
+  constructor(
+    yt: YTNamespace,
+    private readonly options: YouTubePlayerOptions,
+  ) {
+    this.listeners.add(options.listener);
+    const doc = globalThis.document;
+    this.element = doc.createElement('div');
+    this.element.setAttribute('data-youtube-player', '');
+    this.element.style.width = '100%';
+    this.element.style.height = '100%';
+    const slot = doc.createElement('div');
+    this.element.appendChild(slot);
+    this.player = new yt.Player(slot, {
+      videoId: options.videoId,
+      width: '100%',
+      height: '100%',
+      playerVars: {
+        controls: 0,
+        autoplay: 1,
+        cc_load_policy: 0,
+        cc_lang_pref: 'en',
+        start: 0,
+        playsinline: 1,
+      },
+      events: {
+        onReady: () => {
+          this.ready = true;
+          this.changed();
+        },
+        onStateChange: () => this.changed(),
+        onPlaybackRateChange: () => this.changed(),
+        onError: (event) => {
+          if (this.disposed) return;
+          const text = `YouTube error ${event.data ?? ''}`.trim();
+          this.options.log?.('❌', text);
+          for (const l of [...this.listeners]) l({ kind: 'exception', params: { error: text } });
+        },
+      },
+    });
+  }
+
+  private call<T>(read: (p: YTPlayer) => T, fallback: T): T {
+    if (!this.ready || this.disposed) return fallback;
+    try {
+      return read(this.player);
+    } catch {
+      return fallback;
+    }
+  }
+
+  private changed() {
+    if (this.disposed) return;
+    const d = this.duration;
+    if (d > 0 && this.durationWaiters.length) {
+      const waiters = this.durationWaiters;
+      this.durationWaiters = [];
+      for (const w of waiters) w();
+    }
+    // While playing the position moves on its own; report it like the player's own updates.
+    this.stopReports();
+    this.stopReports = () => {};
+    if (this.isPlaying)
+      this.stopReports = this.options.timers.periodic(POSITION_REPORT_MS, () => this.changed());
+    for (const l of [...this.listeners]) l({ kind: 'changed' });
+  }
+
+  get isPlaying(): boolean {
+    return this.call((p) => p.getPlayerState() === PLAYING, false);
+  }
+  get position(): number {
+    const s = this.call((p) => p.getCurrentTime(), 0);
+    return Number.isFinite(s) && s > 0 ? s * 1000 : 0;
+  }
+  get duration(): number {
+    const s = this.call((p) => p.getDuration(), 0);
+    if (Number.isFinite(s) && s > 0) this.knownDuration = s * 1000;
+    return this.knownDuration;
+  }
+  durationKnown(): Promise<void> {
+    if (this.duration > 0 || this.disposed) return Promise.resolve();
+    return new Promise((resolve) => this.durationWaiters.push(resolve));
+  }
+  play(): void {
+    this.call((p) => p.playVideo(), undefined);
+  }
+  pause(): void {
+    this.call((p) => p.pauseVideo(), undefined);
+  }
+  async seekTo(ms: number): Promise<void> {
+    this.call((p) => p.seekTo(ms / 1000, true), undefined);
+  }
+  setVolume(): void {}
+  /** Applies a rate where the video offers it; YouTube picks the nearest one it has. */
+  setSpeed(rate: number): void {
+    this.call((p) => p.setPlaybackRate(rate), undefined);
+  }
+  qualityTracks(): QualityTrack[] {
+    return [];
+  }
+  audioTracks(): AudioTrack[] {
+    return [];
+  }
+  setQualityTrack(): void {}
+  setAudioTrack(): void {}
+  addListener(listener: VideoListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopReports();
+    this.listeners.clear();
+    const waiters = this.durationWaiters;
+    this.durationWaiters = [];
+    for (const w of waiters) w();
+    try {
+      this.player.destroy();
+    } catch {
+      // Already gone with its frame.
+    }
+    this.element.remove();
+  }
+}
