@@ -1,5 +1,5 @@
 import { startDemoService } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
-const service = await startDemoService({ port, host: process.env.HOST ?? '0.0.0.0' });
-console.log(`Quillora demo service and app: ${service.url}`);
+const service = await startDemoService({ port, host: process.env.HOST || undefined });
+console.log(`Quillora demo service and app: ${service.url} (www form: ${service.wwwUrl})`);

@@ -1,0 +1,164 @@
+import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Catalogue } from './catalogue';
+import type { Channels } from './channels';
+import type { DemoState } from './state';
+import { logo, picture } from './svg';
+
+const SEGMENT_WINDOW = 6;
+
+interface Segment {
+  file: string;
+  duration: number;
+}
+
+/**
+ * A live playlist over the looping segments: the window slides with the clock, and the timestamps
+ * restart at each wrap, hence a discontinuity there.
+ */
+export function livePlaylist(segments: Segment[], elapsedMs: number, prefix = ''): string {
+  const total = segments.length;
+  const segMs = (segments[0]?.duration ?? 2) * 1000;
+  const first = Math.floor(elapsedMs / segMs);
+  const target = Math.ceil(Math.max(...segments.map((s) => s.duration)));
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${target}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / total)}`,
+  ];
+  for (let n = first; n < first + SEGMENT_WINDOW; n++) {
+    const seg = segments[n % total] as Segment;
+    if (n > first && n % total === 0) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(`#EXTINF:${seg.duration.toFixed(3)},`, `${prefix}${seg.file}`);
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+const svg = (reply: FastifyReply, body: string) =>
+  reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(body);
+
+const leadingInt = (file: string): number => Number.parseInt(file.replace(/^\D*/, ''), 10);
+
+const HLS_TEST_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><title>HLS fixture test</title></head>
+<body style="margin:0;background:#000">
+<video id="video" muted playsinline autoplay style="width:100%"></video>
+<script src="/__demo/hls.min.js"></script>
+<script>
+  const video = document.getElementById('video');
+  const src = new URLSearchParams(location.search).get('src') || '/media/vod/master.m3u8';
+  window.__hlsErrors = [];
+  if (window.Hls && Hls.isSupported()) {
+    const hls = new Hls();
+    window.__hls = hls;
+    hls.on(Hls.Events.ERROR, (_e, data) => window.__hlsErrors.push(data.details + (data.fatal ? ' (fatal)' : '')));
+    hls.loadSource(src);
+    hls.attachMedia(video);
+    hls.on(Hls.Events.MANIFEST_PARSED, () => video.play().catch((e) => window.__hlsErrors.push(String(e))));
+  } else {
+    video.src = src;
+    video.play().catch((e) => window.__hlsErrors.push(String(e)));
+  }
+</script></body></html>`;
+
+const GUIDE_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><title>Programme guide</title></head>
+<body style="font-family:sans-serif;background:#0d0d31;color:#fff">
+<h1>Programme guide</h1><p>This channel is a web page, not a stream.</p></body></html>`;
+
+export async function registerMediaRoutes(
+  app: FastifyInstance,
+  opts: { root: string; mediaDir: string; state: DemoState; channels: Channels; startedAt: number },
+): Promise<void> {
+  const { mediaDir, state, channels } = opts;
+  const cat: Catalogue = state.catalogue;
+  const segments = JSON.parse(
+    readFileSync(path.join(mediaDir, 'live', 'segments.json'), 'utf8'),
+  ) as Segment[];
+
+  await app.register(fastifyStatic, {
+    root: path.join(mediaDir, 'vod'),
+    prefix: '/media/vod/',
+    decorateReply: false,
+  });
+  await app.register(fastifyStatic, {
+    root: path.join(mediaDir, 'live'),
+    prefix: '/media/live/',
+    decorateReply: false,
+    allowedPath: (p) => p.endsWith('.ts'),
+  });
+
+  const live = (prefix: string) => (_req: FastifyRequest, reply: FastifyReply) =>
+    reply
+      .type('application/vnd.apple.mpegurl')
+      .header('cache-control', 'no-cache')
+      .send(livePlaylist(segments, Date.now() - opts.startedAt, prefix));
+  app.get('/media/live/live.m3u8', live(''));
+  // The members' channel sits under /api and needs the viewer's token; its segments do not.
+  app.get('/api/live-stream/members.m3u8', (req, reply) => {
+    const token = /^Bearer\s+(.+)$/i.exec(req.headers.authorization ?? '')?.[1];
+    if (!state.userOfToken(token))
+      return reply.code(401).send({ status: 'error', message: { error: ['Unauthenticated.'] } });
+    return live('/media/live/')(req, reply);
+  });
+
+  app.get('/tv/guide.html', (_req, reply) => reply.type('text/html; charset=utf-8').send(GUIDE_PAGE));
+
+  // Pictures.
+  const titlePicture = (width: number, height: number) => (req: FastifyRequest, reply: FastifyReply) => {
+    const file = (req.params as { file: string }).file;
+    const t = cat.byId.get(leadingInt(file));
+    return svg(
+      reply,
+      picture({ width, height, caption: t?.title ?? file, note: t ? `#${t.id}` : undefined }),
+    );
+  };
+  app.get('/assets/images/item/portrait/:file', titlePicture(280, 414));
+  app.get('/assets/images/item/landscape/:file', titlePicture(1280, 720));
+  app.get('/assets/images/item/episode/:file', (req, reply) => {
+    const file = (req.params as { file: string }).file;
+    const e = cat.episodesById.get(leadingInt(file));
+    return svg(
+      reply,
+      picture({
+        width: 640,
+        height: 360,
+        caption: e?.title ?? file,
+        note: e ? `Episode ${e.number}` : undefined,
+      }),
+    );
+  });
+  app.get('/assets/images/television/:file', (req, reply) => {
+    const file = (req.params as { file: string }).file;
+    const c = channels.all.find((ch) => ch.id === leadingInt(file));
+    return svg(reply, picture({ width: 400, height: 280, caption: c?.title ?? 'Channel', note: 'LIVE' }));
+  });
+  app.get('/assets/images/frontend/breadcrumb/:file', (_req, reply) =>
+    svg(
+      reply,
+      picture({ width: 1920, height: 1080, caption: 'Quillora', note: 'Films, series and live TV' }),
+    ),
+  );
+  app.get('/assets/images/logo_icon/:file', (_req, reply) => svg(reply, logo()));
+  app.get('/placeholder/:size', (req, reply) => {
+    const m = /^(\d{1,4})x(\d{1,4})$/.exec((req.params as { size: string }).size);
+    const width = Math.min(Math.max(Number(m?.[1] ?? 280), 1), 4000);
+    const height = Math.min(Math.max(Number(m?.[2] ?? 414), 1), 4000);
+    const text = (req.query as { text?: string }).text ?? `${width}x${height}`;
+    return svg(reply, picture({ width, height, caption: text.replace(/\+/g, ' ') }));
+  });
+
+  // A bare hls.js page for checking the fixtures play in a real browser.
+  const hlsJs = path.join(opts.root, 'node_modules', 'hls.js', 'dist', 'hls.min.js');
+  app.get('/__demo/hls.min.js', async (_req, reply) =>
+    reply.type('application/javascript; charset=utf-8').send(await readFile(hlsJs, 'utf8')),
+  );
+  app.get('/__demo/hls-test.html', (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(HLS_TEST_PAGE),
+  );
+}
