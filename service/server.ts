@@ -78,6 +78,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     startedAt: Date.now(),
   });
   await registerGoogleDeviceFlowRoutes(app, state);
+  await (await import('./google_device')).registerGoogleDeviceRoutes(app, state);
 
   const distDir = options.distDir ?? path.join(ROOT, 'dist');
   if (existsSync(distDir)) {
