@@ -1,0 +1,80 @@
+import { vi } from 'vitest';
+import { VideoCategory, VideoItem } from '../../models/video_data_model';
+import type { KeyPress, LogicalKey } from '../../platform/keys';
+import { createFakeSystemUi } from '../../platform/system_ui';
+import { createFakePlatform } from '../../platform/testing/fake_platform';
+import { createFakeEngineFactories, type FakeVideoEngine } from '../../platform/video_engine';
+import { PlayerScreenState } from './player_screen_state';
+
+export const HLS_URL = 'https://cdn.example/vod/master.m3u8';
+
+export const TRACKS = {
+  qualities: [
+    { id: -1, width: 0, height: 0, bitrate: 0 },
+    { id: 0, width: 426, height: 240, bitrate: 200_000 },
+    { id: 1, width: 1280, height: 720, bitrate: 900_000 },
+  ],
+  audios: [
+    { index: 0, label: 'English', language: 'en' },
+    { index: 1, label: null, language: 'fr' },
+  ],
+};
+
+export function press(key: LogicalKey, repeat = false): KeyPress {
+  return { key, androidKeyCode: null, character: null, repeat };
+}
+
+/** A player on a fake platform with fake engines, started and settled. Times are fake. */
+export async function openPlayer(
+  options: {
+    content?: string;
+    videoUrl?: string;
+    episodeId?: number | null;
+    durationMs?: number;
+    saved?: number;
+    prepare?: (engine: FakeVideoEngine) => void;
+  } = {},
+) {
+  vi.useFakeTimers();
+  const fakes = createFakePlatform();
+  const { factories, control } = createFakeEngineFactories();
+  control.prepare = (engine) => {
+    engine.setDuration(options.durationMs ?? 100_000);
+    engine.qualities = TRACKS.qualities;
+    engine.audios = TRACKS.audios;
+    options.prepare?.(engine);
+  };
+  if (options.saved !== undefined) {
+    await fakes.preferences.setInt(positionKey(42, options.episodeId ?? null), options.saved);
+  }
+  const systemUi = createFakeSystemUi();
+  const close = vi.fn();
+  const content = options.content ?? HLS_URL;
+  const videoItem = new VideoItem(
+    content,
+    content,
+    new VideoCategory('', '', '', '', '', ''),
+    0,
+    options.videoUrl ?? content,
+  );
+  const state = new PlayerScreenState(
+    fakes.platform,
+    { videoItem, movieId: 42, episodeId: options.episodeId ?? null, title: 'A Title' },
+    { engines: factories, systemUi, close },
+  );
+  state.initState();
+  // The set-up loads the engine module first; wait until it has finished either way.
+  await vi.waitFor(() => {
+    if (state._isLoading) throw new Error('still loading');
+  });
+  const key = (k: LogicalKey, repeat = false) => state._handleKeyEvent(press(k, repeat));
+  const stored = () => fakes.preferences.getInt(state._storageKey);
+  return { state, fakes, control, systemUi, close, key, stored, messages: fakes.platform.messages.history };
+}
+
+export function positionKey(movieId: number, episodeId: number | null): string {
+  return episodeId === null ? `playback_position_${movieId}` : `playback_position_${movieId}_${episodeId}`;
+}
+
+export type Player = Awaited<ReturnType<typeof openPlayer>>;
+export { PlayerScreenState };
