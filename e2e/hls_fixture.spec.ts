@@ -12,7 +12,7 @@ test.describe('HLS fixtures in a bare <video> with hls.js', () => {
     await page.goto(`${demo.url}/__demo/hls-test.html`);
     await expect.poll(() => page.evaluate(currentTime)).toBeGreaterThan(2);
     const info = await page.evaluate(() => {
-      const w = window as HlsWindow;
+      const w = window as unknown as HlsWindow;
       return {
         levels: w.__hls?.levels.length,
         audio: w.__hls?.audioTracks.map((t) => `${t.name}/${t.lang}`),
@@ -27,7 +27,9 @@ test.describe('HLS fixtures in a bare <video> with hls.js', () => {
     const start = await page.evaluate(currentTime);
     await expect.poll(() => page.evaluate(currentTime)).toBeGreaterThan(start + 2);
     expect(
-      await page.evaluate(() => (window as HlsWindow).__hlsErrors.filter((e) => e.includes('fatal'))),
+      await page.evaluate(() =>
+        (window as unknown as HlsWindow).__hlsErrors.filter((e) => e.includes('fatal')),
+      ),
     ).toEqual([]);
   });
 
