@@ -13,6 +13,13 @@ export type ScreenRegistry = {
  */
 export const screens: ScreenRegistry = {
   NotFoundPage,
+  MovieDetailPage: lazyScreen(() =>
+    import('../pages/movie_detail_page/movie_detail_page').then((m) => m.MovieDetailPage),
+  ),
+  GoSubscribePage: lazyScreen(() =>
+    import('../pages/go_subscribe_page/go_subscribe_page').then((m) => m.GoSubscribePage),
+  ),
+  RentalPage: lazyScreen(() => import('../pages/rental_page/rental_page').then((m) => m.RentalPage)),
   PlayerScreen: lazyScreen(() => import('../pages/player_screen/player_screen').then((m) => m.PlayerScreen)),
   TVGoogleAuthScreen: lazyScreen(() =>
     import('../pages/auth/tv_google_auth_screen').then((m) => m.TVGoogleAuthScreen),

@@ -1,0 +1,338 @@
+import { memo } from 'preact/compat';
+import type { FocusHandle } from '../../platform/focus';
+import { usePlatform, useRoute } from '../../platform/platform_context';
+import { useScreenState } from '../../platform/use_screen_state';
+import { ResumePlaybackDialog } from '../resume_playback_dialog/resume_playback_dialog';
+import { DetailImage, ErrorIcon } from './detail_image';
+import styles from './movie_detail_page.module.css';
+import { type MovieDetailInputs, MovieDetailPageState } from './movie_detail_page_state';
+
+export function MovieDetailPage(props: MovieDetailInputs) {
+  const platform = usePlatform();
+  const route = useRoute();
+  const state = useScreenState(
+    () =>
+      new MovieDetailPageState(platform, props, {
+        routeId: route.id,
+        showResumeDialog: (question) =>
+          platform.navigator.showDialog(() => <ResumePlaybackDialog {...question} />, {
+            barrierDismissible: true,
+          }),
+      }),
+  );
+  if (state._isLoading) return <LoadingView />;
+  if (state._hasError || !state._watchData) return <ErrorView state={state} />;
+  return <LoadedView state={state} />;
+}
+
+function LoadingView() {
+  return (
+    <div class={styles.page} data-screen="MovieDetailPage" data-view="loading">
+      <div class={styles.center}>
+        <div class={styles.cubes} role="progressbar" aria-label="Loading">
+          <span />
+          <span />
+          <span />
+          <span />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ErrorView({ state }: { state: MovieDetailPageState }) {
+  return (
+    <div class={styles.page} data-screen="MovieDetailPage" data-view="error">
+      <div class={styles.center}>
+        <div class={styles.errorColumn}>
+          <ErrorIcon class={styles.errorIcon} />
+          <div class={styles.errorTitle}>Unable to load movie details</div>
+          {state._errorMessage !== '' && <div class={styles.errorMessage}>{state._errorMessage}</div>}
+          <button
+            type="button"
+            class={styles.retry}
+            ref={state._retryFocus.ref}
+            onClick={() => void state._loadWatchData()}
+          >
+            Retry
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function LoadedView({ state }: { state: MovieDetailPageState }) {
+  const movie = state.movie;
+  if (!movie) return null;
+  return (
+    <div class={styles.page} data-screen="MovieDetailPage" data-view="loaded">
+      <DetailImage class={styles.backdrop} src={movie.imageUrl} />
+      <div class={styles.gradient} />
+      <div class={styles.column}>
+        {state._isHeaderVisible && _buildMovieHeader(state)}
+        <div class={styles.content}>{_buildTabContent(state)}</div>
+      </div>
+    </div>
+  );
+}
+
+function _buildMovieHeader(state: MovieDetailPageState) {
+  const movie = state.movie;
+  const expanded = state._isMovieInfoExpanded;
+  if (!movie) return null;
+  return (
+    // biome-ignore lint/a11y: a tap on the header toggles the info; the remote acts through the focus handles
+    <div
+      class={`${styles.header} ${expanded ? styles.expanded : styles.collapsed}`}
+      data-testid="movie-header"
+      data-header={expanded ? 'expanded' : 'collapsed'}
+      onClick={() => state._toggleMovieInfoExpansion()}
+    >
+      {expanded && (
+        <>
+          <div class={styles.title}>{movie.title}</div>
+          <div class={styles.gap1} />
+          <div class={styles.description}>{movie.description}</div>
+          <div class={styles.gap1_5} />
+          <div class={styles.genre}>{`Genre: ${movie.genre} | Rating: ${movie.rating}/10`}</div>
+        </>
+      )}
+      <div class={styles.gap3} />
+      {expanded && (
+        <div class={styles.actions}>
+          {_buildFocusButton(state)}
+          {_buildIconButton(state)}
+        </div>
+      )}
+      <div class={expanded ? styles.gap5 : styles.gap1} />
+      <TabBar handle={state._tabBarFocus} tabs={state._tabs} selected={state._selectedTabIndex} />
+    </div>
+  );
+}
+
+function _buildFocusButton(state: MovieDetailPageState) {
+  return (
+    <button
+      type="button"
+      data-testid="watch-button"
+      class={styles.watch}
+      ref={state._watchButtonFocus.ref}
+      onClick={(e) => {
+        e.stopPropagation();
+        state._onWatchAction();
+      }}
+    >
+      {state.isRentLocked ? 'Subscribe' : 'Watch Now'}
+    </button>
+  );
+}
+
+function _buildIconButton(state: MovieDetailPageState) {
+  const listed = state._isInWishlist;
+  return (
+    <button
+      type="button"
+      data-testid="wishlist-button"
+      aria-pressed={listed ? 'true' : 'false'}
+      aria-label={listed ? 'Remove from wishlist' : 'Add to wishlist'}
+      class={styles.bookmark}
+      ref={state._wishlistFocus.ref}
+      onClick={(e) => {
+        e.stopPropagation();
+        void state._handleBookmark();
+      }}
+    >
+      <svg class={styles.bookmarkIcon} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M6 3h12a1 1 0 0 1 1 1v17l-7-4.5L5 21V4a1 1 0 0 1 1-1z"
+          fill={listed ? 'currentColor' : 'none'}
+          stroke="currentColor"
+          stroke-width="2"
+          stroke-linejoin="round"
+        />
+      </svg>
+    </button>
+  );
+}
+
+const TabBar = memo(function TabBar(props: { handle: FocusHandle; tabs: string[]; selected: number }) {
+  return (
+    <div class={styles.tabBar} data-focusable data-testid="tab-bar" ref={props.handle.ref}>
+      {props.tabs.map((tab, i) => (
+        <span key={tab} class={i === props.selected ? `${styles.tab} ${styles.selectedTab}` : styles.tab}>
+          {tab}
+        </span>
+      ))}
+    </div>
+  );
+});
+
+function _buildTabContent(state: MovieDetailPageState) {
+  switch (state.tabContent()) {
+    case 'episodes':
+      return _buildEpisodeList(state);
+    case 'details':
+      return _buildMoreDetails(state);
+    case 'similar':
+      return _buildSimilarMoviesGrid(state);
+    default:
+      return null;
+  }
+}
+
+function _buildEpisodeList(state: MovieDetailPageState) {
+  const episodes = state._watchData?.episodes ?? [];
+  if (episodes.length === 0) {
+    return <div class={styles.empty}>No episodes available</div>;
+  }
+  return (
+    <div
+      class={styles.episodes}
+      data-testid="episode-list"
+      ref={(el) => {
+        state.episodeListElement = el;
+      }}
+    >
+      {episodes.map((episode, i) => (
+        <EpisodeRow
+          key={episode.id}
+          handle={state._episodeFocus[i]}
+          index={i}
+          title={episode.title}
+          thumbnail={state.episodeThumbnail(episode.image)}
+          highlighted={i === state._focusedEpisodeIndex}
+          state={state}
+        />
+      ))}
+    </div>
+  );
+}
+
+const EpisodeRow = memo(function EpisodeRow(props: {
+  handle: FocusHandle | undefined;
+  index: number;
+  title: string;
+  thumbnail: string;
+  highlighted: boolean;
+  state: MovieDetailPageState;
+}) {
+  return (
+    <button
+      type="button"
+      class={props.highlighted ? `${styles.episode} ${styles.highlighted}` : styles.episode}
+      data-testid="episode-row"
+      ref={props.handle?.ref}
+      onClick={() => void props.state._playEpisode(props.index)}
+    >
+      <DetailImage class={styles.thumbnail} src={props.thumbnail} />
+      <div class={styles.episodeTitle}>{props.title}</div>
+    </button>
+  );
+});
+
+function _buildMoreDetails(state: MovieDetailPageState) {
+  const item = state._watchData?.item;
+  if (!item) return null;
+  const team = item.team;
+  const sections: Array<[string, string]> = [
+    ['Synopsis', item.description],
+    ['Production', `Directed by: ${team.director}\nProduced by: ${team.producer}\nCast: ${team.casts}`],
+    ['Technical Specs', `Language: ${team.language}\nGenre: ${team.genres}`],
+  ];
+  return (
+    <div
+      class={styles.details}
+      data-testid="more-details"
+      ref={(el) => {
+        state.detailsElement = el;
+      }}
+    >
+      {sections.map(([heading, body], i) =>
+        _buildFocusableDetailSection(state._detailFocus[i], heading, body, i === state._focusedDetailIndex),
+      )}
+    </div>
+  );
+}
+
+function _buildFocusableDetailSection(
+  handle: FocusHandle | undefined,
+  heading: string,
+  body: string,
+  highlighted: boolean,
+) {
+  return (
+    <div key={heading} class={styles.section} data-focusable data-testid="detail-section" ref={handle?.ref}>
+      {_buildDetailSection(heading, body, highlighted)}
+    </div>
+  );
+}
+
+function _buildDetailSection(heading: string, body: string, highlighted: boolean) {
+  return (
+    <>
+      <div class={highlighted ? `${styles.sectionHeading} ${styles.accent}` : styles.sectionHeading}>
+        {heading}
+      </div>
+      <div class={highlighted ? `${styles.sectionBox} ${styles.sectionBoxOn}` : styles.sectionBox}>
+        {body}
+      </div>
+    </>
+  );
+}
+
+function _buildSimilarMoviesGrid(state: MovieDetailPageState) {
+  const similar = state.similarMovies;
+  return (
+    <div
+      class={styles.similar}
+      data-testid="similar-row"
+      ref={(el) => {
+        state.similarRowElement = el;
+      }}
+    >
+      {similar.map((entry, i) => (
+        <SimilarCard
+          key={`${entry.id}-${i}`}
+          handle={state._similarFocus[i]}
+          index={i}
+          title={entry.title}
+          image={entry.image}
+          highlighted={i === state._focusedSimilarIndex}
+          state={state}
+        />
+      ))}
+    </div>
+  );
+}
+
+const SimilarCard = memo(function SimilarCard(props: {
+  handle: FocusHandle | undefined;
+  index: number;
+  title: string;
+  image: string;
+  highlighted: boolean;
+  state: MovieDetailPageState;
+}) {
+  return (
+    <button
+      type="button"
+      class={props.highlighted ? `${styles.card} ${styles.cardOn}` : styles.card}
+      data-testid="similar-card"
+      ref={props.handle?.ref}
+      onClick={() => props.state._openSimilar(props.index)}
+    >
+      <DetailImage class={styles.cardImage} src={props.image} />
+      {props.highlighted && (
+        <div class={styles.cardWash}>
+          <div class={styles.play}>
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M8 5v14l11-7z" fill="currentColor" />
+            </svg>
+          </div>
+          <div class={styles.cardTitle}>{props.title}</div>
+        </div>
+      )}
+    </button>
+  );
+});
