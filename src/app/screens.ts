@@ -13,6 +13,7 @@ export type ScreenRegistry = {
  */
 export const screens: ScreenRegistry = {
   NotFoundPage,
+  HomePage: lazyScreen(() => import('../pages/home_page/home_page').then((m) => m.HomePage)),
   MovieDetailPage: lazyScreen(() =>
     import('../pages/movie_detail_page/movie_detail_page').then((m) => m.MovieDetailPage),
   ),

@@ -573,12 +573,12 @@ export class HomePageState extends ScreenState {
   };
 
   /** The sidebar hears every press on its handle after the home screen's own listener. */
-  registerSidebarKeys(handler: SidebarKeyHandler): () => void {
+  readonly registerSidebarKeys = (handler: SidebarKeyHandler): (() => void) => {
     this._sidebarKeyHandler = handler;
     return () => {
       if (this._sidebarKeyHandler === handler) this._sidebarKeyHandler = null;
     };
-  }
+  };
 
   private _onSidebarKey(press: KeyPress): KeyResult {
     this._sidebarSeen = press;
@@ -817,6 +817,10 @@ export class HomePageState extends ScreenState {
       case 'freeZone':
         return this._freeZoneMovies;
     }
+  }
+
+  rowScrollRef(area: RowArea): (el: HTMLElement | null) => void {
+    return this.rowScroll(area).ref;
   }
 
   private rowScroll(area: RowArea): ScrollController {

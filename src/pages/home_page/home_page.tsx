@@ -1,0 +1,156 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { Movie } from '../../models/movie_model1';
+import { usePlatform, useRoute } from '../../platform/platform_context';
+import { useScreenState } from '../../platform/use_screen_state';
+import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
+import { HeroSection } from '../../widgets/home/hero_section';
+import { Icon } from '../../widgets/home/icons';
+import { MovieSection } from '../../widgets/home/movie_section';
+import { SidebarMenu } from '../sidebar_menu/sidebar_menu';
+import { ExitDialog } from './exit_dialog';
+import { ANCHOR_OF, type RowArea } from './focus_area';
+import styles from './home_page.module.css';
+import { type HomePageProps, HomePageState, ROW_ITEM_LIMIT } from './home_page_state';
+import { HomeSkeleton } from './home_skeleton';
+import type { SidebarAnimator } from './sidebar_animator';
+
+const ROWS: Array<{ title: string; area: RowArea }> = [
+  { title: 'Featured Items', area: 'featuredItems' },
+  { title: 'Latest Items', area: 'latestItems' },
+  { title: 'Rent Movies', area: 'rentItems' },
+  { title: 'Free Zone', area: 'freeZone' },
+];
+
+export function HomePage(props: HomePageProps) {
+  const platform = usePlatform();
+  const route = useRoute();
+  const state = useScreenState(
+    () => new HomePageState(platform, props, route, { buildExitDialog: () => <ExitDialog /> }),
+  );
+  const userData = useRef(props.userData);
+  useEffect(() => {
+    state.didUpdateUserData(userData.current, props.userData);
+    userData.current = props.userData;
+  }, [props.userData]);
+
+  if (!state._isSessionValid) {
+    return (
+      <div class={styles.page} data-screen="HomePage" data-home-state="session">
+        <div class={styles.center}>
+          <FadingCubeLoader size="5vw" />
+        </div>
+      </div>
+    );
+  }
+  if (state._isLoading) {
+    return (
+      <div class={styles.page} data-screen="HomePage" data-home-state="loading">
+        <HomeSkeleton />
+      </div>
+    );
+  }
+  const width = platform.screen.width();
+  const hero = state.heroMoviesDisplay;
+  const heroMovie =
+    hero.length === 0
+      ? Movie.empty
+      : (hero[Math.min(Math.max(state._heroIndex, 0), hero.length - 1)] ?? Movie.empty);
+  return (
+    <div
+      class={styles.page}
+      ref={state._pageFocus.ref}
+      data-screen="HomePage"
+      data-home-state="content"
+      data-focus-area={state._currentFocusArea}
+    >
+      <SidebarWidth animator={state._sidebarAnimator}>
+        <div class={styles.content} ref={state._contentFocus.ref}>
+          <div class={styles.sidebarSlot}>
+            <SidebarMenu
+              key={`sidebar_${String(props.userData.id)}`}
+              selectedIndex={state._menuIndex}
+              currentFocusArea={state._currentFocusArea}
+              expanded={state.sidebarExpanded}
+              onSelect={state.onSidebarSelect}
+              focusHandle={state._sidebarFocus}
+              items={state._menuItems}
+              registerKeys={state.registerSidebarKeys}
+            />
+          </div>
+          <div class={styles.main}>
+            <HeroSection
+              heroMovie={heroMovie}
+              previewMovie={state._previewMovie}
+              thumbnails={hero}
+              selectedThumbnail={state._heroIndex}
+              currentFocusArea={state._currentFocusArea}
+              scrollRef={state._heroScroll.ref}
+              anchorRef={state.anchors.ref(ANCHOR_OF.heroSection)}
+            />
+            <div class={styles.rows} ref={state._rowsScroll.ref}>
+              <div class={styles.rowsInner}>
+                {ROWS.map(({ title, area }) => (
+                  <MovieSection
+                    key={area}
+                    title={title}
+                    area={area}
+                    focusedIndex={state.rowIndex(area)}
+                    titles={state.visibleList(area)}
+                    currentFocusArea={state._currentFocusArea}
+                    itemLimit={ROW_ITEM_LIMIT}
+                    screenWidth={width}
+                    scrollRef={state.rowScrollRef(area)}
+                    anchorRef={state.anchors.ref(ANCHOR_OF[area])}
+                  />
+                ))}
+              </div>
+            </div>
+          </div>
+        </div>
+      </SidebarWidth>
+      {state.showsOfflineOverlay && <OfflineOverlay state={state} />}
+    </div>
+  );
+}
+
+/** Follows the sidebar animation frame by frame through one CSS variable, without redrawing. */
+function SidebarWidth({ animator, children }: { animator: SidebarAnimator; children: ComponentChildren }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const apply = () =>
+      ref.current?.style.setProperty('--sidebar-w', `${(animator.widthFraction * 100).toFixed(3)}vw`);
+    apply();
+    return animator.subscribe(apply);
+  }, [animator]);
+  return (
+    <div class={styles.layout} ref={ref}>
+      {children}
+    </div>
+  );
+}
+
+function OfflineOverlay({ state }: { state: HomePageState }) {
+  return (
+    <div class={styles.offline} data-offline-overlay="true">
+      <div class={styles.offlineColumn}>
+        <Icon name="wifiOff" class={styles.wifiOff} />
+        <div class={styles.offlineTitle}>Internet Connection Required</div>
+        <div class={styles.offlineText}>Please connect to the internet to access Quillora content</div>
+        {state._isRefreshing ? (
+          <FadingCubeLoader size="40px" class={styles.offlineLoader} />
+        ) : (
+          <button
+            type="button"
+            class={styles.tryAgain}
+            ref={state._tryAgainFocus.ref}
+            onClick={() => void state._refreshData()}
+          >
+            <Icon name="refresh" class={styles.refreshIcon} />
+            TRY AGAIN
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { memo } from 'preact/compat';
+import type { Movie } from '../../models/movie_model1';
+import type { FocusArea } from '../../pages/home_page/focus_area';
+import { usePlatform } from '../../platform/platform_context';
+import { NetworkImage } from '../network_image';
+import styles from './hero_section.module.css';
+
+export interface HeroSectionProps {
+  heroMovie: Movie;
+  previewMovie: Movie | null;
+  thumbnails: Movie[];
+  selectedThumbnail: number;
+  currentFocusArea: FocusArea;
+  scrollRef: (el: HTMLElement | null) => void;
+  anchorRef: (el: HTMLElement | null) => void;
+}
+
+/** The hero area: one title large over its picture, and the strip of slider thumbnails. */
+export const HeroSection = memo(function HeroSection(props: HeroSectionProps) {
+  const platform = usePlatform();
+  const shown = props.previewMovie ?? props.heroMovie;
+  const marked = props.currentFocusArea === 'heroSection' ? props.selectedThumbnail : -1;
+  return (
+    <div class={styles.hero} ref={props.anchorRef} data-hero-title={shown.title}>
+      {shown.landscapeUrl !== '' && <NetworkImage class={styles.picture} src={shown.landscapeUrl} alt="" />}
+      <div class={styles.band} />
+      <div class={styles.fade} />
+      <div class={styles.tint} />
+      <div class={styles.text}>
+        <div class={styles.title}>{shown.title}</div>
+        <div class={styles.preview}>{shown.previewText || 'No preview text available'}</div>
+        {/* biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive lint/a11y/useKeyWithClickEvents: pointer only; a focusable control would pull the focus away from the screen's key listener. */}
+        <div
+          class={styles.watch}
+          role="button"
+          onClick={() => void platform.navigator.pushNamed('/movie-detail', { movieId: shown.id })}
+        >
+          Watch Now
+        </div>
+      </div>
+      <div class={styles.strip} ref={props.scrollRef}>
+        <div class={styles.track}>
+          {props.thumbnails.map((movie, i) => (
+            <Thumbnail key={i} movie={movie} marked={i === marked} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const Thumbnail = memo(function Thumbnail({ movie, marked }: { movie: Movie; marked: boolean }) {
+  return (
+    <div
+      class={marked ? `${styles.thumb} ${styles.marked}` : styles.thumb}
+      data-marked={marked ? 'true' : undefined}
+    >
+      <NetworkImage class={styles.thumbPicture} src={movie.landscapeUrl} alt="" />
+    </div>
+  );
+});

@@ -1,0 +1,68 @@
+import { memo } from 'preact/compat';
+import type { Movie } from '../../models/movie_model1';
+import type { FocusArea, RowArea } from '../../pages/home_page/focus_area';
+import { Constants } from '../../utils/constants';
+import { NetworkImage } from '../network_image';
+import { Icon } from './icons';
+import styles from './movie_section.module.css';
+
+export interface MovieSectionProps {
+  title: string;
+  area: RowArea;
+  focusedIndex: number;
+  titles: Movie[];
+  currentFocusArea: FocusArea;
+  itemLimit: number;
+  screenWidth: number;
+  scrollRef: (el: HTMLElement | null) => void;
+  anchorRef: (el: HTMLElement | null) => void;
+}
+
+/** One section row: its heading over a horizontal list of title cards. */
+export const MovieSection = memo(function MovieSection(props: MovieSectionProps) {
+  const active = props.currentFocusArea === props.area;
+  const shown = props.titles.length > props.itemLimit ? props.titles.slice(0, props.itemLimit) : props.titles;
+  return (
+    <section class={styles.section} ref={props.anchorRef} data-row={props.area}>
+      <div
+        class={styles.heading}
+        style={{ fontSize: `${Constants.sectionTitleFontSize(props.screenWidth)}px` }}
+      >
+        {props.title}
+      </div>
+      <div class={styles.list} ref={props.scrollRef}>
+        <div class={styles.track}>
+          {shown.map((movie, i) => (
+            // Lists are replaced whole, never edited, so the position is a stable key.
+            <MovieCard key={i} movie={movie} focused={active && i === props.focusedIndex} />
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+});
+
+/** A title card: larger, veiled and named while it has the highlight. */
+export const MovieCard = memo(function MovieCard({ movie, focused }: { movie: Movie; focused: boolean }) {
+  return (
+    <div class={styles.slot}>
+      <div
+        class={focused ? `${styles.card} ${styles.focused}` : styles.card}
+        data-card-id={movie.id}
+        data-focused={focused ? 'true' : undefined}
+      >
+        <NetworkImage class={styles.picture} src={movie.landscapeUrl} alt="" />
+        <div class={styles.fade} />
+        {focused && (
+          <>
+            <div class={styles.veil} />
+            <div class={styles.badge}>
+              <Icon name="play" class={styles.play} />
+            </div>
+            <div class={styles.name}>{movie.title}</div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+});
