@@ -1,7 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Category } from './category_model';
 import { Subcategory } from './subcategory_model';
-import { fc } from './testing/fast_check';
 
 describe('Category.fromJson', () => {
   it('reads id and name', () => {

@@ -1,7 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { placeholderImageOrigin, serviceOrigin } from '../utils/settings';
 import { LogoData, LogoResponse } from './logo_model';
-import { fc } from './testing/fast_check';
 
 const NOT_FOUND = `${placeholderImageOrigin}/280x414?text=Logo+Not+Found`;
 

@@ -1,7 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { placeholderImageOrigin, serviceOrigin } from '../utils/settings';
 import { Movie } from './movie_model1';
-import { fc } from './testing/fast_check';
 
 const P = `${serviceOrigin}/assets/images/item/portrait/`;
 const L = `${serviceOrigin}/assets/images/item/landscape/`;

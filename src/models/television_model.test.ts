@@ -1,6 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Television } from './television_model';
-import { fc } from './testing/fast_check';
 
 describe('Television', () => {
   it.each([

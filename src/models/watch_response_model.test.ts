@@ -1,5 +1,5 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fc } from './testing/fast_check';
 import { WatchData } from './watch_data_model';
 import { WatchResponse } from './watch_response_model';
 
