@@ -1,0 +1,190 @@
+import type { Page } from '@playwright/test';
+import { type Demo, expect, press, storeSession, test } from './fixtures';
+
+/** Open Water: a film whose play answer carries the HLS fixture in "video_url". */
+const FILM = 5;
+
+type QtvWindow = Window & {
+  __qtv: {
+    navigator: {
+      pushScreen(name: string, inputs: unknown): Promise<unknown>;
+      pushNamed(n: string, a: unknown): unknown;
+    };
+  };
+};
+
+async function signIn(page: Page, demo: Demo) {
+  const res = await fetch(`${demo.url}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({
+      username: 'viewer@example.com',
+      password: 'quillora',
+      deviceid: 'tv_1',
+      device_type: 'smart_tv',
+    }),
+  });
+  const body = (await res.json()) as { data: { access_token: string; user: Record<string, unknown> } };
+  await storeSession(page, { token: body.data.access_token, user: body.data.user });
+  await page.goto(demo.url);
+  await page.locator('[data-screen="HomePage"]').first().waitFor({ timeout: 20_000 });
+  return body.data;
+}
+
+/** Opens the player straight from the page stack with the demo's play answer for a title. */
+async function openPlayer(page: Page, demo: Demo, movieId = FILM, presentation = 'player') {
+  const session = await signIn(page, demo);
+  const play = await fetch(`${demo.url}/api/play?item_id=${movieId}`, {
+    headers: { Authorization: `Bearer ${session.access_token}`, Accept: 'application/json' },
+  });
+  const element = ((await play.json()) as { data: { video: Record<string, string>[] } }).data.video[0] ?? {};
+  const content = element.content ?? '';
+  const videoItem = { content, videoId: content, size: 0, videoUrl: element.video_url || content };
+  await page.evaluate(
+    ([item, id]) => {
+      void (window as unknown as QtvWindow).__qtv.navigator.pushScreen('PlayerScreen', {
+        videoItem: item,
+        movieId: id,
+        episodeId: null,
+        title: 'Open Water',
+      });
+    },
+    [videoItem, movieId] as const,
+  );
+  await expect(page.locator('[data-screen="PlayerScreen"]')).toHaveAttribute(
+    'data-presentation',
+    presentation,
+    {
+      timeout: 20_000,
+    },
+  );
+  if (presentation === 'player') await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
+}
+
+const currentTime = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector<HTMLVideoElement>('video[data-stream-player]')?.currentTime ?? -1,
+  );
+
+const rows = (page: Page, overlay: string) =>
+  page.locator(`[data-overlay="${overlay}"] [data-row]`).allTextContents();
+
+/** Puts the focus on a control of the bottom row, from whatever state the overlay is in. */
+async function focusControl(page: Page, id: string) {
+  const bottomRow = ['previous', 'next', 'playpause', 'audio', 'speed', 'quality'];
+  for (let i = 0; i < 15; i++) {
+    const focused = await page
+      .locator('[data-screen="PlayerScreen"] [data-control][data-focused="true"]')
+      .getAttribute('data-control', { timeout: 200 })
+      .catch(() => null);
+    if (focused === id) return;
+    // Right walks the bottom row; Up shows the focus first, then climbs back/progress round to it.
+    await press(page, focused && bottomRow.includes(focused) ? 'ArrowRight' : 'ArrowUp');
+  }
+  throw new Error(`could not focus ${id}`);
+}
+
+test.describe('the on-demand player on the HLS fixture', () => {
+  test('plays, lists qualities and audio tracks, switches audio, changes speed and seeks by digit', async ({
+    page,
+    demo,
+  }) => {
+    await openPlayer(page, demo);
+    const start = await currentTime(page);
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(start + 1);
+
+    await focusControl(page, 'quality');
+    await press(page, 'Enter');
+    await expect.poll(() => rows(page, 'quality')).toEqual(['Auto', '240p', '480p']);
+    await press(page, 'Escape');
+    await expect(page.locator('[data-overlay="quality"]')).toHaveCount(0);
+
+    await focusControl(page, 'audio');
+    await press(page, 'Enter');
+    await expect.poll(() => rows(page, 'audio')).toEqual(['English', 'Français']);
+    await press(page, 'ArrowDown', 'Enter');
+    await expect(page.getByText('Audio track set to: Français')).toBeVisible();
+
+    await focusControl(page, 'speed');
+    await press(page, 'Enter');
+    await expect.poll(() => rows(page, 'speed')).toHaveLength(8);
+    await press(page, 'ArrowDown', 'ArrowDown', 'Enter');
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('video')?.playbackRate))
+      .toBe(1.5);
+
+    await press(page, '5');
+    await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(29.5);
+    expect(await currentTime(page)).toBeLessThan(34);
+  });
+
+  test('going offline shows the network error with the resume note; coming back shows the paused player', async ({
+    page,
+    demo,
+    context,
+  }) => {
+    await openPlayer(page, demo);
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(2);
+    await context.setOffline(true);
+    const error = page.locator('[data-player-error]');
+    await expect(error.getByText('Network Connection Lost', { exact: true })).toBeVisible();
+    await expect(error.getByText('Playback will resume from where you left off')).toBeVisible();
+    const stopped = await currentTime(page);
+    const saved = await page.evaluate((id) => localStorage.getItem(`playback_position_${id}`), FILM);
+    expect(Number(saved)).toBe(Math.trunc(stopped));
+
+    await context.setOffline(false);
+    await expect(page.locator('[data-screen="PlayerScreen"]')).toHaveAttribute('data-presentation', 'player');
+    expect(await page.evaluate(() => document.querySelector<HTMLVideoElement>('video')?.paused)).toBe(true);
+    expect(Math.abs((await currentTime(page)) - stopped)).toBeLessThan(0.5);
+    await expect(page.locator('[data-control="playpause"]')).toHaveText('Play');
+  });
+
+  test('Back saves the position and the detail page then offers to resume', async ({ page, demo }) => {
+    const session = await signIn(page, demo);
+    await page.evaluate(
+      ([id, token, user]) => {
+        void (window as unknown as QtvWindow).__qtv.navigator.pushNamed('/movie-detail', {
+          movieId: id,
+          token,
+          userData: user,
+        });
+      },
+      [FILM, session.access_token, session.user] as const,
+    );
+    const watch = page.getByTestId('watch-button');
+    await expect(watch).toBeVisible();
+    await watch.click();
+    await expect(page.locator('[data-screen="PlayerScreen"]')).toHaveAttribute('data-presentation', 'player');
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
+    await press(page, '6');
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(36);
+
+    // Back leaves navigation mode first (when the focus is shown), then closes the player.
+    for (let i = 0; i < 3 && (await page.locator('[data-screen="PlayerScreen"]').count()) > 0; i++) {
+      await press(page, 'Escape');
+      await page.waitForTimeout(100);
+    }
+    await expect(page.locator('[data-screen="PlayerScreen"]')).toHaveCount(0);
+    const saved = Number(await page.evaluate((id) => localStorage.getItem(`playback_position_${id}`), FILM));
+    expect(saved).toBeGreaterThanOrEqual(36);
+
+    await watch.click();
+    const dialog = page.locator('[data-screen="ResumePlaybackDialog"]');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Resume Playback?')).toBeVisible();
+  });
+
+  test('a YouTube title says the YouTube player cannot load without a connection to YouTube', async ({
+    page,
+    demo,
+  }) => {
+    // Big Buck Bunny, a YouTube film; this machine has no route to YouTube.
+    await openPlayer(page, demo, 4, 'error');
+    const error = page.locator('[data-player-error]');
+    await expect(error).toContainText('YouTube player error: The YouTube player could not be loaded');
+    await expect(error.getByRole('button', { name: 'Go Back' })).toBeVisible();
+    await press(page, 'ArrowLeft', 'Enter');
+    await expect(page.locator('[data-screen="PlayerScreen"]')).toHaveCount(0);
+  });
+});
