@@ -2,8 +2,9 @@ import { memo } from 'preact/compat';
 import type { FocusHandle } from '../../platform/focus';
 import { usePlatform, useRoute } from '../../platform/platform_context';
 import { useScreenState } from '../../platform/use_screen_state';
+import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
+import { NetworkImage } from '../../widgets/network_image';
 import { ResumePlaybackDialog } from '../resume_playback_dialog/resume_playback_dialog';
-import { DetailImage, ErrorIcon } from './detail_image';
 import styles from './movie_detail_page.module.css';
 import { type MovieDetailInputs, MovieDetailPageState } from './movie_detail_page_state';
 
@@ -25,16 +26,21 @@ export function MovieDetailPage(props: MovieDetailInputs) {
   return <LoadedView state={state} />;
 }
 
+function ErrorIcon(props: { class?: string }) {
+  return (
+    <svg class={props.class} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" />
+      <line x1="12" y1="7" x2="12" y2="13.5" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+      <circle cx="12" cy="16.8" r="1.2" fill="currentColor" />
+    </svg>
+  );
+}
+
 function LoadingView() {
   return (
     <div class={styles.page} data-screen="MovieDetailPage" data-view="loading">
       <div class={styles.center}>
-        <div class={styles.cubes} role="progressbar" aria-label="Loading">
-          <span />
-          <span />
-          <span />
-          <span />
-        </div>
+        <FadingCubeLoader size="5vw" durationMs={1000} />
       </div>
     </div>
   );
@@ -67,7 +73,7 @@ function LoadedView({ state }: { state: MovieDetailPageState }) {
   if (!movie) return null;
   return (
     <div class={styles.page} data-screen="MovieDetailPage" data-view="loaded">
-      <DetailImage class={styles.backdrop} src={movie.imageUrl} />
+      <NetworkImage class={styles.backdrop} src={movie.imageUrl} />
       <div class={styles.gradient} />
       <div class={styles.column}>
         {state._isHeaderVisible && _buildMovieHeader(state)}
@@ -225,7 +231,7 @@ const EpisodeRow = memo(function EpisodeRow(props: {
       ref={props.handle?.ref}
       onClick={() => void props.state._playEpisode(props.index)}
     >
-      <DetailImage class={styles.thumbnail} src={props.thumbnail} />
+      <NetworkImage class={styles.thumbnail} src={props.thumbnail} />
       <div class={styles.episodeTitle}>{props.title}</div>
     </button>
   );
@@ -322,7 +328,7 @@ const SimilarCard = memo(function SimilarCard(props: {
       ref={props.handle?.ref}
       onClick={() => props.state._openSimilar(props.index)}
     >
-      <DetailImage class={styles.cardImage} src={props.image} />
+      <NetworkImage class={styles.cardImage} src={props.image} />
       {props.highlighted && (
         <div class={styles.cardWash}>
           <div class={styles.play}>

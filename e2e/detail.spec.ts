@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { expect, press, storeSession, test } from './fixtures';
+
+/** Demo catalogue fixtures: a free film, a series with six episodes, a film not on the wishlist. */
+const NIGHT_TRAIN = 1;
+const HARBOUR_LIGHTS = 2;
+const SALT_AND_PEPPER = 6;
+
+async function signIn(page: Page, url: string) {
+  const res = await fetch(`${url}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: 'viewer@example.com',
+      password: 'quillora',
+      deviceid: 'tv_1',
+      device_type: 'smart_tv',
+    }),
+  });
+  const body = (await res.json()) as { data: { access_token: string; user: Record<string, unknown> } };
+  await storeSession(page, { token: body.data.access_token, user: body.data.user });
+}
+
+async function startSignedIn(page: Page, url: string) {
+  await signIn(page, url);
+  await page.goto(url);
+  await expect(page.locator('[data-route-name="/home"]')).toHaveCount(1, { timeout: 10_000 });
+}
+
+/** Opens a title the way the home screen does: the route with the id; token and user fall back. */
+async function openTitle(page: Page, movieId: number) {
+  await page.evaluate((id) => {
+    (
+      window as unknown as { __qtv: { navigator: { pushNamed(n: string, a: unknown): void } } }
+    ).__qtv.navigator.pushNamed('/movie-detail', { movieId: id });
+  }, movieId);
+  await expect(page.locator('[data-screen="MovieDetailPage"][data-view="loaded"]')).toBeVisible();
+}
+
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
+
+test.describe('title detail', () => {
+  test('a film opens from the home screen with "Watch Now" focused', async ({ page, demo }) => {
+    await startSignedIn(page, demo.url);
+    await expect(page.locator('[data-screen="HomePage"]')).toBeVisible();
+    // From the menu into the hero, down to the featured row, whose first title is the film Night Train.
+    await expect
+      .poll(() => page.locator('[data-screen="HomePage"] [data-image-status="loaded"]').count())
+      .toBeGreaterThan(4);
+    await press(page, 'ArrowRight');
+    await page.waitForTimeout(400);
+    await press(page, 'ArrowDown');
+    await page.waitForTimeout(400);
+    await press(page, 'Enter');
+    const detail = page.locator('[data-screen="MovieDetailPage"][data-view="loaded"]');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByText('Night Train', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('watch-button')).toHaveText('Watch Now');
+    await expect.poll(() => focusedTestId(page)).toBe('watch-button');
+    await expect(detail.getByText(/^Genre: .+ \| Rating: \d+\.\d+\/10$/)).toBeVisible();
+  });
+
+  test('the wishlist toggle adds, fills the bookmark, and removes again', async ({ page, demo }) => {
+    await startSignedIn(page, demo.url);
+    await openTitle(page, SALT_AND_PEPPER);
+    const bookmark = page.getByTestId('wishlist-button');
+    await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => focusedTestId(page)).toBe('watch-button');
+    await press(page, 'ArrowRight', 'Enter');
+    await expect(page.getByRole('status')).toHaveText('Added to wishlist');
+    await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+    await expect(bookmark.locator('path')).toHaveAttribute('fill', 'currentColor');
+    await press(page, 'Enter');
+    await expect(page.getByRole('status')).toHaveText('Removed from wishlist');
+    await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('a series moves into its episodes, and Up keys lead back to "Watch Now"', async ({ page, demo }) => {
+    await startSignedIn(page, demo.url);
+    await openTitle(page, HARBOUR_LIGHTS);
+    await expect(page.getByTestId('tab-bar')).toHaveText(/Episodes\s*More Details\s*Similar Movies/);
+    await expect.poll(() => focusedTestId(page)).toBe('watch-button');
+    await press(page, 'Enter');
+    const rows = page.getByTestId('episode-row');
+    await expect(rows).toHaveCount(6);
+    await expect.poll(() => focusedTestId(page)).toBe('episode-row');
+    await expect(page.getByTestId('movie-header')).toHaveAttribute('data-header', 'collapsed');
+    await press(page, 'ArrowDown', 'ArrowDown');
+    await expect(rows.nth(2)).toBeFocused();
+    await press(page, 'ArrowUp', 'ArrowUp', 'ArrowUp');
+    await expect(page.getByTestId('tab-bar')).toBeFocused();
+    await press(page, 'ArrowUp');
+    await expect(page.getByTestId('watch-button')).toBeFocused();
+    await expect(page.getByTestId('movie-header')).toHaveAttribute('data-header', 'expanded');
+  });
+
+  test('More Details and the similar row hide and show the header', async ({ page, demo }) => {
+    await startSignedIn(page, demo.url);
+    await openTitle(page, NIGHT_TRAIN);
+    await expect.poll(() => focusedTestId(page)).toBe('watch-button');
+    await press(page, 'ArrowDown', 'ArrowDown');
+    await expect(page.getByTestId('detail-section').first()).toBeFocused();
+    await press(page, 'Backspace');
+    await expect(page.getByTestId('movie-header')).toHaveCount(0);
+    await expect(page.getByTestId('detail-section').first()).toBeFocused();
+    await press(page, 'Escape');
+    await expect(page.getByTestId('watch-button')).toBeFocused();
+    await press(page, 'ArrowDown', 'ArrowRight', 'ArrowDown');
+    await expect(page.getByTestId('similar-card').first()).toBeFocused();
+    await press(page, 'Escape');
+    await expect(page.getByTestId('movie-header')).toHaveCount(0);
+    await press(page, 'Backspace');
+    await expect(page.getByTestId('watch-button')).toBeFocused();
+  });
+
+  test('a saved position of 45 s offers "Resume from 00:45"; resuming opens the player', async ({
+    page,
+    demo,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('playback_position_1', '45'));
+    await startSignedIn(page, demo.url);
+    await openTitle(page, NIGHT_TRAIN);
+    await expect.poll(() => focusedTestId(page)).toBe('watch-button');
+    await press(page, 'Enter');
+    const dialog = page.locator('[data-screen="ResumePlaybackDialog"]');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('You were watching at 00:45')).toBeVisible();
+    await expect(dialog.getByText('Resume from 00:45')).toBeVisible();
+    await expect(page.getByTestId('resume-option-0')).toBeFocused();
+    await press(page, 'Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('watch-button')).toBeFocused();
+
+    await press(page, 'Enter');
+    await expect(page.getByTestId('resume-option-0')).toBeFocused();
+    await press(page, 'Enter', 'Enter');
+    await expect(page.locator('[data-route-name="PlayerScreen"]')).toHaveCount(1);
+    await expect(dialog).toHaveCount(0);
+    const routes = await page.evaluate(() =>
+      (
+        window as unknown as { __qtv: { navigator: { routes: { name: string | null; kind: string }[] } } }
+      ).__qtv.navigator.routes.map((r) => r.name ?? r.kind),
+    );
+    expect(routes.slice(-2)).toEqual(['/movie-detail', 'PlayerScreen']);
+    expect(await page.evaluate(() => localStorage.getItem('playback_position_1'))).not.toBeNull();
+  });
+});
