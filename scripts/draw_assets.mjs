@@ -8,7 +8,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = (p) => path.join(root, 'public', 'assets', p);
 
 const wordmark = (size, sub) => `
-  <svg xmlns="http://www.w3.org/2000/svg" width="${size * 5}" height="${size * 1.6}" viewBox="0 0 500 160">
+  <svg xmlns="http://www.w3.org/2000/svg" width="${size * 5.8}" height="${size * 1.6}" viewBox="0 0 580 160">
     <defs>
       <linearGradient id="q" x1="0" y1="0" x2="1" y2="1">
         <stop offset="0" stop-color="#ff6f61"/><stop offset="1" stop-color="#eb4a47"/>
@@ -54,7 +54,7 @@ async function shoot(svg, width, height, file) {
   await page.screenshot({ path: out(file), omitBackground: true, clip: { x: 0, y: 0, width, height } });
 }
 await shoot(cover, 1920, 1080, 'cover.png');
-await shoot(wordmark(100, true), 500, 160, 'logo/logo.png');
-await shoot(wordmark(100, false), 500, 160, 'logo/logo2.png');
+await shoot(wordmark(100, true), 580, 160, 'logo/logo.png');
+await shoot(wordmark(100, false), 580, 160, 'logo/logo2.png');
 await browser.close();
 console.log('Drew public/assets/cover.png, logo/logo.png, logo/logo2.png');
