@@ -79,7 +79,7 @@ export default async function ({ browser, demoUrl, lib }) {
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   return [
     `open to first frame (first "playing") at 6x CPU: median ${lib.ms(median)} of 5 (budget ${BUDGET_MS} ms${median > BUDGET_MS ? ', OVER' : ''}); runs ${times.map((t) => t.toFixed(0)).join(', ')} ms`,
-    `chunks (gzip): player screen ${kb(sizes.player)}, stream player ${kb(sizes.stream)}, YouTube player ${kb(sizes.youtube)}, hls.js ${kb(sizes.hls)}`,
+    `chunks (gzip): player screen ${kb(sizes.player)}, stream player with hls.js ${kb(sizes.stream + sizes.hls)}, YouTube player ${kb(sizes.youtube)}`,
     `first load carries hls.js: ${sizes.firstLoadHasHls ? 'YES (fault)' : 'no'}; carries the player: ${sizes.firstLoadHasPlayer ? 'YES (fault)' : 'no'}`,
   ];
 }

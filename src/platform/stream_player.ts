@@ -1,5 +1,6 @@
-import type Hls from 'hls.js';
-import type { ErrorData, HlsConfig, LoaderContext } from 'hls.js';
+// This module is itself only ever imported lazily by the player screen, so hls.js stays out of
+// the first load; importing it here lets its chunk download alongside this one.
+import Hls, { type ErrorData, FetchLoader, type HlsConfig, type LoaderContext } from 'hls.js';
 import { allowedHeaders } from './http';
 import type {
   AudioTrack,
@@ -13,7 +14,7 @@ import type {
 /**
  * The stream player: hls.js (the full build, which has alternate audio renditions) over a
  * <video> without built-in controls, fitted inside its box at 16:9. Other addresses play in the
- * <video> directly. hls.js is fetched only here, when a player opens.
+ * <video> directly.
  *
  * Request headers: browsers forbid a page to set User-Agent and Referer. Accept goes on every
  * playlist and segment request. The Referer asked for becomes the request's referrer, which the
@@ -43,11 +44,7 @@ export async function createStreamPlayer(options: StreamPlayerOptions): Promise<
 
   const isManifest = /\.m3u8(?:$|[?#])/i.test(options.url);
   let hls: Hls | null = null;
-  if (isManifest) {
-    const mod = await import('hls.js');
-    const HlsClass = mod.default;
-    if (HlsClass.isSupported()) hls = new HlsClass(hlsConfig(options, mod));
-  }
+  if (isManifest && Hls.isSupported()) hls = new Hls(hlsConfig(options));
   const player = new StreamPlayer(video, hls, options);
   try {
     await player.open(options.url);
@@ -58,9 +55,7 @@ export async function createStreamPlayer(options: StreamPlayerOptions): Promise<
   return player;
 }
 
-type HlsModule = typeof import('hls.js');
-
-function hlsConfig(options: StreamPlayerOptions, mod: HlsModule): Partial<HlsConfig> {
+function hlsConfig(options: StreamPlayerOptions): Partial<HlsConfig> {
   const { headers, referrer } = allowedHeaders(options.headers);
   const sameOriginReferrer = referrer && isSameOrigin(referrer) ? referrer : undefined;
   const useFetch = fetchWorks();
@@ -68,11 +63,11 @@ function hlsConfig(options: StreamPlayerOptions, mod: HlsModule): Partial<HlsCon
     autoStartLoad: true,
     startPosition: -1,
     lowLatencyMode: false,
-    enableWorker: true,
+    enableWorker: false,
     maxBufferLength: options.buffering.minBufferMs / 1000,
     maxMaxBufferLength: options.buffering.maxBufferMs / 1000,
     maxBufferSize: Math.max(options.cacheBytes, 10 * 1024 * 1024),
-    ...(useFetch ? { loader: mod.FetchLoader } : {}),
+    ...(useFetch ? { loader: FetchLoader } : {}),
     fetchSetup: (context: LoaderContext, init: RequestInit) => {
       const h = new Headers(init.headers);
       for (const [name, value] of Object.entries(headers)) h.set(name, value);
@@ -212,7 +207,7 @@ class StreamPlayer implements VideoEngine {
 
       if (this.hls) {
         const hls = this.hls;
-        const events = (hls.constructor as typeof Hls).Events;
+        const events = Hls.Events;
         hls.on(events.MANIFEST_PARSED, () => {
           manifestReady = true;
           settle();
