@@ -62,8 +62,9 @@ function hlsConfig(options: StreamPlayerOptions): Partial<HlsConfig> {
   return {
     autoStartLoad: true,
     startPosition: -1,
+    startLevel: 0,
     lowLatencyMode: false,
-    enableWorker: false,
+    enableWorker: true,
     maxBufferLength: options.buffering.minBufferMs / 1000,
     maxMaxBufferLength: options.buffering.maxBufferMs / 1000,
     maxBufferSize: Math.max(options.cacheBytes, 10 * 1024 * 1024),

@@ -96,6 +96,8 @@ export interface VideoEngineFactories {
   /** Creates the stream player and resolves once its source is ready. */
   stream(options: StreamPlayerOptions): Promise<VideoEngine>;
   youtube(options: YouTubePlayerOptions): Promise<VideoEngine>;
+  /** Starts fetching an engine's code early, before the screen is even drawn. */
+  warm?(kind: 'stream' | 'youtube'): void;
 }
 
 /** A steerable engine for tests: set fields, then `emit` the events a real player would. */

@@ -15,10 +15,14 @@ export function _isYouTubeUrl(text: string): boolean {
   return YOUTUBE_HOSTS.some((host) => text.includes(host));
 }
 
+const loadStreamPlayer = () => import('../../platform/stream_player');
+const loadYouTubePlayer = () => import('../../platform/youtube_player');
+
 /** Both engines are fetched only when a player opens, so the first load carries neither. */
 export const lazyEngines: VideoEngineFactories = {
-  stream: (options) => import('../../platform/stream_player').then((m) => m.createStreamPlayer(options)),
-  youtube: (options) => import('../../platform/youtube_player').then((m) => m.createYouTubePlayer(options)),
+  stream: (options) => loadStreamPlayer().then((m) => m.createStreamPlayer(options)),
+  youtube: (options) => loadYouTubePlayer().then((m) => m.createYouTubePlayer(options)),
+  warm: (kind) => void (kind === 'stream' ? loadStreamPlayer() : loadYouTubePlayer()).catch(() => {}),
 };
 
 export function defaultPlayerDependencies(close: () => void): PlayerDependencies {
@@ -39,6 +43,8 @@ export class PlayerScreenState extends PlayerOverlaysState {
 
   constructor(platform: Platform, props: PlayerScreenProps, deps: PlayerDependencies) {
     super(platform, props, deps);
+    // The engine's code (hls.js above all) is the longest wait; start it before the first draw.
+    deps.engines.warm?.(_isYouTubeUrl(props.videoItem.content) ? 'youtube' : 'stream');
     this.focusHandle = platform.focus.createHandle({ onKey: this._handleKeyEvent, label: 'player' });
   }
 
