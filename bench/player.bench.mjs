@@ -50,6 +50,10 @@ export default async function ({ browser, demoUrl, lib }) {
       const item = await playAnswer(demoUrl, token);
       await page.goto(demoUrl);
       await page.locator('[data-screen="HomePage"]').first().waitFor({ timeout: 30_000 });
+      // Let the home screen finish its own loading (rows, pictures, the screens' code fetched in
+      // the background) so the figure is the player's, as when it opens from a settled page.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(2000);
       const elapsed = await page.evaluate(
         ([videoItem, movieId]) =>
           new Promise((resolve, reject) => {
