@@ -61,10 +61,18 @@ export default async function ({ browser, demoUrl, lib }) {
             const onPlaying = (event) => {
               if (!(event.target instanceof HTMLVideoElement)) return;
               document.removeEventListener('playing', onPlaying, true);
+              clearInterval(watch);
               resolve(performance.now() - start);
             };
             document.addEventListener('playing', onPlaying, true);
-            setTimeout(() => reject(new Error('no playing event within 30 s')), 30_000);
+            const watch = setInterval(() => {
+              const error = document.querySelector('[data-player-error]');
+              if (error) reject(new Error(`the player shows an error: ${error.textContent}`));
+            }, 100);
+            setTimeout(() => {
+              clearInterval(watch);
+              reject(new Error('no playing event within 30 s'));
+            }, 30_000);
             window.__qtv.navigator.pushScreen('PlayerScreen', {
               videoItem,
               movieId,

@@ -88,6 +88,8 @@ export interface YouTubePlayerOptions {
   videoId: string;
   listener: VideoListener;
   timers: Timers;
+  /** Like the stream player, it pauses in the background and resumes on return. */
+  lifecycle?: AppLifecycle;
   log?: (...parts: unknown[]) => void;
 }
 

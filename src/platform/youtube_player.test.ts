@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeLifecycle } from './lifecycle';
 import { browserTimers } from './timers';
 import type { VideoEvent } from './video_engine';
 import {
@@ -122,6 +123,24 @@ describe('the YouTube engine', () => {
     expect(yt.player.rate).toBe(1.5);
     engine.dispose();
     expect(yt.player.destroy).toHaveBeenCalled();
+  });
+
+  it('pauses in the background and plays again on return when it was playing', async () => {
+    vi.useFakeTimers();
+    const yt = fakeYT();
+    const lifecycle = new FakeLifecycle();
+    const engine = await createYouTubePlayer(
+      { videoId: 'abcdefghijk', listener: () => {}, timers: browserTimers, lifecycle },
+      yt.api,
+    );
+    yt.fire('onReady');
+    engine.play();
+    lifecycle.emit('paused');
+    expect(engine.isPlaying).toBe(false);
+    lifecycle.emit('resumed');
+    expect(engine.isPlaying).toBe(true);
+    engine.dispose();
+    expect(lifecycle.listenerCount).toBe(0);
   });
 
   it('says so when the IFrame API cannot be fetched', async () => {

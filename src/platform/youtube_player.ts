@@ -129,6 +129,8 @@ class YouTubePlayer implements VideoEngine {
   private knownDuration = 0;
   private durationWaiters: (() => void)[] = [];
   private stopReports: () => void = () => {};
+  private stopLifecycle: () => void = () => {};
+  private wasPlayingBeforeBackground = false;
 
   constructor(
     yt: YTNamespace,
@@ -169,6 +171,16 @@ class YouTubePlayer implements VideoEngine {
         },
       },
     });
+    this.stopLifecycle =
+      options.lifecycle?.subscribe((state) => {
+        if (state === 'paused') {
+          this.wasPlayingBeforeBackground = this.isPlaying;
+          if (this.wasPlayingBeforeBackground) this.pause();
+        } else if (this.wasPlayingBeforeBackground) {
+          this.wasPlayingBeforeBackground = false;
+          this.play();
+        }
+      }) ?? (() => {});
   }
 
   private call<T>(read: (p: YTPlayer) => T, fallback: T): T {
@@ -244,6 +256,7 @@ class YouTubePlayer implements VideoEngine {
     if (this.disposed) return;
     this.disposed = true;
     this.stopReports();
+    this.stopLifecycle();
     this.listeners.clear();
     const waiters = this.durationWaiters;
     this.durationWaiters = [];

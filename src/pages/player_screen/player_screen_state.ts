@@ -196,6 +196,7 @@ export class PlayerScreenState extends PlayerOverlaysState {
       engine = await this.deps.engines.youtube({
         videoId,
         timers: this.platform.timers,
+        lifecycle: this.platform.lifecycle,
         listener: (event) => {
           if (event.kind === 'changed' && engine && engine === this._youtubeController) {
             this._onYouTubeStateChange();
