@@ -90,6 +90,12 @@ test.describe('the on-demand player on the HLS fixture', () => {
     demo,
   }) => {
     await openPlayer(page, demo);
+    const recorded = (await (await fetch(`${demo.url}/__demo/requests`)).json()) as {
+      path: string;
+      headers: Record<string, string>;
+    }[];
+    const manifest = recorded.find((r) => r.path.endsWith('master.m3u8'));
+    expect(manifest?.headers.accept).toBe('*/*');
     const start = await currentTime(page);
     await expect.poll(() => currentTime(page)).toBeGreaterThan(start + 1);
 
