@@ -85,11 +85,11 @@ export function HomePage(props: HomePageProps) {
               thumbnails={hero}
               selectedThumbnail={state._heroIndex}
               currentFocusArea={state._currentFocusArea}
-              scrollRef={state._heroScroll.ref}
+              scroll={state._heroScroll}
               anchorRef={state.anchors.ref(ANCHOR_OF.heroSection)}
             />
-            <div class={styles.rows} ref={state._rowsScroll.ref}>
-              <div class={styles.rowsInner}>
+            <div class={styles.rows} ref={state._rowsScroll.viewportRef}>
+              <div class={styles.rowsInner} ref={state._rowsScroll.contentRef}>
                 {ROWS.map(({ title, area }) => (
                   <MovieSection
                     key={area}
@@ -100,7 +100,7 @@ export function HomePage(props: HomePageProps) {
                     currentFocusArea={state._currentFocusArea}
                     itemLimit={ROW_ITEM_LIMIT}
                     screenWidth={width}
-                    scrollRef={state.rowScrollRef(area)}
+                    scroll={state.rowScroll(area)}
                     anchorRef={state.anchors.ref(ANCHOR_OF[area])}
                   />
                 ))}

@@ -3,14 +3,12 @@ import type { Category } from '../../models/category_model';
 import { errorText } from '../../models/json_reader';
 import type { Movie } from '../../models/movie_model1';
 import type { ConnectivityState } from '../../platform/connectivity';
-import { easeInOut, easeOut } from '../../platform/curves';
 import { type FocusHandle, isBackKey } from '../../platform/focus';
 import type { KeyPress, KeyResult, LogicalKey } from '../../platform/keys';
 import type { LifecycleState } from '../../platform/lifecycle';
 import type { Platform } from '../../platform/platform';
 import type { RouteHandle } from '../../platform/platform_context';
 import { ScreenState } from '../../platform/screen_state';
-import { animateScroll, scrollIntoView } from '../../platform/scroll';
 import { ValueNotifier } from '../../platform/value_notifier';
 import type { SectionName } from '../../services/catalogue_api';
 import { ServiceError } from '../../services/service_config';
@@ -18,7 +16,7 @@ import type { ScreenInputs } from '../../utils/screen_inputs';
 import { ANCHOR_OF, FocusArea, isRowArea, type RowArea } from './focus_area';
 import { defaultHomeServices, type HomeServices } from './home_services';
 import { type MenuItem, mergeMenuItems } from './menu_items';
-import { AnchorRegistry, ScrollController } from './scroll_controller';
+import { AnchorRegistry, CSS_EASE_IN_OUT, CSS_EASE_OUT, ScrollController } from './scroll_controller';
 import { SidebarAnimator } from './sidebar_animator';
 
 export type HomePageProps = ScreenInputs['HomePage'];
@@ -136,7 +134,7 @@ export class HomePageState extends ScreenState {
   readonly _rentScroll = new ScrollController();
   readonly _freeZoneScroll = new ScrollController();
   /** The vertical scroll region of the four rows. */
-  readonly _rowsScroll = new ScrollController();
+  readonly _rowsScroll = new ScrollController('y');
   readonly anchors = new AnchorRegistry();
 
   private _sidebarKeyHandler: SidebarKeyHandler | null = null;
@@ -819,11 +817,7 @@ export class HomePageState extends ScreenState {
     }
   }
 
-  rowScrollRef(area: RowArea): (el: HTMLElement | null) => void {
-    return this.rowScroll(area).ref;
-  }
-
-  private rowScroll(area: RowArea): ScrollController {
+  rowScroll(area: RowArea): ScrollController {
     switch (area) {
       case 'featuredItems':
         return this._featuredScroll;
@@ -862,10 +856,8 @@ export class HomePageState extends ScreenState {
   }
 
   private scrollList(controller: ScrollController, widthFraction: number, durationMs: number): void {
-    const el = controller.element;
-    if (!this.mounted || !el || !controller.attached) return;
-    const target = widthFraction * this.platform.screen.width();
-    animateScroll(this.platform.timers, el, 'x', target, { durationMs, curve: easeInOut });
+    if (!this.mounted || !controller.attached) return;
+    controller.animateTo(widthFraction * this.platform.screen.width(), durationMs, CSS_EASE_IN_OUT);
   }
 
   _scrollToKey(anchor: string): void {
@@ -873,10 +865,13 @@ export class HomePageState extends ScreenState {
     if (this._lastScrollTime !== null && now - this._lastScrollTime < SCROLL_DROP_MS) return;
     this._lastScrollTime = now;
     this.afterNextFrame(() => {
-      const region = this._rowsScroll.element;
+      const region = this._rowsScroll;
       const target = this.anchors.get(anchor);
-      if (!region || !target || !region.contains(target)) return;
-      scrollIntoView(this.platform.timers, region, target, 'y', 0.15, { durationMs: 300, curve: easeOut });
+      if (!region.attached || !target || !region.content?.contains(target)) return;
+      // Read from the layout, not the screen, so a move still running does not skew it.
+      const viewportHeight = region.viewport?.clientHeight ?? 0;
+      const top = target.offsetTop - (viewportHeight - target.offsetHeight) * 0.15;
+      region.animateTo(top, 300, CSS_EASE_OUT);
     });
   }
 

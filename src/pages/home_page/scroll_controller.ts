@@ -1,17 +1,65 @@
-/** The element a scrolling list is drawn in, attached by the view with `ref={controller.ref}`. */
-export class ScrollController {
-  element: HTMLElement | null = null;
+/** CSS forms of the curves the lists scroll with. */
+export const CSS_EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
+export const CSS_EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
-  readonly ref = (element: HTMLElement | null): void => {
-    this.element = element;
+export type SlideAxis = 'x' | 'y';
+
+/**
+ * A list that scrolls by moving its content with a compositor transition rather than by
+ * stepping `scrollLeft` every frame: on a slow TV each stepped offset forces a layout and a
+ * repaint of the row, while a transform transition runs without the main thread. The view
+ * attaches the clipping viewport and the content that moves inside it.
+ */
+export class ScrollController {
+  viewport: HTMLElement | null = null;
+  content: HTMLElement | null = null;
+  /** The offset the content is moving to (or rests at). */
+  offset = 0;
+
+  constructor(readonly axis: SlideAxis = 'x') {}
+
+  readonly viewportRef = (el: HTMLElement | null): void => {
+    this.viewport = el;
+  };
+
+  readonly contentRef = (el: HTMLElement | null): void => {
+    this.content = el;
+    if (el) this.apply(this.offset, 0, CSS_EASE_IN_OUT);
   };
 
   get attached(): boolean {
-    return !!this.element?.isConnected;
+    return !!this.viewport?.isConnected && !!this.content?.isConnected;
+  }
+
+  /** The greatest offset: how far the content reaches beyond the viewport. */
+  get maxOffset(): number {
+    const { viewport, content } = this;
+    if (!viewport || !content) return 0;
+    return this.axis === 'x'
+      ? Math.max(0, content.offsetWidth - viewport.clientWidth)
+      : Math.max(0, content.offsetHeight - viewport.clientHeight);
+  }
+
+  /** Moves to `target` (clamped to what the content allows) over `durationMs`. */
+  animateTo(target: number, durationMs: number, curve: string): void {
+    if (!this.attached) return;
+    const to = Math.round(Math.max(0, Math.min(target, this.maxOffset)));
+    if (to === this.offset) return;
+    this.offset = to;
+    this.apply(to, durationMs, curve);
+  }
+
+  private apply(offset: number, durationMs: number, curve: string): void {
+    const el = this.content;
+    if (!el) return;
+    el.style.transition = durationMs > 0 ? `transform ${durationMs}ms ${curve}` : 'none';
+    el.style.transform =
+      this.axis === 'x' ? `translate3d(${-offset}px, 0, 0)` : `translate3d(0, ${-offset}px, 0)`;
   }
 
   dispose(): void {
-    this.element = null;
+    this.viewport = null;
+    this.content = null;
   }
 }
 

@@ -28,7 +28,7 @@ export function SidebarMenu(props: SidebarMenuProps) {
         ) : (
           <div
             class={items.length >= 11 ? `${styles.list} ${styles.withBar}` : styles.list}
-            ref={state.scroll.ref}
+            ref={state.listRef}
           >
             {items.map((item, i) => (
               <SidebarItem

@@ -9,7 +9,6 @@ import { ApiService } from '../../services/api_service';
 import type { FocusArea } from '../home_page/focus_area';
 import type { SidebarKeyHandler } from '../home_page/home_page_state';
 import type { MenuItem } from '../home_page/menu_items';
-import { ScrollController } from '../home_page/scroll_controller';
 
 export interface SidebarMenuProps {
   selectedIndex: number;
@@ -43,7 +42,11 @@ export class SidebarMenuState extends ScreenState {
   _logoLookup: LogoLookup = { kind: 'pending' };
   /** The packaged logo picture could not be loaded. */
   logoImageFailed = false;
-  readonly scroll = new ScrollController();
+  /** The scrolling list of items, attached by the view. */
+  listElement: HTMLElement | null = null;
+  readonly listRef = (el: HTMLElement | null): void => {
+    this.listElement = el;
+  };
   typeAhead = '';
   lastTypedTime: number;
   private lastGivenIndex: number;
@@ -69,7 +72,7 @@ export class SidebarMenuState extends ScreenState {
   }
 
   override dispose(): void {
-    this.scroll.dispose();
+    this.listElement = null;
     super.dispose();
   }
 
@@ -219,9 +222,9 @@ export class SidebarMenuState extends ScreenState {
   // ---- Scrolling ----
 
   _scrollToSelectedItem(): void {
-    if (!this.scroll.attached || this.props.items.length === 0) return;
+    if (!this.listElement?.isConnected || this.props.items.length === 0) return;
     this.afterNextFrame(() => {
-      const el = this.scroll.element;
+      const el = this.listElement;
       if (!el) return;
       const e = itemExtent(this.platform.screen.height());
       const t = this._selectedIndex * e;

@@ -1,6 +1,7 @@
 import { memo } from 'preact/compat';
 import type { Movie } from '../../models/movie_model1';
 import type { FocusArea } from '../../pages/home_page/focus_area';
+import type { ScrollController } from '../../pages/home_page/scroll_controller';
 import { usePlatform } from '../../platform/platform_context';
 import { NetworkImage } from '../network_image';
 import styles from './hero_section.module.css';
@@ -11,7 +12,7 @@ export interface HeroSectionProps {
   thumbnails: Movie[];
   selectedThumbnail: number;
   currentFocusArea: FocusArea;
-  scrollRef: (el: HTMLElement | null) => void;
+  scroll: ScrollController;
   anchorRef: (el: HTMLElement | null) => void;
 }
 
@@ -38,8 +39,8 @@ export const HeroSection = memo(function HeroSection(props: HeroSectionProps) {
           Watch Now
         </div>
       </div>
-      <div class={styles.strip} ref={props.scrollRef}>
-        <div class={styles.track}>
+      <div class={styles.strip} ref={props.scroll.viewportRef}>
+        <div class={styles.track} ref={props.scroll.contentRef}>
           {props.thumbnails.map((movie, i) => (
             <Thumbnail key={i} movie={movie} marked={i === marked} />
           ))}

@@ -1,6 +1,7 @@
 import { memo } from 'preact/compat';
 import type { Movie } from '../../models/movie_model1';
 import type { FocusArea, RowArea } from '../../pages/home_page/focus_area';
+import type { ScrollController } from '../../pages/home_page/scroll_controller';
 import { Constants } from '../../utils/constants';
 import { NetworkImage } from '../network_image';
 import { Icon } from './icons';
@@ -14,7 +15,7 @@ export interface MovieSectionProps {
   currentFocusArea: FocusArea;
   itemLimit: number;
   screenWidth: number;
-  scrollRef: (el: HTMLElement | null) => void;
+  scroll: ScrollController;
   anchorRef: (el: HTMLElement | null) => void;
 }
 
@@ -30,8 +31,8 @@ export const MovieSection = memo(function MovieSection(props: MovieSectionProps)
       >
         {props.title}
       </div>
-      <div class={styles.list} ref={props.scrollRef}>
-        <div class={styles.track}>
+      <div class={styles.list} ref={props.scroll.viewportRef}>
+        <div class={styles.track} ref={props.scroll.contentRef}>
           {shown.map((movie, i) => (
             // Lists are replaced whole, never edited, so the position is a stable key.
             <MovieCard key={i} movie={movie} focused={active && i === props.focusedIndex} />
