@@ -31,7 +31,9 @@ async function openSearch(page: Page) {
     // The menu has the focus at start: Home, TV, Search.
     await press(page, 'ArrowDown', 'ArrowDown', 'Enter');
   } else {
-    await page.evaluate(() => (window as unknown as { __qtv: Nav }).__qtv.navigator.pushNamed('/search'));
+    await page.evaluate(() => {
+      void (window as unknown as { __qtv: Nav }).__qtv.navigator.pushNamed('/search');
+    });
   }
   await expect(page.locator('[data-screen="SearchPage"]')).toBeVisible();
   await expect(page.locator('[data-keyboard="search"] [data-key="1"][data-focused]')).toBeVisible();

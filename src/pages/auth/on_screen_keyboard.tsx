@@ -48,9 +48,9 @@ function KeyLabel({ label }: { label: string }) {
 
 const Key = memo(function Key({ label, index, focused, special, capsOn, wide, onTap }: KeyProps) {
   let look = styles.plain;
-  if (focused) look = styles.focused;
-  else if (label === 'CAPS' && capsOn) look = styles.capsOn;
+  if (label === 'CAPS' && capsOn) look = styles.capsOn;
   else if (special) look = styles.special;
+  if (focused) look += ` ${styles.focused}`;
   return (
     <button
       type="button"
@@ -66,6 +66,36 @@ const Key = memo(function Key({ label, index, focused, special, capsOn, wide, on
   );
 });
 
+interface RowProps {
+  labels: readonly string[];
+  start: number;
+  /** The highlighted column in this row, or -1: rows without the highlight keep equal props. */
+  focusedCol: number;
+  special: ReadonlySet<string>;
+  capsOn: boolean;
+  bottom: boolean;
+  onTap: (index: number) => void;
+}
+
+const KeyRow = memo(function KeyRow({ labels, start, focusedCol, special, capsOn, bottom, onTap }: RowProps) {
+  return (
+    <div class={`${styles.row} ${bottom ? styles.bottomRow : ''}`}>
+      {labels.map((label, c) => (
+        <Key
+          key={c}
+          label={label}
+          index={start + c}
+          focused={focusedCol === c}
+          special={special.has(label)}
+          capsOn={capsOn}
+          wide={label === 'Space'}
+          onTap={onTap}
+        />
+      ))}
+    </div>
+  );
+});
+
 /** The remote-driven keyboard; draws nothing while hidden. */
 export function OnScreenKeyboard({ keyboard }: { keyboard: OnScreenKeyboardController }) {
   useStore(keyboard.subscribe, keyboard.getVersion);
@@ -73,7 +103,8 @@ export function OnScreenKeyboard({ keyboard }: { keyboard: OnScreenKeyboardContr
   const { config, focusedIndex, capsLock } = keyboard;
   const page = keyboard.page;
   const n = keyboard.totalKeys;
-  const onTap = keyboard.tapKey.bind(keyboard);
+  const rowOf = (start: number, length: number) =>
+    focusedIndex >= start && focusedIndex < start + length ? focusedIndex - start : -1;
   return (
     <div
       class={`${styles.panel} ${config.kind === 'signIn' ? styles.signIn : styles.search}`}
@@ -82,36 +113,27 @@ export function OnScreenKeyboard({ keyboard }: { keyboard: OnScreenKeyboardContr
       {page.map((row, r) => {
         const start = _getKeyboardIndex(page, r, 0);
         return (
-          <div class={styles.row} key={r}>
-            {row.map((label, c) => (
-              <Key
-                key={c}
-                label={label}
-                index={start + c}
-                focused={focusedIndex === start + c}
-                special={config.special.has(label)}
-                capsOn={capsLock}
-                wide={false}
-                onTap={onTap}
-              />
-            ))}
-          </div>
+          <KeyRow
+            key={r}
+            labels={row}
+            start={start}
+            focusedCol={rowOf(start, row.length)}
+            special={config.special}
+            capsOn={capsLock}
+            bottom={false}
+            onTap={keyboard.tapKey}
+          />
         );
       })}
-      <div class={`${styles.row} ${styles.bottomRow}`}>
-        {config.bottomRow.map((label, b) => (
-          <Key
-            key={label}
-            label={label}
-            index={n + b}
-            focused={focusedIndex === n + b}
-            special={config.special.has(label)}
-            capsOn={capsLock}
-            wide={label === 'Space'}
-            onTap={onTap}
-          />
-        ))}
-      </div>
+      <KeyRow
+        labels={config.bottomRow}
+        start={n}
+        focusedCol={rowOf(n, config.bottomRow.length)}
+        special={config.special}
+        capsOn={capsLock}
+        bottom={true}
+        onTap={keyboard.tapKey}
+      />
     </div>
   );
 }

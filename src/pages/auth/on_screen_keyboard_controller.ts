@@ -144,12 +144,12 @@ export class OnScreenKeyboardController {
   }
 
   /** A pointer tap on the key at an index: it becomes the highlighted key, then is pressed. */
-  tapKey(index: number): void {
+  readonly tapKey = (index: number): void => {
     const label = _getKeyAtIndex(this.page, this.config.bottomRow, index);
     if (!label) return;
     this.focusedIndex = index;
     this._onKeyboardKeyPressed(label);
-  }
+  };
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

@@ -1,0 +1,68 @@
+// The on-screen keyboard and the search grid: 200 arrow presses each at 6x CPU throttling,
+// key-to-next-paint percentiles (target p95 <= 33 ms, p99 <= 50 ms) and the page's DOM size.
+
+/** A walk that keeps moving: along rows, then down and back, so most presses change the highlight. */
+function walk(count, across, down) {
+  const keys = [];
+  let right = true;
+  let goingDown = true;
+  let rows = 0;
+  while (keys.length < count) {
+    for (let i = 0; i < across && keys.length < count; i++) keys.push(right ? 'ArrowRight' : 'ArrowLeft');
+    right = !right;
+    if (keys.length < count) keys.push(goingDown ? 'ArrowDown' : 'ArrowUp');
+    rows++;
+    if (rows % down === 0) goingDown = !goingDown;
+  }
+  return keys;
+}
+
+export default async function ({ browser, demoUrl, lib }) {
+  const lines = [];
+
+  // Sign-in keyboard, signed out.
+  {
+    const page = await lib.newPage(browser, { cpuThrottle: 6 });
+    await page.goto(demoUrl);
+    await page.getByText('Welcome to Quillora').waitFor({ timeout: 30_000 });
+    await page.keyboard.press('Enter');
+    // A pointer tap on the field opens the keyboard for it (the desktop form of the remote's OK).
+    await page.locator('[data-field="email"]').click();
+    await page.locator('[data-keyboard="signIn"]').waitFor();
+    const r = await lib.measureKeys(page, walk(200, 10, 3));
+    lines.push(lib.describeKeys('sign-in keyboard', r));
+    lines.push(`sign-in keyboard: DOM ${await lib.domSize(page)} elements`);
+    await page.context().close();
+  }
+
+  // Search keyboard and result grid, signed in.
+  {
+    const page = await lib.newPage(browser, { cpuThrottle: 6 });
+    await lib.signIn(page, demoUrl);
+    await page.goto(demoUrl);
+    await page.waitForFunction(() => window.__qtv?.navigator.top?.name === '/home', null, {
+      timeout: 30_000,
+    });
+    // The home screen settles first (it drops pages above itself when the screen metrics change).
+    await page.locator('[data-sidebar]').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => {
+      // Not awaited: the push settles only when the page is closed.
+      void window.__qtv.navigator.pushNamed('/search');
+    });
+    await page.locator('[data-keyboard="search"] [data-key="1"][data-focused]').waitFor();
+    const typing = await lib.measureKeys(page, walk(200, 9, 3));
+    lines.push(lib.describeKeys('search keyboard', typing));
+    await page.locator('[data-keyboard="search"] [data-key="e"]').click();
+    await page.locator('[data-keyboard="search"] [data-key="Go"]').click();
+    await page.locator('[data-result="0"]').waitFor({ timeout: 30_000 });
+    const results = await page.locator('[data-result]').count();
+    await page.keyboard.press('ArrowDown');
+    const rowsDown = Math.max(1, Math.min(4, Math.floor((results - 1) / 6)));
+    const grid = await lib.measureKeys(page, walk(200, 5, rowsDown));
+    lines.push(lib.describeKeys(`search grid (${results} results)`, grid));
+    lines.push(`search grid: DOM ${await lib.domSize(page)} elements`);
+    await page.context().close();
+  }
+  return lines;
+}
