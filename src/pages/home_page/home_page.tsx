@@ -1,5 +1,4 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { Movie } from '../../models/movie_model1';
 import { usePlatform, useRoute } from '../../platform/platform_context';
 import { useScreenState } from '../../platform/use_screen_state';
@@ -13,7 +12,6 @@ import { ANCHOR_OF, type RowArea } from './focus_area';
 import styles from './home_page.module.css';
 import { type HomePageProps, HomePageState, ROW_ITEM_LIMIT } from './home_page_state';
 import { HomeSkeleton } from './home_skeleton';
-import type { SidebarAnimator } from './sidebar_animator';
 
 const ROWS: Array<{ title: string; area: RowArea }> = [
   { title: 'Featured Items', area: 'featuredItems' },
@@ -64,68 +62,53 @@ export function HomePage(props: HomePageProps) {
       data-home-state="content"
       data-focus-area={state._currentFocusArea}
     >
-      <SidebarWidth animator={state._sidebarAnimator}>
-        <div class={styles.content} ref={state._contentFocus.ref}>
-          <div class={styles.sidebarSlot}>
-            <SidebarMenu
-              key={`sidebar_${String(props.userData.id)}`}
-              selectedIndex={state._menuIndex}
-              currentFocusArea={state._currentFocusArea}
-              expanded={state.sidebarExpanded}
-              onSelect={state.onSidebarSelect}
-              focusHandle={state._sidebarFocus}
-              items={state._menuItems}
-              registerKeys={state.registerSidebarKeys}
-            />
-          </div>
-          <div class={styles.main}>
-            <HeroSection
-              heroMovie={heroMovie}
-              previewMovie={state._previewMovie}
-              thumbnails={hero}
-              selectedThumbnail={state._heroIndex}
-              currentFocusArea={state._currentFocusArea}
-              scroll={state._heroScroll}
-              anchorRef={state.anchors.ref(ANCHOR_OF.heroSection)}
-            />
-            <div class={styles.rows} ref={state._rowsScroll.viewportRef}>
-              <div class={styles.rowsInner} ref={state._rowsScroll.contentRef}>
-                {ROWS.map(({ title, area }) => (
-                  <MovieSection
-                    key={area}
-                    title={title}
-                    area={area}
-                    focusedIndex={state.rowIndex(area)}
-                    titles={state.visibleList(area)}
-                    currentFocusArea={state._currentFocusArea}
-                    itemLimit={ROW_ITEM_LIMIT}
-                    screenWidth={width}
-                    scroll={state.rowScroll(area)}
-                    anchorRef={state.anchors.ref(ANCHOR_OF[area])}
-                  />
-                ))}
-              </div>
+      <div
+        class={state.sidebarOpen ? `${styles.content} ${styles.open}` : styles.content}
+        ref={state._contentFocus.ref}
+      >
+        <div class={styles.sidebarSlot}>
+          <SidebarMenu
+            key={`sidebar_${String(props.userData.id)}`}
+            selectedIndex={state._menuIndex}
+            currentFocusArea={state._currentFocusArea}
+            expanded={state.sidebarExpanded}
+            onSelect={state.onSidebarSelect}
+            focusHandle={state._sidebarFocus}
+            items={state._menuItems}
+            registerKeys={state.registerSidebarKeys}
+          />
+        </div>
+        <div class={styles.main}>
+          <HeroSection
+            heroMovie={heroMovie}
+            previewMovie={state._previewMovie}
+            thumbnails={hero}
+            selectedThumbnail={state._heroIndex}
+            currentFocusArea={state._currentFocusArea}
+            scroll={state._heroScroll}
+            anchorRef={state.anchors.ref(ANCHOR_OF.heroSection)}
+          />
+          <div class={styles.rows} ref={state._rowsScroll.viewportRef}>
+            <div class={styles.rowsInner} ref={state._rowsScroll.contentRef}>
+              {ROWS.map(({ title, area }) => (
+                <MovieSection
+                  key={area}
+                  title={title}
+                  area={area}
+                  focusedIndex={state.rowIndex(area)}
+                  titles={state.visibleList(area)}
+                  currentFocusArea={state._currentFocusArea}
+                  itemLimit={ROW_ITEM_LIMIT}
+                  screenWidth={width}
+                  scroll={state.rowScroll(area)}
+                  anchorRef={state.anchors.ref(ANCHOR_OF[area])}
+                />
+              ))}
             </div>
           </div>
         </div>
-      </SidebarWidth>
+      </div>
       {state.showsOfflineOverlay && <OfflineOverlay state={state} />}
-    </div>
-  );
-}
-
-/** Follows the sidebar animation frame by frame through one CSS variable, without redrawing. */
-function SidebarWidth({ animator, children }: { animator: SidebarAnimator; children: ComponentChildren }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const apply = () =>
-      ref.current?.style.setProperty('--sidebar-w', `${(animator.widthFraction * 100).toFixed(3)}vw`);
-    apply();
-    return animator.subscribe(apply);
-  }, [animator]);
-  return (
-    <div class={styles.layout} ref={ref}>
-      {children}
     </div>
   );
 }

@@ -128,6 +128,8 @@ export class HomePageState extends ScreenState {
   _sidebarAnimator: SidebarAnimator;
   /** Whether the sidebar is wide enough for its labels; changes redraw the sidebar. */
   sidebarExpanded = false;
+  /** The sidebar is opening or open (the view's width transition follows it). */
+  sidebarOpen = false;
   readonly _heroScroll = new ScrollController();
   readonly _featuredScroll = new ScrollController();
   readonly _latestScroll = new ScrollController();
@@ -265,9 +267,11 @@ export class HomePageState extends ScreenState {
   private _listenToAnimator(): void {
     const animator = this._sidebarAnimator;
     this._stopAnimatorListener = animator.subscribe(() => {
-      if (animator.expanded !== this.sidebarExpanded) {
+      const open = animator.direction === 'forward';
+      if (animator.expanded !== this.sidebarExpanded || open !== this.sidebarOpen) {
         this.setState(() => {
           this.sidebarExpanded = animator.expanded;
+          this.sidebarOpen = open;
         });
       }
     });

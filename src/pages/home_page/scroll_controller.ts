@@ -15,6 +15,7 @@ export class ScrollController {
   content: HTMLElement | null = null;
   /** The offset the content is moving to (or rests at). */
   offset = 0;
+  private lastTarget: number | null = null;
 
   constructor(readonly axis: SlideAxis = 'x') {}
 
@@ -24,6 +25,7 @@ export class ScrollController {
 
   readonly contentRef = (el: HTMLElement | null): void => {
     this.content = el;
+    this.lastTarget = null;
     if (el) this.apply(this.offset, 0, CSS_EASE_IN_OUT);
   };
 
@@ -31,18 +33,33 @@ export class ScrollController {
     return !!this.viewport?.isConnected && !!this.content?.isConnected;
   }
 
-  /** The greatest offset: how far the content reaches beyond the viewport. */
+  /**
+   * The greatest offset: how far the content reaches beyond the viewport. Sizes are fractions of
+   * the screen, so it is measured again only when the number of items or the screen size changes;
+   * a key press then never forces a layout to read it.
+   */
   get maxOffset(): number {
     const { viewport, content } = this;
     if (!viewport || !content) return 0;
-    return this.axis === 'x'
-      ? Math.max(0, content.offsetWidth - viewport.clientWidth)
-      : Math.max(0, content.offsetHeight - viewport.clientHeight);
+    const key = `${content.childElementCount}:${globalThis.innerWidth}x${globalThis.innerHeight}`;
+    if (key !== this.measuredFor) {
+      this.measuredFor = key;
+      this.measured =
+        this.axis === 'x'
+          ? Math.max(0, content.offsetWidth - viewport.clientWidth)
+          : Math.max(0, content.offsetHeight - viewport.clientHeight);
+    }
+    return this.measured;
   }
+  private measuredFor = '';
+  private measured = 0;
 
   /** Moves to `target` (clamped to what the content allows) over `durationMs`. */
   animateTo(target: number, durationMs: number, curve: string): void {
     if (!this.attached) return;
+    // The same request again (the re-scroll after a redraw) needs no measuring: layout stays clean.
+    if (target === this.lastTarget) return;
+    this.lastTarget = target;
     const to = Math.round(Math.max(0, Math.min(target, this.maxOffset)));
     if (to === this.offset) return;
     this.offset = to;

@@ -64,7 +64,10 @@ export class SidebarAnimator {
 
   private animateTo(target: 0 | 1): void {
     if (this.disposed) return;
+    const turned = this.direction !== (target === 1 ? 'forward' : 'reverse');
     this.direction = target === 1 ? 'forward' : 'reverse';
+    // Told at once, so the view starts its own transition in the same frame.
+    if (turned) this.notify();
     this.cancelFrame?.();
     this.cancelFrame = null;
     const from = this.value;
