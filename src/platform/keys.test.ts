@@ -49,6 +49,8 @@ const table: Row[] = [
   ['page down', { key: 'PageDown' }, 'browser', 'pageDown', 93],
   ['Home', { key: 'Home' }, 'browser', 'home', 122],
   ['End', { key: 'End' }, 'browser', 'end', 123],
+  ['Info by name', { key: 'Info' }, 'browser', 'info', 165],
+  ['Tizen Info code', { keyCode: 457 }, 'tizen', 'info', 165],
   ['row digit', { key: '5', code: 'Digit5' }, 'browser', 'digit5', 12],
   ['keypad digit', { key: '8', code: 'Numpad8' }, 'browser', 'numpad8', 152],
   ['digit code on a remote', { key: 'Unidentified', keyCode: 51 }, 'tizen', 'digit3', 10],

@@ -34,6 +34,7 @@ export type LogicalKey =
   | 'pageDown'
   | 'home'
   | 'end'
+  | 'info'
   | `digit${Digit}`
   | `numpad${Digit}`
   | `key${Letter}`
@@ -120,6 +121,7 @@ const ANDROID_CODES: Partial<Record<LogicalKey, number>> = {
   pageDown: 93,
   home: 122,
   end: 123,
+  info: 165,
   gameButtonA: 96,
   gameButtonB: 97,
   gameButtonSelect: 109,
@@ -184,6 +186,7 @@ const BY_NAME: Record<string, LogicalKey> = {
   PageDown: 'pageDown',
   Home: 'home',
   End: 'end',
+  Info: 'info',
   GamepadA: 'gameButtonA',
   GamepadB: 'gameButtonB',
   GamepadSelect: 'gameButtonSelect',
@@ -228,7 +231,7 @@ const COMMON_CODES: Record<number, LogicalKey> = {
 };
 
 const PLATFORM_CODES: Record<DeviceKind, Record<number, LogicalKey>> = {
-  webos: { 461: 'goBack', 33: 'channelUp', 34: 'channelDown' },
+  webos: { 461: 'goBack', 33: 'channelUp', 34: 'channelDown', 457: 'info' },
   tizen: {
     10009: 'goBack',
     10252: 'mediaPlayPause',
@@ -239,6 +242,7 @@ const PLATFORM_CODES: Record<DeviceKind, Record<number, LogicalKey>> = {
     449: 'volumeMute',
     10232: 'mediaTrackPrevious',
     10233: 'mediaTrackNext',
+    457: 'info',
   },
   androidtv: { 4: 'goBack', 23: 'select' },
   browser: {},
@@ -307,6 +311,7 @@ export const TIZEN_KEYS = [
   'MediaTrackNext',
   'ChannelUp',
   'ChannelDown',
+  'Info',
   'ColorF0Red',
   'ColorF1Green',
   'ColorF2Yellow',

@@ -1,13 +1,13 @@
 import type { LogicalKey } from '../../platform/keys';
 
 /** The key groups of the title detail page; the remote's own Back (goBack) is in none of them. */
-// The remote's Info key has no logical key of its own yet, so it is not in the Up keys.
 const UP: ReadonlySet<LogicalKey> = new Set<LogicalKey>([
   'arrowUp',
   'keyW',
   'numpad8',
   'channelUp',
   'pageUp',
+  'info',
 ]);
 const DOWN: ReadonlySet<LogicalKey> = new Set<LogicalKey>([
   'arrowDown',
