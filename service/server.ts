@@ -9,7 +9,7 @@ import { registerApiRoutes } from './api_routes';
 import { generateCatalogue } from './catalogue';
 import { Channels } from './channels';
 import { FaultSwitch, type Faults } from './faults';
-import { registerGoogleDeviceFlowRoutes } from './google_device_flow';
+import { registerGoogleDeviceRoutes } from './google_device';
 import { registerMediaRoutes } from './media_routes';
 import { DemoState } from './state';
 
@@ -77,8 +77,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     channels,
     startedAt: Date.now(),
   });
-  await registerGoogleDeviceFlowRoutes(app, state);
-  await (await import('./google_device')).registerGoogleDeviceRoutes(app, state);
+  await registerGoogleDeviceRoutes(app, state);
 
   const distDir = options.distDir ?? path.join(ROOT, 'dist');
   if (existsSync(distDir)) {
