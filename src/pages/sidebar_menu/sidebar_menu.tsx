@@ -6,8 +6,11 @@ import type { MenuItem } from '../home_page/menu_items';
 import styles from './sidebar_menu.module.css';
 import { type SidebarMenuProps, SidebarMenuState } from './sidebar_menu_state';
 
-/** The strip of icons along the left edge that widens with labels while the menu has the remote. */
-export function SidebarMenu(props: SidebarMenuProps) {
+/**
+ * The strip of icons along the left edge that widens with labels while the menu has the remote.
+ * Redrawn only when one of its inputs changes, not on every move in the rows.
+ */
+export const SidebarMenu = memo(function SidebarMenu(props: SidebarMenuProps) {
   const platform = usePlatform();
   const state = useScreenState(() => new SidebarMenuState(platform, props));
   state.update(props);
@@ -45,7 +48,7 @@ export function SidebarMenu(props: SidebarMenuProps) {
       </div>
     </div>
   );
-}
+});
 
 function Logo({ state, expanded }: { state: SidebarMenuState; expanded: boolean }) {
   const lookup = state._logoLookup;
