@@ -13,6 +13,8 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     reportCompressedSize: false,
+    // hls.js is one large chunk by nature; it is loaded only when a player opens.
+    chunkSizeWarningLimit: 800,
   },
   server: { port: 5173 },
   test: {

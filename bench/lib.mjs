@@ -56,7 +56,7 @@ export async function signIn(page, demoUrl, { username = 'viewer@example.com', p
 async function installProbe(page) {
   await page.evaluate(() => {
     if (window.__bench) return;
-    const b = { samples: [], frames: [], events: [], last: 0 };
+    const b = { samples: [], frames: [], events: [] };
     window.__bench = b;
     window.addEventListener(
       'keydown',
@@ -76,12 +76,15 @@ async function installProbe(page) {
       },
       true,
     );
-    const tick = (t) => {
-      if (b.last) b.frames.push(t - b.last);
-      b.last = t;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+    // Long frames come from the Long Animation Frames timeline rather than a frame loop of our own,
+    // which would make the page produce a frame every vsync and distort what it measures.
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) b.frames.push(entry.duration);
+      }).observe({ type: 'long-animation-frame', buffered: false });
+    } catch {
+      // No Long Animation Frames here: the longest frame is not reported.
+    }
     try {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) if (entry.name === 'keydown') b.events.push(entry.duration);
@@ -102,7 +105,6 @@ export async function measureKeys(page, keys, { gapMs = 120 } = {}) {
     window.__bench.samples = [];
     window.__bench.frames = [];
     window.__bench.events = [];
-    window.__bench.last = 0;
   });
   for (const key of keys) {
     await page.keyboard.press(key);
@@ -123,7 +125,7 @@ export async function measureKeys(page, keys, { gapMs = 120 } = {}) {
 }
 
 export function describeKeys(label, r) {
-  return `${label}: ${r.n} keys, key-to-next-paint p50 ${ms(r.p50)}, p95 ${ms(r.p95)}, p99 ${ms(r.p99)}; longest frame ${ms(r.longestFrame)}; Event Timing entries over 16 ms: ${r.eventTimingOver16}${r.eventTimingOver16 ? ` (p95 ${ms(r.eventTimingP95)})` : ''}`;
+  return `${label}: ${r.n} keys, key-to-next-paint p50 ${ms(r.p50)}, p95 ${ms(r.p95)}, p99 ${ms(r.p99)}; longest frame ${r.longestFrame > 0 ? ms(r.longestFrame) : 'under 50 ms'}; Event Timing entries over 16 ms: ${r.eventTimingOver16}${r.eventTimingOver16 ? ` (p95 ${ms(r.eventTimingP95)})` : ''}`;
 }
 
 export const domSize = (page) => page.evaluate(() => document.querySelectorAll('*').length);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SIGN_IN_KEYBOARD } from '../src/pages/auth/keyboard_layout';
 import { typeAndGo, WEBOS_USER_AGENT } from './auth_keyboard_typing';
-import { expect, press, storeSession, test } from './fixtures';
+import { expect, press, signInThroughService, test } from './fixtures';
 
 // A TV: the remote's OK arrives as Enter and is read as Select.
 test.use({ userAgent: WEBOS_USER_AGENT });
@@ -122,18 +122,7 @@ test.describe('sign-in screen', () => {
     page,
     demo,
   }) => {
-    const res = await fetch(`${demo.url}/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        username: 'viewer@example.com',
-        password: 'quillora',
-        deviceid: 'tv_1',
-        device_type: 'smart_tv',
-      }),
-    });
-    const { data } = await res.json();
-    await storeSession(page, { token: data.access_token, user: data.user });
+    await signInThroughService(page, demo.url);
     await page.goto(demo.url);
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/home');
     const home = page.locator('[data-screen="HomePage"]');

@@ -1,28 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, press, storeSession, test } from './fixtures';
+import { expect, press, signInThroughService, test } from './fixtures';
 
 /** Demo catalogue fixtures: a free film, a series with six episodes, a film not on the wishlist. */
 const NIGHT_TRAIN = 1;
 const HARBOUR_LIGHTS = 2;
 const SALT_AND_PEPPER = 6;
 
-async function signIn(page: Page, url: string) {
-  const res = await fetch(`${url}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: 'viewer@example.com',
-      password: 'quillora',
-      deviceid: 'tv_1',
-      device_type: 'smart_tv',
-    }),
-  });
-  const body = (await res.json()) as { data: { access_token: string; user: Record<string, unknown> } };
-  await storeSession(page, { token: body.data.access_token, user: body.data.user });
-}
-
 async function startSignedIn(page: Page, url: string) {
-  await signIn(page, url);
+  await signInThroughService(page, url);
   await page.goto(url);
   await expect(page.locator('[data-route-name="/home"]')).toHaveCount(1, { timeout: 10_000 });
 }

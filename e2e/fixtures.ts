@@ -54,6 +54,30 @@ export async function press(page: Page, ...keys: string[]): Promise<void> {
   for (const key of keys) await page.keyboard.press(key);
 }
 
+/**
+ * Signs the first demo account in through the service and stores its session the way the sign-in
+ * screen does, so the next start of the app is a signed-in start. Returns the session.
+ */
+export async function signInThroughService(
+  page: Page,
+  url: string,
+  deviceId = 'tv_1',
+): Promise<{ access_token: string; user: Record<string, unknown> }> {
+  const res = await fetch(`${url}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({
+      username: 'viewer@example.com',
+      password: 'quillora',
+      deviceid: deviceId,
+      device_type: 'smart_tv',
+    }),
+  });
+  const body = (await res.json()) as { data: { access_token: string; user: Record<string, unknown> } };
+  await storeSession(page, { token: body.data.access_token, user: body.data.user, deviceId });
+  return body.data;
+}
+
 /** Stores a session the way the sign-in screen does, before the app starts. */
 export async function storeSession(
   page: Page,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Demo, expect, press, storeSession, test } from './fixtures';
+import { type Demo, expect, press, signInThroughService, test } from './fixtures';
 
 interface Title {
   id: number;
@@ -45,18 +45,7 @@ async function catalogue(demo: Demo) {
 }
 
 async function openHome(page: Page, demo: Demo): Promise<void> {
-  const res = await fetch(`${demo.url}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: 'viewer@example.com',
-      password: 'quillora',
-      deviceid: 'tv_1',
-      device_type: 'smart_tv',
-    }),
-  });
-  const { data } = (await res.json()) as { data: { access_token: string; user: Record<string, unknown> } };
-  await storeSession(page, { token: data.access_token, user: data.user, deviceId: 'tv_1' });
+  await signInThroughService(page, demo.url);
   await page.goto(demo.url);
   await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
   // The sidebar opens and takes the focus after the first frame.

@@ -1,22 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expect, press, storeSession, test } from './fixtures';
+import { expect, press, signInThroughService, test } from './fixtures';
 
 const THE_LOCKED_ROOM = 3;
 
 async function startSignedIn(page: Page, url: string) {
-  const res = await fetch(`${url}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: 'viewer@example.com',
-      password: 'quillora',
-      deviceid: 'tv_1',
-      device_type: 'smart_tv',
-    }),
-  });
-  const body = (await res.json()) as { data: { access_token: string; user: Record<string, unknown> } };
-  await storeSession(page, { token: body.data.access_token, user: body.data.user });
+  await signInThroughService(page, url);
   await page.goto(url);
   await expect(page.locator('[data-route-name="/home"]')).toHaveCount(1, { timeout: 10_000 });
 }

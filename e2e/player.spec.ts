@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Demo, expect, press, storeSession, test } from './fixtures';
+import { type Demo, expect, press, signInThroughService, test } from './fixtures';
 
 /** Open Water: a film whose play answer carries the HLS fixture in "video_url". */
 const FILM = 5;
@@ -14,21 +14,10 @@ type QtvWindow = Window & {
 };
 
 async function signIn(page: Page, demo: Demo) {
-  const res = await fetch(`${demo.url}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({
-      username: 'viewer@example.com',
-      password: 'quillora',
-      deviceid: 'tv_1',
-      device_type: 'smart_tv',
-    }),
-  });
-  const body = (await res.json()) as { data: { access_token: string; user: Record<string, unknown> } };
-  await storeSession(page, { token: body.data.access_token, user: body.data.user });
+  const session = await signInThroughService(page, demo.url);
   await page.goto(demo.url);
   await page.locator('[data-screen="HomePage"]').first().waitFor({ timeout: 20_000 });
-  return body.data;
+  return session;
 }
 
 /** Opens the player straight from the page stack with the demo's play answer for a title. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEARCH_KEYBOARD } from '../src/pages/auth/keyboard_layout';
 import { typeAndGo, WEBOS_USER_AGENT } from './auth_keyboard_typing';
-import { expect, press, storeSession, test } from './fixtures';
+import { expect, press, signInThroughService, test } from './fixtures';
 
 test.use({ userAgent: WEBOS_USER_AGENT });
 
@@ -10,18 +10,7 @@ const topRoute = (page: Page) =>
   page.evaluate(() => (window as unknown as { __qtv: Nav }).__qtv.navigator.top?.name);
 
 async function signedIn(page: Page, url: string) {
-  const res = await fetch(`${url}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: 'viewer@example.com',
-      password: 'quillora',
-      deviceid: 'tv_1',
-      device_type: 'smart_tv',
-    }),
-  });
-  const { data } = await res.json();
-  await storeSession(page, { token: data.access_token, user: data.user });
+  await signInThroughService(page, url);
   await page.goto(url);
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/home');
 }
