@@ -8,7 +8,7 @@ import { type Log, log } from './log';
 import { MessageBars } from './messages';
 import type { AppNavigator } from './navigator';
 import { createBrowserPreferences, type Preferences } from './preferences';
-import { browserScreen, type ScreenSize } from './screen';
+import { createBrowserScreen, type ScreenSize } from './screen';
 import { browserTimers, type Timers } from './timers';
 
 /** Everything a screen may use of the device, handed to every state class. */
@@ -40,7 +40,7 @@ export function createBrowserPlatform(navigator: AppNavigator): Platform {
     connectivity: new BrowserConnectivity(),
     lifecycle: new BrowserLifecycle(),
     messages: new MessageBars(browserTimers),
-    screen: browserScreen,
+    screen: createBrowserScreen(),
     exit,
     log,
   };

@@ -74,3 +74,18 @@ describe('message bars', () => {
     expect(bars.history.map((m) => m.text)).toEqual(['first', 'second']);
   });
 });
+
+describe('screen size', () => {
+  it('tells a resized window but not the resize of a full-screen switch', async () => {
+    const { createBrowserScreen } = await import('./screen');
+    const screen = createBrowserScreen(window, document);
+    const told = vi.fn();
+    const stop = screen.subscribe(told);
+    window.dispatchEvent(new Event('resize'));
+    expect(told).toHaveBeenCalledTimes(1);
+    document.dispatchEvent(new Event('fullscreenchange'));
+    window.dispatchEvent(new Event('resize'));
+    expect(told).toHaveBeenCalledTimes(1);
+    stop();
+  });
+});
