@@ -1,5 +1,6 @@
 import { usePlatform } from '../platform/platform_context';
 import { useScreenState } from '../platform/use_screen_state';
+import { Backdrop } from '../widgets/backdrop';
 import type { StartupValues } from './routes';
 import styles from './splash_screen.module.css';
 import { SplashScreenState } from './splash_screen_state';
@@ -10,8 +11,7 @@ export function SplashScreen(props: StartupValues) {
   const animate = state.animating ? styles.animate : '';
   return (
     <div class={styles.splash} data-screen="SplashScreen">
-      <img class={styles.cover} src="assets/cover.png" alt="" />
-      <div class={styles.gradient} />
+      <Backdrop src="assets/cover.png" />
       <div class={styles.column}>
         <div class={`${styles.logoBox} ${animate}`}>
           <img class={styles.logo} src="assets/logo/logo.png" alt="Quillora" />

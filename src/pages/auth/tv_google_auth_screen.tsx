@@ -2,6 +2,7 @@ import { usePlatform } from '../../platform/platform_context';
 import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { bannerImageUrl } from '../../utils/settings';
+import { Backdrop } from '../../widgets/backdrop';
 import { OnScreenKeyboard } from './on_screen_keyboard';
 import type { TextFieldValue } from './text_editing';
 import styles from './tv_google_auth_screen.module.css';
@@ -99,8 +100,7 @@ export function TVGoogleAuthScreen(_props: ScreenInputs['TVGoogleAuthScreen']) {
 
   return (
     <div class={styles.screen} ref={state.screenFocus.ref} data-screen="TVGoogleAuthScreen">
-      <img class={styles.banner} src={bannerImageUrl} alt="" />
-      <div class={styles.gradient} />
+      <Backdrop src={bannerImageUrl} />
 
       {!state.emailFormShown && !state.loading && (
         <div class={styles.options}>

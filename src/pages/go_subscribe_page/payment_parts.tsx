@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { qrPath } from '../../platform/qr';
 import { bannerImageUrl } from '../../utils/settings';
+import { Backdrop } from '../../widgets/backdrop';
 import styles from './payment.module.css';
 import type { PaymentPageState } from './payment_page_state';
 
@@ -45,8 +46,7 @@ export function PaymentScreen({
 }) {
   return (
     <div class={styles.page} data-screen={screen}>
-      <img class={styles.banner} src={bannerImageUrl} alt="" onError={hideOnError} />
-      <div class={styles.gradient} />
+      <Backdrop src={bannerImageUrl} />
       <div class={styles.center}>
         <div class={styles.panel} ref={state.panelFocus.ref}>
           {children}

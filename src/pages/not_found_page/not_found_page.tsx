@@ -1,12 +1,12 @@
 import { bannerImageUrl } from '../../utils/settings';
+import { Backdrop } from '../../widgets/backdrop';
 import styles from './not_found_page.module.css';
 
 /** Shown for every unknown route and for a route that lacks what it needs. */
 export function NotFoundPage() {
   return (
     <div class={styles.page} data-screen="NotFoundPage">
-      <img class={styles.banner} src={bannerImageUrl} alt="" />
-      <div class={styles.gradient} />
+      <Backdrop src={bannerImageUrl} fade="even" />
       <div class={styles.column}>
         <svg class={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="10" cy="10" r="6.5" fill="none" stroke="currentColor" stroke-width="2" />
