@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import styles from './network_image.module.css';
+import { Spinner } from './spinner';
 
 export interface NetworkImageProps {
   src: string;
@@ -44,7 +45,7 @@ function Picture({ src, alt = '', class: cls, fit = 'cover' }: NetworkImageProps
       )}
       {status === 'loading' && (
         <div class={styles.placeholder}>
-          <div class={styles.spinner} />
+          <Spinner size="28px" stroke="3px" />
         </div>
       )}
       {status === 'error' && (

@@ -3,14 +3,13 @@ import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { bannerImageUrl } from '../../utils/settings';
 import { Backdrop } from '../../widgets/backdrop';
+import { Spinner } from '../../widgets/spinner';
 import { OnScreenKeyboard } from './on_screen_keyboard';
 import type { TextFieldValue } from './text_editing';
 import styles from './tv_google_auth_screen.module.css';
 import { type GooglePromptView, TVGoogleAuthScreenState } from './tv_google_auth_screen_state';
 
-function Spinner() {
-  return <div class={styles.spinner} role="progressbar" aria-label="Loading" />;
-}
+const Loading = () => <Spinner size="4vw" stroke="0.35vw" />;
 
 function FieldText({ value, masked, caret }: { value: TextFieldValue; masked: boolean; caret: boolean }) {
   const shown = masked ? '•'.repeat(value.text.length) : value.text;
@@ -86,7 +85,7 @@ export function TVGoogleAuthScreen(_props: ScreenInputs['TVGoogleAuthScreen']) {
     return (
       <div class={styles.screen} ref={state.screenFocus.ref} data-screen="TVGoogleAuthScreen">
         <div class={styles.center}>
-          <Spinner />
+          <Loading />
         </div>
       </div>
     );
@@ -190,7 +189,7 @@ export function TVGoogleAuthScreen(_props: ScreenInputs['TVGoogleAuthScreen']) {
           <GooglePanel prompt={state.googlePrompt} onCancel={() => state.cancelGoogleSignIn()} />
         ) : (
           <div class={styles.loadingOverlay}>
-            <Spinner />
+            <Loading />
           </div>
         ))}
 

@@ -442,4 +442,33 @@ describe('HomePageState', () => {
     expect(state._currentFocusArea).toBe(FocusArea.menu);
     expect(state._menuIndex).toBe(2);
   });
+
+  it('drops the pages above it when the screen changes, but keeps one opened at start', async () => {
+    const fake = createFakePlatform();
+    fake.platform.navigator.setRoot({ build: () => null, name: '/home' });
+    const nav = fake.platform.navigator;
+    const route = { id: nav.top?.id ?? 1, isCurrent: () => nav.isCurrent(route.id) };
+    const state = new HomePageState(
+      fake.platform,
+      { token: 't', userData: { id: 7 }, deviceId: 'tv_1', onLogout: vi.fn() },
+      route,
+      {
+        services: {
+          fetchSliders: vi.fn(async () => []),
+          fetchSection: vi.fn(async () => []),
+          fetchCategories: vi.fn(async () => []),
+          signOut: vi.fn(async () => true),
+          session: SessionManager.instance,
+        },
+      },
+    );
+    state.initState();
+    void nav.pushNamed('/movie-detail', { movieId: 1 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/movie-detail']);
+    fake.screen.set(1280, 720);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+    state.dispose();
+  });
 });

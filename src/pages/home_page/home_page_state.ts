@@ -222,7 +222,7 @@ export class HomePageState extends ScreenState {
       platform.navigator.setWillPop(id, () => this._willPopFromHistory());
       this.own(() => platform.navigator.setWillPop(id, null));
     }
-    this._onSurroundingsChanged();
+    this._onSurroundingsChanged(false);
     this.own(platform.screen.subscribe(() => this._onSurroundingsChanged()));
     this.afterNextFrame(() => {
       void this._verifySession();
@@ -277,11 +277,15 @@ export class HomePageState extends ScreenState {
     });
   }
 
-  /** Screen size and other display metrics: replay the sidebar and drop the pages above this one. */
-  private _onSurroundingsChanged(): void {
+  /**
+   * Screen size and other display metrics: replay the sidebar and drop the pages above this one.
+   * When they are first established nothing can be above yet, except a page opened within this
+   * very frame, which must stay.
+   */
+  private _onSurroundingsChanged(changed = true): void {
     this._initializeSidebarAnimation();
     this.setState();
-    this.afterNextFrame(() => this._removePagesAbove());
+    if (changed) this.afterNextFrame(() => this._removePagesAbove());
   }
 
   private _removePagesAbove(): void {

@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { Spinner } from '../../widgets/spinner';
 import { ErrorIcon, NoNetworkIcon } from './player_icons';
 import styles from './player_screen.module.css';
 
 export function LoadingState() {
   return (
     <div class={`${styles.status} ${styles.loading}`} data-player-loading>
-      <div class={styles.spinner} />
+      <Spinner size="4vw" stroke="0.35vw" />
       <div class={styles.wait}>Please Wait...</div>
     </div>
   );

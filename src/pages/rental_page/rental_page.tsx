@@ -1,6 +1,7 @@
 import { usePlatform, useRoute } from '../../platform/platform_context';
 import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';
+import { Spinner } from '../../widgets/spinner';
 import { serviceLogoUrl } from '../go_subscribe_page/payment_page_state';
 import { PaymentLogo, PaymentScreen, QrCode, paymentStyles as s } from '../go_subscribe_page/payment_parts';
 import { RentalPageState } from './rental_page_state';
@@ -35,7 +36,7 @@ function _buildPaymentScreen(state: RentalPageState) {
       <div class={s.gap2} />
       <div class={s.noteTiny}>Scan this QR code with your phone’s camera to open FIB app</div>
       <div class={s.gap2} />
-      <div class={s.spinner} role="progressbar" aria-label="Waiting" />
+      <Spinner size="2.5vw" stroke="0.25vw" label="Waiting" />
       <div class={s.gap1_5} />
       <div class={s.chip}>Waiting for payment confirmation...</div>
     </>

@@ -4,6 +4,7 @@ import type { Movie } from '../../models/movie_model1';
 import { usePlatform } from '../../platform/platform_context';
 import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';
+import { Spinner } from '../../widgets/spinner';
 import { OnScreenKeyboard } from '../auth/on_screen_keyboard';
 import styles from './search_page.module.css';
 import { SearchPageState } from './search_page_state';
@@ -22,7 +23,7 @@ function Poster({ url }: { url: string }) {
           onError={() => setPhase('failed')}
         />
       )}
-      {phase === 'loading' && <div class={styles.smallSpinner} />}
+      {phase === 'loading' && <Spinner size="2vw" stroke="0.25vw" />}
       {phase === 'failed' && (
         <svg class={styles.errorIcon} viewBox="0 0 24 24" aria-label="Picture failed to load">
           <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" />

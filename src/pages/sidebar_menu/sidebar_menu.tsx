@@ -2,6 +2,7 @@ import { memo } from 'preact/compat';
 import { usePlatform } from '../../platform/platform_context';
 import { useScreenState } from '../../platform/use_screen_state';
 import { Icon } from '../../widgets/home/icons';
+import { Spinner } from '../../widgets/spinner';
 import type { MenuItem } from '../home_page/menu_items';
 import styles from './sidebar_menu.module.css';
 import { type SidebarMenuProps, SidebarMenuState } from './sidebar_menu_state';
@@ -52,8 +53,7 @@ export const SidebarMenu = memo(function SidebarMenu(props: SidebarMenuProps) {
 
 function Logo({ state, expanded }: { state: SidebarMenuState; expanded: boolean }) {
   const lookup = state._logoLookup;
-  if (lookup.kind === 'pending')
-    return <div class={styles.logoSpinner} role="progressbar" aria-label="Loading" />;
+  if (lookup.kind === 'pending') return <Spinner size="20px" stroke="2px" tone="light" />;
   if (lookup.text === '' || lookup.text.startsWith('Error'))
     return <Icon name="image" class={styles.logoIcon} />;
   if (state.logoImageFailed) return <Icon name="brokenImage" class={styles.logoIcon} />;
