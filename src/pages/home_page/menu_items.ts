@@ -1,20 +1,5 @@
 import type { Category } from '../../models/category_model';
-
-/** The roles of the sidebar's icons; the view draws one picture per role. */
-export type MenuIcon =
-  | 'home'
-  | 'tv'
-  | 'search'
-  | 'category'
-  | 'attractions'
-  | 'subtitles'
-  | 'film'
-  | 'animation'
-  | 'drama'
-  | 'history'
-  | 'favorite'
-  | 'logout'
-  | 'login';
+import type { MenuIcon } from '../../widgets/home/icon_names';
 
 export interface MenuItem {
   icon: MenuIcon;

@@ -1,26 +1,5 @@
 import type { JSX } from 'preact';
-
-/** The pictures the home screen and its sidebar draw, by role. */
-export type IconName =
-  | 'home'
-  | 'tv'
-  | 'search'
-  | 'category'
-  | 'attractions'
-  | 'subtitles'
-  | 'film'
-  | 'animation'
-  | 'drama'
-  | 'history'
-  | 'favorite'
-  | 'logout'
-  | 'login'
-  | 'play'
-  | 'refresh'
-  | 'wifiOff'
-  | 'image'
-  | 'brokenImage'
-  | 'error';
+import type { IconName } from './icon_names';
 
 const FILM =
   'M18 4l2 4h-3l-2-4h-2l2 4h-3l-2-4H8l2 4H7L5 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4h-4z';
