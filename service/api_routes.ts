@@ -380,7 +380,7 @@ function wishlistEntry(e: ListEntry, user: DemoUser, cat: Catalogue): Record<str
         description: t.description,
         ratings: t.ratings,
         view: String(t.views),
-        image: { landscape: `${t.id}.svg`, portrait: `${t.id}.svg` },
+        image: { landscape: `${t.id}.png`, portrait: `${t.id}.png` },
       }
     : undefined;
   return {

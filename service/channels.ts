@@ -125,7 +125,7 @@ export class Channels {
       id: c.id,
       ...(c.title === undefined ? {} : { title: c.title }),
       slug: `channel-${c.id}`,
-      image: `ch${c.id}.svg`,
+      image: `ch${c.id}.png`,
       url: c.listed ? this.streamUrl(c, origin) : '',
       status: c.status,
       ...(c.category ? { category: c.category } : {}),

@@ -125,10 +125,13 @@ describe('the running service', () => {
       ['/media/vod/video_480p.m3u8', 'mpegurl'],
       ['/media/live/live.m3u8', 'mpegurl'],
       ['/media/live/seg0.ts', 'mp2t'],
-      ['/assets/images/item/portrait/1.svg', 'svg'],
-      ['/assets/images/frontend/breadcrumb/banner.jpg', 'svg'],
-      ['/assets/images/logo_icon/logo.png', 'svg'],
-      ['/placeholder/280x414?text=Image+Not+Found', 'svg'],
+      ['/assets/images/item/portrait/1.png', 'image/png'],
+      ['/assets/images/item/landscape/1.svg', 'image/png'],
+      ['/assets/images/item/episode/e1.png', 'image/png'],
+      ['/assets/images/television/ch1.png', 'image/png'],
+      ['/assets/images/frontend/breadcrumb/banner.jpg', 'image/png'],
+      ['/assets/images/logo_icon/logo.png', 'image/png'],
+      ['/placeholder/280x414?text=Image+Not+Found', 'image/png'],
       ['/__demo/hls-test.html', 'html'],
       ['/__demo/hls.min.js', 'javascript'],
     ]) {
@@ -136,9 +139,19 @@ describe('the running service', () => {
       expect(res.status, path).toBe(200);
       expect(res.headers.get('content-type'), path).toContain(type);
     }
-    expect(await (await get('/placeholder/280x414?text=Image+Not+Found')).text()).toContain(
-      'Image Not Found',
-    );
+  });
+
+  it('answers a picture as PNG bytes, drawn once', async () => {
+    const picture = async () => {
+      const res = await get('/assets/images/item/portrait/7.png');
+      expect(res.headers.get('cache-control')).toBe('public, max-age=3600');
+      return Buffer.from(await res.arrayBuffer());
+    };
+    const first = await picture();
+    expect([...first.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    const drawn = demo.pictures.drawn;
+    expect(await picture()).toEqual(first);
+    expect(demo.pictures.drawn).toBe(drawn);
   });
 
   it('pages through ten thousand titles', async () => {

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Catalogue } from './catalogue';
 import type { Channels } from './channels';
+import type { Rasteriser } from './raster';
 import type { DemoState } from './state';
 import { logo, picture } from './svg';
 
@@ -39,9 +40,6 @@ export function livePlaylist(segments: Segment[], elapsedMs: number, prefix = ''
   return `${lines.join('\n')}\n`;
 }
 
-const svg = (reply: FastifyReply, body: string) =>
-  reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(body);
-
 const leadingInt = (file: string): number => Number.parseInt(file.replace(/^\D*/, ''), 10);
 
 const HLS_TEST_PAGE = `<!doctype html>
@@ -73,9 +71,16 @@ const GUIDE_PAGE = `<!doctype html>
 
 export async function registerMediaRoutes(
   app: FastifyInstance,
-  opts: { root: string; mediaDir: string; state: DemoState; channels: Channels; startedAt: number },
+  opts: {
+    root: string;
+    mediaDir: string;
+    state: DemoState;
+    channels: Channels;
+    startedAt: number;
+    pictures: Rasteriser;
+  },
 ): Promise<void> {
-  const { mediaDir, state, channels } = opts;
+  const { mediaDir, state, channels, pictures } = opts;
   const cat: Catalogue = state.catalogue;
   const segments = JSON.parse(
     readFileSync(path.join(mediaDir, 'live', 'segments.json'), 'utf8'),
@@ -109,11 +114,15 @@ export async function registerMediaRoutes(
 
   app.get('/tv/guide.html', (_req, reply) => reply.type('text/html; charset=utf-8').send(GUIDE_PAGE));
 
-  // Pictures.
+  // Pictures: drawn as SVG, served as PNG (SVG where resvg or the fonts are missing).
+  const sendPicture = async (reply: FastifyReply, body: string) => {
+    const p = await pictures.draw(body);
+    return reply.type(p.type).header('cache-control', 'public, max-age=3600').send(p.body);
+  };
   const titlePicture = (width: number, height: number) => (req: FastifyRequest, reply: FastifyReply) => {
     const file = (req.params as { file: string }).file;
     const t = cat.byId.get(leadingInt(file));
-    return svg(
+    return sendPicture(
       reply,
       picture({ width, height, caption: t?.title ?? file, note: t ? `#${t.id}` : undefined }),
     );
@@ -123,7 +132,7 @@ export async function registerMediaRoutes(
   app.get('/assets/images/item/episode/:file', (req, reply) => {
     const file = (req.params as { file: string }).file;
     const e = cat.episodesById.get(leadingInt(file));
-    return svg(
+    return sendPicture(
       reply,
       picture({
         width: 640,
@@ -136,21 +145,24 @@ export async function registerMediaRoutes(
   app.get('/assets/images/television/:file', (req, reply) => {
     const file = (req.params as { file: string }).file;
     const c = channels.all.find((ch) => ch.id === leadingInt(file));
-    return svg(reply, picture({ width: 400, height: 280, caption: c?.title ?? 'Channel', note: 'LIVE' }));
+    return sendPicture(
+      reply,
+      picture({ width: 400, height: 280, caption: c?.title ?? 'Channel', note: 'LIVE' }),
+    );
   });
   app.get('/assets/images/frontend/breadcrumb/:file', (_req, reply) =>
-    svg(
+    sendPicture(
       reply,
       picture({ width: 1920, height: 1080, caption: 'Quillora', note: 'Films, series and live TV' }),
     ),
   );
-  app.get('/assets/images/logo_icon/:file', (_req, reply) => svg(reply, logo()));
+  app.get('/assets/images/logo_icon/:file', (_req, reply) => sendPicture(reply, logo()));
   app.get('/placeholder/:size', (req, reply) => {
     const m = /^(\d{1,4})x(\d{1,4})$/.exec((req.params as { size: string }).size);
     const width = Math.min(Math.max(Number(m?.[1] ?? 280), 1), 4000);
     const height = Math.min(Math.max(Number(m?.[2] ?? 414), 1), 4000);
     const text = (req.query as { text?: string }).text ?? `${width}x${height}`;
-    return svg(reply, picture({ width, height, caption: text.replace(/\+/g, ' ') }));
+    return sendPicture(reply, picture({ width, height, caption: text.replace(/\+/g, ' ') }));
   });
 
   // A bare hls.js page for checking the fixtures play in a real browser.

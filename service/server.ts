@@ -11,6 +11,7 @@ import { Channels } from './channels';
 import { FaultSwitch, type Faults } from './faults';
 import { registerGoogleDeviceRoutes } from './google_device';
 import { registerMediaRoutes } from './media_routes';
+import { createRasteriser, type Rasteriser } from './raster';
 import { DemoState } from './state';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -36,6 +37,8 @@ export interface DemoService {
   port: number;
   state: DemoState;
   faults: FaultSwitch;
+  /** Draws the pictures as PNG once each; its `drawn` count shows the cache at work. */
+  pictures: Rasteriser;
   close(): Promise<void>;
 }
 
@@ -59,6 +62,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const state = new DemoState(catalogue);
   const channels = new Channels();
   const faults = new FaultSwitch();
+  const pictures = createRasteriser();
 
   await app.register(fastifyCors, {
     origin: (origin, cb) => cb(null, isAllowedOrigin(origin)),
@@ -76,6 +80,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     state,
     channels,
     startedAt: Date.now(),
+    pictures,
   });
   await registerGoogleDeviceRoutes(app, state);
 
@@ -100,6 +105,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     port,
     state,
     faults,
+    pictures,
     close: async () => {
       v6?.closeAllConnections();
       await new Promise<void>((resolve) => (v6 ? v6.close(() => resolve()) : resolve()));

@@ -6,8 +6,8 @@ export const PORTRAIT_PATH = 'assets/images/item/portrait/';
 export const LANDSCAPE_PATH = 'assets/images/item/landscape/';
 export const EPISODE_PATH = 'assets/images/item/episode/';
 
-export const pictureFile = (t: DemoTitle): string => `${t.id}.svg`;
-export const episodePicture = (e: DemoEpisode): string => `e${e.id}.svg`;
+export const pictureFile = (t: DemoTitle): string => `${t.id}.png`;
+export const episodePicture = (e: DemoEpisode): string => `e${e.id}.png`;
 
 /** A title in one of eight list shapes: ids as text, alternative keys, pictures as text or object. */
 export function listTitle(t: DemoTitle, origin: string): Record<string, unknown> {

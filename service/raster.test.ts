@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createRasteriser, findDejaVuSans } from './raster';
+
+const card = (fill: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="${fill}"/></svg>`;
+const isPng = (body: Buffer | string) =>
+  Buffer.isBuffer(body) && body.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+
+describe('rasteriser', () => {
+  it('draws each picture once and keeps only the most recently used', async () => {
+    const r = createRasteriser({ maxEntries: 2 });
+    const [a, b, c] = [card('red'), card('green'), card('blue')];
+    const first = await r.draw(a);
+    expect(first.type).toBe('image/png');
+    expect(isPng(first.body)).toBe(true);
+    await Promise.all([r.draw(b), r.draw(b)]);
+    expect(r.drawn).toBe(2);
+    expect((await r.draw(a)).body).toBe(first.body);
+    await r.draw(c); // evicts b, the least recently used
+    expect(r.drawn).toBe(3);
+    await r.draw(a);
+    expect(r.drawn).toBe(3);
+    await r.draw(b);
+    expect(r.drawn).toBe(4);
+  });
+
+  it.each([
+    ['resvg cannot be loaded', { load: () => Promise.reject(new Error('no binary')) }],
+    ['no font file exists', { fontFiles: [] }],
+  ])('serves the SVG when %s, and says so once', async (_, opts) => {
+    const warn = vi.fn();
+    const r = createRasteriser({ ...opts, warn });
+    expect(await r.draw(card('red'))).toEqual({ type: 'image/svg+xml', body: card('red') });
+    await r.draw(card('blue'));
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toMatch(/served as SVG/);
+    expect(r.drawn).toBe(0);
+  });
+
+  it('finds DejaVu Sans regular and bold', () => {
+    expect(findDejaVuSans().map((f) => f.split('/').pop())).toEqual([
+      'DejaVuSans.ttf',
+      'DejaVuSans-Bold.ttf',
+    ]);
+    expect(findDejaVuSans('/nonexistent')).toEqual([]);
+  });
+});
