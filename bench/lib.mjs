@@ -112,12 +112,16 @@ export async function measureKeys(page, keys, { gapMs = 120 } = {}) {
   }
   await page.waitForTimeout(300);
   const { samples, frames, events } = await page.evaluate(() => window.__bench);
-  const values = samples.map((s) => s.fromEvent);
+  const values = samples.map((s) => s.fromListener);
+  const fromEvent = samples.map((s) => s.fromEvent);
   return {
     n: values.length,
     p50: percentile(values, 50),
     p95: percentile(values, 95),
     p99: percentile(values, 99),
+    eventP50: percentile(fromEvent, 50),
+    eventP95: percentile(fromEvent, 95),
+    eventP99: percentile(fromEvent, 99),
     longestFrame: Math.max(0, ...frames),
     eventTimingOver16: events.length,
     eventTimingP95: percentile(events, 95),
@@ -125,7 +129,7 @@ export async function measureKeys(page, keys, { gapMs = 120 } = {}) {
 }
 
 export function describeKeys(label, r) {
-  return `${label}: ${r.n} keys, key-to-next-paint p50 ${ms(r.p50)}, p95 ${ms(r.p95)}, p99 ${ms(r.p99)}; longest frame ${r.longestFrame > 0 ? ms(r.longestFrame) : 'under 50 ms'}; Event Timing entries over 16 ms: ${r.eventTimingOver16}${r.eventTimingOver16 ? ` (p95 ${ms(r.eventTimingP95)})` : ''}`;
+  return `${label}: ${r.n} keys, key listener to next paint p50 ${ms(r.p50)}, p95 ${ms(r.p95)}, p99 ${ms(r.p99)}; from the event's time stamp p50 ${ms(r.eventP50)}, p95 ${ms(r.eventP95)}, p99 ${ms(r.eventP99)}; longest frame ${r.longestFrame > 0 ? ms(r.longestFrame) : 'under 50 ms'}; Event Timing entries over 16 ms: ${r.eventTimingOver16}${r.eventTimingOver16 ? ` (p95 ${ms(r.eventTimingP95)})` : ''}`;
 }
 
 export const domSize = (page) => page.evaluate(() => document.querySelectorAll('*').length);

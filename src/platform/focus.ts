@@ -82,7 +82,11 @@ export class FocusHandle {
 
   private focusNow() {
     this.manager.pending = null;
-    this.element?.focus({ preventScroll: true });
+    const el = this.element;
+    // Focusing the element that has the focus already still makes the browser bring style and
+    // layout up to date first; skip it.
+    if (!el || el.ownerDocument.activeElement === el) return;
+    el.focus({ preventScroll: true });
   }
 }
 

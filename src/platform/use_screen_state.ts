@@ -1,5 +1,4 @@
-import { useSyncExternalStore } from 'preact/compat';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenState } from './screen_state';
 
 /**
@@ -8,7 +7,7 @@ import type { ScreenState } from './screen_state';
  */
 export function useScreenState<T extends ScreenState>(create: () => T): T {
   const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useStore(state.subscribe, state.getVersion);
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -16,7 +15,24 @@ export function useScreenState<T extends ScreenState>(create: () => T): T {
   return state;
 }
 
-/** Redraws a view whenever an external store tells it to. */
+/**
+ * Redraws a view whenever an external store tells it its version moved. Written on the core
+ * hooks so the app carries no React compatibility layer, whose per-element prop rewriting costs
+ * time on every redraw.
+ */
 export function useStore(subscribe: (listener: () => void) => () => void, version: () => unknown): void {
-  useSyncExternalStore(subscribe, version);
+  const [, redraw] = useState(0);
+  const current = version();
+  const seen = useRef({ version: current, read: version });
+  seen.current = { version: current, read: version };
+  useLayoutEffect(() => {
+    const check = () => {
+      const { version: drawn, read } = seen.current;
+      if (!Object.is(read(), drawn)) redraw((n) => n + 1);
+    };
+    const stop = subscribe(check);
+    // A change between the render and this subscription is not lost.
+    check();
+    return stop;
+  }, [subscribe]);
 }

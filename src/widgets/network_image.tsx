@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import styles from './network_image.module.css';
 import { Spinner } from './spinner';
 
@@ -12,20 +12,28 @@ export interface NetworkImageProps {
 /** Addresses already drawn once: shown again at once, without the loading placeholder. */
 const loaded = new Set<string>();
 
-/**
- * A picture from the network: a spinner on the panel colour while it loads, an error-outline
- * icon on dark grey when it fails.
- */
-export function NetworkImage(props: NetworkImageProps) {
-  return <Picture key={props.src} {...props} />;
-}
-
 type Status = 'loading' | 'loaded' | 'error';
 
-function Picture({ src, alt = '', class: cls, fit = 'cover' }: NetworkImageProps) {
-  const [status, setStatus] = useState<Status>(() =>
-    !src ? 'error' : loaded.has(src) ? 'loaded' : 'loading',
-  );
+const statusAtStart = (src: string): Status => (!src ? 'error' : loaded.has(src) ? 'loaded' : 'loading');
+
+/**
+ * A picture from the network: a spinner on the panel colour while it loads, an error-outline
+ * icon on dark grey when it fails. A new address reuses the same picture element, so moving
+ * through titles swaps one attribute instead of building the picture again.
+ */
+export function NetworkImage({ src, alt = '', class: cls, fit = 'cover' }: NetworkImageProps) {
+  const [, redraw] = useState(0);
+  const shown = useRef<{ src: string; status: Status } | null>(null);
+  if (shown.current?.src !== src) shown.current = { src, status: statusAtStart(src) };
+  const { status } = shown.current;
+  const settle = (next: Status) => {
+    const current = shown.current;
+    // A late answer for an address the picture no longer shows changes nothing.
+    if (!current || current.src !== src || current.status === next) return;
+    if (next === 'loaded') loaded.add(src);
+    current.status = next;
+    redraw((n) => n + 1);
+  };
   return (
     <div class={`${styles.frame} ${cls ?? ''}`} data-image-status={status}>
       {status !== 'error' && (
@@ -36,11 +44,8 @@ function Picture({ src, alt = '', class: cls, fit = 'cover' }: NetworkImageProps
           alt={alt}
           decoding="async"
           draggable={false}
-          onLoad={() => {
-            loaded.add(src);
-            setStatus('loaded');
-          }}
-          onError={() => setStatus('error')}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('error')}
         />
       )}
       {status === 'loading' && (

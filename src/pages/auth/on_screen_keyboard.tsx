@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../platform/memo';
 import { useStore } from '../../platform/use_screen_state';
 import { _getKeyboardIndex } from './keyboard_layout';
 import styles from './on_screen_keyboard.module.css';

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { Movie } from '../../models/movie_model1';
 import { usePlatform, useRoute } from '../../platform/platform_context';
+import { useAfterPaint } from '../../platform/use_after_paint';
 import { useScreenState } from '../../platform/use_screen_state';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
 import { HeroSection } from '../../widgets/home/hero_section';
@@ -48,12 +49,20 @@ export function HomePage(props: HomePageProps) {
       </div>
     );
   }
+  return <HomeContent state={state} userId={props.userData.id} />;
+}
+
+function HomeContent({ state, userId }: { state: HomePageState; userId: unknown }) {
+  const platform = usePlatform();
   const width = platform.screen.width();
   const hero = state.heroMoviesDisplay;
-  const heroMovie =
+  const heroMovie = useAfterPaint(
     hero.length === 0
       ? Movie.empty
-      : (hero[Math.min(Math.max(state._heroIndex, 0), hero.length - 1)] ?? Movie.empty);
+      : (hero[Math.min(Math.max(state._heroIndex, 0), hero.length - 1)] ?? Movie.empty),
+  );
+  // The hero's picture and texts follow the focus a frame later, so the focus move paints first.
+  const previewMovie = useAfterPaint(state._previewMovie);
   return (
     <div
       class={styles.page}
@@ -68,7 +77,7 @@ export function HomePage(props: HomePageProps) {
       >
         <div class={styles.sidebarSlot}>
           <SidebarMenu
-            key={`sidebar_${String(props.userData.id)}`}
+            key={`sidebar_${String(userId)}`}
             selectedIndex={state._menuIndex}
             currentFocusArea={state._currentFocusArea}
             expanded={state.sidebarExpanded}
@@ -81,7 +90,7 @@ export function HomePage(props: HomePageProps) {
         <div class={styles.main}>
           <HeroSection
             heroMovie={heroMovie}
-            previewMovie={state._previewMovie}
+            previewMovie={previewMovie}
             thumbnails={hero}
             selectedThumbnail={state._heroIndex}
             currentFocusArea={state._currentFocusArea}

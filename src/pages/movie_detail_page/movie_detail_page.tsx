@@ -1,5 +1,5 @@
-import { memo } from 'preact/compat';
 import type { FocusHandle } from '../../platform/focus';
+import { memo } from '../../platform/memo';
 import { usePlatform, useRoute } from '../../platform/platform_context';
 import { useScreenState } from '../../platform/use_screen_state';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../../platform/memo';
 import { _formatDuration } from './player_controls_state';
 import {
   AudioTrackIcon,

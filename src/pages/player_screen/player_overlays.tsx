@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../platform/memo';
 import type { AudioTrack, QualityTrack } from '../../platform/video_engine';
 import { VolumeIcon, VolumeOffIcon } from './player_icons';
 import { audioLabel, qualityLabel, speedLabel } from './player_overlays_state';

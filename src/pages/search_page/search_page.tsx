@@ -1,6 +1,6 @@
-import { memo } from 'preact/compat';
 import { useState } from 'preact/hooks';
 import type { Movie } from '../../models/movie_model1';
+import { memo } from '../../platform/memo';
 import { usePlatform } from '../../platform/platform_context';
 import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';

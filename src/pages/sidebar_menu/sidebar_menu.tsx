@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../platform/memo';
 import { usePlatform } from '../../platform/platform_context';
 import { useScreenState } from '../../platform/use_screen_state';
 import { Icon } from '../../widgets/home/icons';

@@ -1,7 +1,7 @@
-import { memo } from 'preact/compat';
 import type { Movie } from '../../models/movie_model1';
 import type { FocusArea } from '../../pages/home_page/focus_area';
 import type { ScrollController } from '../../pages/home_page/scroll_controller';
+import { memo } from '../../platform/memo';
 import { usePlatform } from '../../platform/platform_context';
 import { NetworkImage } from '../network_image';
 import styles from './hero_section.module.css';

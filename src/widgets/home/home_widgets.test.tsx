@@ -98,12 +98,15 @@ describe('MovieSection', () => {
 
   it('names only the focused card, and only while the row has the highlight', () => {
     const titles = [movie(1, 'One'), movie(2, 'Two'), movie(3, 'Three')];
+    // Every card carries its overlay; only the focused one has it shown.
+    const shownNames = (root: Element) =>
+      [...root.querySelectorAll('[data-card-overlay]:not([aria-hidden="true"])')].map((o) => o.textContent);
     const { container } = withPlatform(section(titles, 1, 'latestItems'));
     expect(container.querySelector('[data-focused]')?.getAttribute('data-card-id')).toBe('2');
-    expect(screen.getByText('Two')).toBeTruthy();
-    expect(screen.queryByText('One')).toBeNull();
+    expect(shownNames(container)).toEqual(['Two']);
     document.body.replaceChildren();
     const other = withPlatform(section(titles, 1, 'menu'));
     expect(other.container.querySelector('[data-focused]')).toBeNull();
+    expect(shownNames(other.container)).toEqual([]);
   });
 });

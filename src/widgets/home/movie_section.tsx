@@ -1,7 +1,7 @@
-import { memo } from 'preact/compat';
 import type { Movie } from '../../models/movie_model1';
 import type { FocusArea, RowArea } from '../../pages/home_page/focus_area';
 import type { ScrollController } from '../../pages/home_page/scroll_controller';
+import { memo } from '../../platform/memo';
 import { Constants } from '../../utils/constants';
 import { NetworkImage } from '../network_image';
 import { Icon } from './icons';
@@ -43,7 +43,11 @@ export const MovieSection = memo(function MovieSection(props: MovieSectionProps)
   );
 });
 
-/** A title card: larger, veiled and named while it has the highlight. */
+/**
+ * A title card: larger, veiled and named while it has the highlight. The veil, badge and name are
+ * always there and only shown by the focused style, so a focus move changes two class names
+ * rather than building and laying out new elements in the frame that has to show it.
+ */
 export const MovieCard = memo(function MovieCard({ movie, focused }: { movie: Movie; focused: boolean }) {
   return (
     <div class={styles.slot}>
@@ -54,15 +58,13 @@ export const MovieCard = memo(function MovieCard({ movie, focused }: { movie: Mo
       >
         <NetworkImage class={styles.picture} src={movie.landscapeUrl} alt="" />
         <div class={styles.fade} />
-        {focused && (
-          <>
-            <div class={styles.veil} />
-            <div class={styles.badge}>
-              <Icon name="play" class={styles.play} />
-            </div>
-            <div class={styles.name}>{movie.title}</div>
-          </>
-        )}
+        <div class={styles.overlay} aria-hidden={focused ? undefined : 'true'} data-card-overlay="true">
+          <div class={styles.veil} />
+          <div class={styles.badge}>
+            <Icon name="play" class={styles.play} />
+          </div>
+          <div class={styles.name}>{movie.title}</div>
+        </div>
       </div>
     </div>
   );
