@@ -22,6 +22,22 @@ const wordmark = (size, sub) => `
     ${sub ? '<text x="150" y="142" font-family="DejaVu Sans, Arial" font-size="24" fill="#eb4a47" letter-spacing="9">STREAMING</text>' : ''}
   </svg>`;
 
+// The sidebar's logo box is square and, with the sidebar collapsed, shows only a wide band across
+// its middle: the emblem sits in that band, the name below it.
+const emblem = `
+  <svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">
+    <defs>
+      <linearGradient id="q" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#ff6f61"/><stop offset="1" stop-color="#eb4a47"/>
+      </linearGradient>
+    </defs>
+    <circle cx="160" cy="150" r="66" fill="none" stroke="url(#q)" stroke-width="20"/>
+    <path d="M190 182 L232 226" stroke="url(#q)" stroke-width="22" stroke-linecap="round"/>
+    <path d="M142 118 L192 150 L142 182 Z" fill="#fff"/>
+    <text x="160" y="296" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold"
+      font-size="40" fill="#fff" letter-spacing="4">QUILLORA</text>
+  </svg>`;
+
 const cover = `
   <svg xmlns="http://www.w3.org/2000/svg" width="1920" height="1080" viewBox="0 0 1920 1080">
     <defs>
@@ -55,6 +71,6 @@ async function shoot(svg, width, height, file) {
 }
 await shoot(cover, 1920, 1080, 'cover.png');
 await shoot(wordmark(100, true), 580, 160, 'logo/logo.png');
-await shoot(wordmark(100, false), 580, 160, 'logo/logo2.png');
+await shoot(emblem, 320, 320, 'logo/logo2.png');
 await browser.close();
 console.log('Drew public/assets/cover.png, logo/logo.png, logo/logo2.png');
