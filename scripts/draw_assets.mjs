@@ -7,16 +7,20 @@ import { chromiumArgs, findChromium } from './chromium.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = (p) => path.join(root, 'public', 'assets', p);
 
+// The red of the "Q" ring, used as url(#q).
+const ACCENT_GRADIENT =
+  '<defs><linearGradient id="q" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ff6f61"/><stop offset="1" stop-color="#eb4a47"/></linearGradient></defs>';
+
+/** The "Q" mark: a ring of radius r at (cx, cy), its tail and the play sign inside. */
+const qMark = (cx, cy, r, ring) => `
+    <circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="url(#q)" stroke-width="${ring}"/>
+    <path d="M${cx + 0.42 * r} ${cy + 0.44 * r} L${cx + 1.1 * r} ${cy + 1.17 * r}" stroke="url(#q)" stroke-width="${ring * 1.12}" stroke-linecap="round"/>
+    <path d="M${cx - 0.24 * r} ${cy - 0.46 * r} L${cx + 0.5 * r} ${cy} L${cx - 0.24 * r} ${cy + 0.46 * r} Z" fill="#fff"/>`;
+
 const wordmark = (size, sub) => `
   <svg xmlns="http://www.w3.org/2000/svg" width="${size * 5.8}" height="${size * 1.6}" viewBox="0 0 580 160">
-    <defs>
-      <linearGradient id="q" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="#ff6f61"/><stop offset="1" stop-color="#eb4a47"/>
-      </linearGradient>
-    </defs>
-    <circle cx="70" cy="75" r="52" fill="none" stroke="url(#q)" stroke-width="16"/>
-    <path d="M92 98 L128 136" stroke="url(#q)" stroke-width="18" stroke-linecap="round"/>
-    <path d="M58 52 L96 75 L58 98 Z" fill="#fff"/>
+    ${ACCENT_GRADIENT}
+    ${qMark(70, 75, 52, 16)}
     <text x="145" y="104" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="74"
       fill="#fff" letter-spacing="3">UILLORA</text>
     ${sub ? '<text x="150" y="142" font-family="DejaVu Sans, Arial" font-size="24" fill="#eb4a47" letter-spacing="9">STREAMING</text>' : ''}
@@ -26,14 +30,8 @@ const wordmark = (size, sub) => `
 // its middle: the emblem sits in that band, the name below it.
 const emblem = `
   <svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">
-    <defs>
-      <linearGradient id="q" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="#ff6f61"/><stop offset="1" stop-color="#eb4a47"/>
-      </linearGradient>
-    </defs>
-    <circle cx="160" cy="150" r="66" fill="none" stroke="url(#q)" stroke-width="20"/>
-    <path d="M190 182 L232 226" stroke="url(#q)" stroke-width="22" stroke-linecap="round"/>
-    <path d="M142 118 L192 150 L142 182 Z" fill="#fff"/>
+    ${ACCENT_GRADIENT}
+    ${qMark(160, 150, 66, 20)}
     <text x="160" y="296" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold"
       font-size="40" fill="#fff" letter-spacing="4">QUILLORA</text>
   </svg>`;
