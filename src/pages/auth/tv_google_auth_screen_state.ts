@@ -173,6 +173,20 @@ export class TVGoogleAuthScreenState extends ScreenState {
   }
 
   /** Replaces this screen by the home screen, handing it the sign-out that comes back here. */
+  /** The service's answer to either sign-in: keep the session and go home, or show why not. */
+  private async finishSignIn(outcome: SignInOutcome): Promise<void> {
+    if (!this.mounted) return;
+    if (!outcome.ok) {
+      this.setState(() => {
+        this.message = outcome.message;
+      });
+      return;
+    }
+    await this.deps.session.saveSession(outcome.accessToken, outcome.user, this.deviceId);
+    if (!this.mounted) return;
+    this.openHome(outcome.user, outcome.accessToken, this.deviceId);
+  }
+
   private openHome(userData: UserRecord, token: string, deviceId: string): void {
     const navigator = this.platform.navigator;
     void replaceWithScreen(navigator, 'HomePage', { userData, token, deviceId, onLogout: this._logout });
@@ -325,16 +339,7 @@ export class TVGoogleAuthScreenState extends ScreenState {
     });
     try {
       const outcome = await this.deps.signIn({ username, password, deviceId: this.deviceId });
-      if (!this.mounted) return;
-      if (outcome.ok) {
-        await this.deps.session.saveSession(outcome.accessToken, outcome.user, this.deviceId);
-        if (!this.mounted) return;
-        this.openHome(outcome.user, outcome.accessToken, this.deviceId);
-      } else {
-        this.setState(() => {
-          this.message = outcome.message;
-        });
-      }
+      await this.finishSignIn(outcome);
     } catch (error) {
       this.setState(() => {
         this.message = `Connection error: ${describe(error)}`;
@@ -393,16 +398,7 @@ export class TVGoogleAuthScreenState extends ScreenState {
         },
         deviceId: this.deviceId,
       });
-      if (!this.mounted) return;
-      if (outcome.ok) {
-        await this.deps.session.saveSession(outcome.accessToken, outcome.user, this.deviceId);
-        if (!this.mounted) return;
-        this.openHome(outcome.user, outcome.accessToken, this.deviceId);
-      } else {
-        this.setState(() => {
-          this.message = outcome.message;
-        });
-      }
+      await this.finishSignIn(outcome);
     } catch (error) {
       if (error instanceof GoogleSignInError) {
         log.error(`❌ Google sign-in failed: ${error.code} ${error.message}`);
