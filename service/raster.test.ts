@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { createRasteriser, findDejaVuSans } from './raster';
 
@@ -37,11 +40,23 @@ describe('rasteriser', () => {
     expect(r.drawn).toBe(0);
   });
 
-  it('finds DejaVu Sans regular and bold', () => {
-    expect(findDejaVuSans().map((f) => f.split('/').pop())).toEqual([
-      'DejaVuSans.ttf',
-      'DejaVuSans-Bold.ttf',
-    ]);
+  it.each([
+    ['where Debian files them', ['truetype/dejavu/DejaVuSans.ttf', 'truetype/dejavu/DejaVuSans-Bold.ttf']],
+    ['anywhere below the font folder', ['TTF/DejaVuSans-Bold.ttf', 'misc/DejaVuSans.ttf']],
+  ])('finds DejaVu Sans regular and bold %s', (_, files) => {
+    const root = mkdtempSync(path.join(tmpdir(), 'fonts-'));
+    try {
+      for (const f of files) {
+        mkdirSync(path.dirname(path.join(root, f)), { recursive: true });
+        writeFileSync(path.join(root, f), '');
+      }
+      expect(findDejaVuSans(root).map((f) => path.basename(f))).toEqual([
+        'DejaVuSans.ttf',
+        'DejaVuSans-Bold.ttf',
+      ]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
     expect(findDejaVuSans('/nonexistent')).toEqual([]);
   });
 });
