@@ -4,12 +4,14 @@ import { render } from 'preact';
 import { log } from '../platform/log';
 import { createBrowserPreferences } from '../platform/preferences';
 import { SessionManager } from '../utils/session_manager';
+import { DEBUG_LOG_KEY, debugLogEnabled } from '../utils/settings';
 import { MyApp } from './app';
 import { readStartupValues } from './startup';
 
 /** Opens the session store, reads the stored session once and shows the app. */
 export async function main(): Promise<void> {
   const preferences = createBrowserPreferences();
+  log.setEnabled(debugLogEnabled(await preferences.getBool(DEBUG_LOG_KEY)));
   SessionManager.useStore(async () => preferences);
   const startup = await readStartupValues(SessionManager.instance, log);
   const root = document.getElementById('app');

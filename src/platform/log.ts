@@ -2,10 +2,13 @@
  * The debug console sink. Lines are diagnostics for developers, never shown to viewers.
  * Secrets registered here (the stored access token, Google tokens) are masked in every line,
  * and so is anything that looks like a bearer credential.
+ * A log that is switched off writes nothing at all; it still keeps its secrets, so that
+ * switching it on later masks them too.
  */
 export interface Log {
   debug(...parts: unknown[]): void;
   error(...parts: unknown[]): void;
+  setEnabled(on: boolean): void;
   addSecret(secret: string | null | undefined): void;
   removeSecret(secret: string | null | undefined): void;
 }
@@ -39,10 +42,14 @@ export interface ConsoleLike {
 
 export function createLog(sink: ConsoleLike = console, enabled = true): Log {
   const secrets = new Set<string>();
+  let on = enabled;
   const line = (parts: unknown[]) => redact(parts.map(describe).join(' '), secrets);
   return {
-    debug: (...parts) => enabled && sink.log(line(parts)),
-    error: (...parts) => enabled && sink.error(line(parts)),
+    debug: (...parts) => on && sink.log(line(parts)),
+    error: (...parts) => on && sink.error(line(parts)),
+    setEnabled: (value) => {
+      on = value;
+    },
     addSecret: (secret) => {
       if (secret) secrets.add(secret);
     },
@@ -52,5 +59,9 @@ export function createLog(sink: ConsoleLike = console, enabled = true): Log {
   };
 }
 
-/** The program's one log; the session store registers the token with it. */
-export const log: Log = createLog();
+/**
+ * The program's one log; the session store registers the token with it. It starts on in
+ * development builds and off in production builds; the entry point applies the debug log
+ * setting (VITE_DEBUG_LOG, or the stored preference) before anything else runs.
+ */
+export const log: Log = createLog(console, import.meta.env?.DEV === true);

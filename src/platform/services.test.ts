@@ -43,6 +43,18 @@ describe('debug log', () => {
     expect(all).not.toContain('other-secret');
   });
 
+  it('writes nothing while switched off, and still masks a secret registered meanwhile', () => {
+    const lines: string[] = [];
+    const log = createLog({ log: (l) => lines.push(l), error: (l) => lines.push(l) }, false);
+    log.addSecret('tok-secret-123');
+    log.debug('answer', { data: 'tok-secret-123' });
+    log.error('failed');
+    expect(lines).toEqual([]);
+    log.setEnabled(true);
+    log.debug('token', 'tok-secret-123');
+    expect(lines).toEqual(['token [redacted]']);
+  });
+
   it('masks token and password fields of logged JSON', () => {
     expect(redact('{"access_token":"x1","password":"p","name":"n"}', [])).toBe(
       '{"access_token":"[redacted]","password":"[redacted]","name":"n"}',

@@ -2,6 +2,7 @@
  * The built-in settings. Each can be set at build time through an environment variable
  * (VITE_SERVICE_ORIGIN, VITE_SERVICE_WWW_ORIGIN, VITE_PLACEHOLDER_IMAGE_ORIGIN, VITE_BANNER_IMAGE_URL);
  * without them the app talks to the demo service that serves it.
+ * VITE_DEBUG_LOG=1 (or 0) switches the debug log on (or off) in a build; see `debugLogEnabled`.
  */
 const env = import.meta.env ?? {};
 
@@ -27,3 +28,24 @@ export const placeholderImageOrigin: string =
   env.VITE_PLACEHOLDER_IMAGE_ORIGIN || `${serviceOrigin}/placeholder`;
 export const bannerImageUrl: string =
   env.VITE_BANNER_IMAGE_URL || `${serviceOrigin}/assets/images/frontend/breadcrumb/banner.jpg`;
+
+/** Preference key that switches the debug log on ("true") or off ("false") on one device. */
+export const DEBUG_LOG_KEY = 'debug_log';
+
+/**
+ * Whether the debug log writes to the console. A stored preference wins over the build setting
+ * VITE_DEBUG_LOG ("1"/"true" on, "0"/"false" off); without either, development builds log and
+ * production builds stay quiet. Secrets are masked whether the log is on or off.
+ */
+export function debugLogEnabled(
+  stored: boolean | null,
+  build: { VITE_DEBUG_LOG?: string; DEV?: boolean } = env,
+): boolean {
+  if (stored !== null) return stored;
+  const setting = String(build.VITE_DEBUG_LOG ?? '')
+    .trim()
+    .toLowerCase();
+  if (setting === '1' || setting === 'true') return true;
+  if (setting === '0' || setting === 'false') return false;
+  return build.DEV === true;
+}
