@@ -1,18 +1,15 @@
+import type { Device, ExitReason } from './device';
+
 /** Leaves the program the way the device expects; the last resort is a blank "closed" screen. */
 export interface ProgramExit {
-  exit(): void;
+  /** `reason` defaults to the viewer's explicit choice; Back on the first screen says 'back'. */
+  exit(reason?: ExitReason): void;
   /** True once the program has been left but the page could not close itself. */
   readonly closed: boolean;
   subscribe(listener: () => void): () => void;
 }
 
-interface TvGlobals {
-  tizen?: { application?: { getCurrentApplication?: () => { exit?: () => void } } };
-  webOS?: { platformBack?: () => void };
-  webOSSystem?: { close?: () => void };
-}
-
-export function createBrowserExit(): ProgramExit {
+export function createProgramExit(device: Pick<Device, 'exit'>): ProgramExit {
   const listeners = new Set<() => void>();
   let closed = false;
   return {
@@ -23,34 +20,33 @@ export function createBrowserExit(): ProgramExit {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    exit() {
-      const g = globalThis as unknown as TvGlobals;
+    exit(reason = 'request') {
+      let handedOver = false;
       try {
-        const app = g.tizen?.application?.getCurrentApplication?.();
-        if (app?.exit) return app.exit();
-        if (g.webOSSystem?.close) return g.webOSSystem.close();
-        if (g.webOS?.platformBack) return g.webOS.platformBack();
-        globalThis.close();
+        handedOver = device.exit(reason);
       } catch {
         // Fall through to the blank screen.
       }
+      if (handedOver) return;
       closed = true;
       for (const l of listeners) l();
     },
   };
 }
 
-export function createFakeExit(): ProgramExit & { calls: number } {
+export function createFakeExit(): ProgramExit & { calls: number; reasons: ExitReason[] } {
   const listeners = new Set<() => void>();
   const fake = {
     calls: 0,
+    reasons: [] as ExitReason[],
     closed: false,
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    exit() {
+    exit(reason: ExitReason = 'request') {
       fake.calls++;
+      fake.reasons.push(reason);
       fake.closed = true;
       for (const l of listeners) l();
     },

@@ -1,5 +1,5 @@
 import type { DeviceKind } from './device';
-import { isActivateKey, type KeyPress, type KeyResult, normalizeKey, registerPlatformKeys } from './keys';
+import { isActivateKey, type KeyPress, type KeyResult, normalizeKey } from './keys';
 import type { AppNavigator } from './navigator';
 
 export type KeyHandler = (press: KeyPress) => KeyResult;
@@ -160,6 +160,8 @@ export interface FocusManagerOptions {
   navigator: AppNavigator;
   /** Leaves the program when Back reaches the first route and nothing takes it. */
   exit: () => void;
+  /** Asks the device for the remote keys it holds back (Tizen's media, colour and digit keys). */
+  registerKeys?: () => void;
   doc?: Document;
 }
 
@@ -183,7 +185,7 @@ export class FocusManager {
 
   /** Starts listening; returns the call that stops. */
   start(): () => void {
-    registerPlatformKeys(this.options.device);
+    this.options.registerKeys?.();
     const onKeyDown = (event: KeyboardEvent) => {
       const press = normalizeKey(event, this.options.device);
       if (this.dispatch(press, this.doc.activeElement, event.target) === 'handled') event.preventDefault();

@@ -1,9 +1,10 @@
-import { BrowserConnectivity, type Connectivity } from './connectivity';
-import { type DeviceKind, detectDevice } from './device';
-import { createBrowserExit, type ProgramExit } from './exit';
+import type { Connectivity } from './connectivity';
+import type { Device, DeviceKind } from './device';
+import { createDevice } from './devices/factory';
+import { createProgramExit, type ProgramExit } from './exit';
 import { FocusManager } from './focus';
 import { FetchHttpClient, type HttpClient } from './http';
-import { type AppLifecycle, BrowserLifecycle } from './lifecycle';
+import type { AppLifecycle } from './lifecycle';
 import { type Log, log } from './log';
 import { MessageBars } from './messages';
 import type { AppNavigator } from './navigator';
@@ -27,18 +28,22 @@ export interface Platform {
   log: Log;
 }
 
-export function createBrowserPlatform(navigator: AppNavigator): Platform {
-  const device = detectDevice();
-  const exit = createBrowserExit();
+export function createBrowserPlatform(navigator: AppNavigator, device: Device = createDevice()): Platform {
+  const exit = createProgramExit(device);
   return {
-    device,
+    device: device.kind,
     timers: browserTimers,
     navigator,
-    focus: new FocusManager({ device, navigator, exit: () => exit.exit() }),
+    focus: new FocusManager({
+      device: device.kind,
+      navigator,
+      exit: () => exit.exit('back'),
+      registerKeys: () => device.registerKeys(),
+    }),
     preferences: createBrowserPreferences(),
     http: new FetchHttpClient(),
-    connectivity: new BrowserConnectivity(),
-    lifecycle: new BrowserLifecycle(),
+    connectivity: device.connectivity,
+    lifecycle: device.lifecycle,
     messages: new MessageBars(browserTimers),
     screen: createBrowserScreen(),
     exit,

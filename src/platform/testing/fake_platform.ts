@@ -39,7 +39,7 @@ export function createFakePlatform(
     device,
     timers: browserTimers,
     navigator,
-    focus: new FocusManager({ device, navigator, exit: () => exit.exit() }),
+    focus: new FocusManager({ device, navigator, exit: () => exit.exit('back') }),
     preferences: fakes.preferences,
     http: fakes.http,
     connectivity: fakes.connectivity,
