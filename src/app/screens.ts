@@ -26,6 +26,7 @@ export const screens: ScreenRegistry = {
     import('../pages/auth/tv_google_auth_screen').then((m) => m.TVGoogleAuthScreen),
   ),
   SearchPage: lazyScreen(() => import('../pages/search_page/search_page').then((m) => m.SearchPage)),
+  TVPage: lazyScreen(() => import('../pages/tv_page/tv_page').then((m) => m.TVPage)),
 };
 
 /** Fetches every screen's code in the background so later screens open without a wait. */

@@ -1,0 +1,151 @@
+import type { Television } from '../../models/television_model';
+import { memo } from '../../platform/memo';
+import { usePlatform, useRoute } from '../../platform/platform_context';
+import { useScreenState } from '../../platform/use_screen_state';
+import type { ScreenInputs } from '../../utils/screen_inputs';
+import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
+import { Icon } from '../../widgets/home/icons';
+import { NetworkImage } from '../../widgets/network_image';
+import { Spinner } from '../../widgets/spinner';
+import styles from './tv_page.module.css';
+import { COLUMNS, TVPageState } from './tv_page_state';
+
+interface TileProps {
+  channel: Television;
+  index: number;
+  image: string;
+  highlighted: boolean;
+  onTap: (index: number) => void;
+}
+
+const ChannelTile = memo(function ChannelTile({ channel, index, image, highlighted, onTap }: TileProps) {
+  return (
+    <button
+      type="button"
+      tabIndex={-1}
+      class={highlighted ? `${styles.tile} ${styles.highlighted}` : styles.tile}
+      style={{ '--row': String(Math.floor(index / COLUMNS)), '--column': String(index % COLUMNS) }}
+      data-channel={index}
+      data-channel-id={channel.id}
+      data-highlighted={highlighted ? 'true' : undefined}
+      onClick={() => onTap(index)}
+    >
+      <NetworkImage class={styles.logo} src={image} fit="contain" />
+      <span class={styles.title}>{channel.title}</span>
+    </button>
+  );
+});
+
+function MoreCell({ index, loading }: { index: number; loading: boolean }) {
+  return (
+    <div
+      class={`${styles.tile} ${styles.more}`}
+      style={{ '--row': String(Math.floor(index / COLUMNS)), '--column': String(index % COLUMNS) }}
+      data-more-cell={loading ? 'loading' : 'arrow'}
+    >
+      {loading ? (
+        <Spinner size="3vw" stroke="0.3vw" />
+      ) : (
+        <svg class={styles.arrow} viewBox="0 0 24 24" aria-label="More channels">
+          <path fill="currentColor" d="M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z" />
+        </svg>
+      )}
+    </div>
+  );
+}
+
+/** The modal spinner shown while a channel's stream is being resolved and checked. */
+export function ChannelProgressDialog() {
+  return (
+    <div class={styles.progress} data-channel-progress="true">
+      <Spinner size="4vw" stroke="0.35vw" tone="light" label="Opening channel" />
+    </div>
+  );
+}
+
+function _buildEmptyState() {
+  return (
+    <div class={styles.centre} data-tv-state="empty">
+      <Icon name="tv" class={styles.emptyIcon} />
+      <div class={styles.emptyTitle}>No TV Channels Available</div>
+      <div class={styles.emptyText}>
+        {'There are no TV channels available at the moment.\nPlease check back later.'}
+      </div>
+    </div>
+  );
+}
+
+/** The live channels as a grid of logos, six to a row. */
+export function TVPage(props: ScreenInputs['TVPage']) {
+  const platform = usePlatform();
+  const route = useRoute();
+  const state = useScreenState(
+    () => new TVPageState(platform, props, route, { buildProgressDialog: () => <ChannelProgressDialog /> }),
+  );
+  state._updateGeometry();
+
+  let body: preact.ComponentChild;
+  if (state._isLoading) {
+    body = (
+      <div class={styles.centre} data-tv-state="loading">
+        <FadingCubeLoader size="5vw" />
+        <div class={styles.loadingText}>Loading TV Channels...</div>
+      </div>
+    );
+  } else if (state._channels.length === 0) {
+    body = _buildEmptyState();
+  } else {
+    body = _buildChannelGrid(state);
+  }
+  return (
+    <div class={styles.page} ref={state._pageFocus.ref} data-screen="TVPage">
+      {body}
+    </div>
+  );
+}
+
+function _buildChannelGrid(state: TVPageState) {
+  const { first, last } = state.rowWindow();
+  const cells: preact.ComponentChild[] = [];
+  const end = Math.min(state.cellCount, (last + 1) * COLUMNS);
+  for (let i = first * COLUMNS; i < end; i++) {
+    const channel = state._channels[i];
+    cells.push(
+      channel ? (
+        <ChannelTile
+          key={i}
+          channel={channel}
+          index={i}
+          image={state._getFullImageUrl(channel.image)}
+          highlighted={state._gridHasFocus && state._selectedIndex === i}
+          onTap={state.tapChannel}
+        />
+      ) : (
+        <MoreCell key="more" index={i} loading={state._isLoadingMore} />
+      ),
+    );
+  }
+  const pitch = state._itemHeight + state._spacing;
+  return (
+    <div
+      class={styles.layout}
+      data-tv-state="grid"
+      style={{
+        '--spacing': `${state._spacing}px`,
+        '--item-width': `${state._itemWidth}px`,
+        '--item-height': `${state._itemHeight}px`,
+      }}
+    >
+      <div class={styles.header}>TV Channels</div>
+      <div class={styles.grid} ref={state.scrollerRef} data-tv-grid="true">
+        <div
+          class={styles.content}
+          ref={state._gridFocus.ref}
+          style={{ height: `${state.rowCount * pitch + state._spacing}px` }}
+        >
+          {cells}
+        </div>
+      </div>
+    </div>
+  );
+}

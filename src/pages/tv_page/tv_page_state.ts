@@ -1,0 +1,399 @@
+import type { ComponentChild } from 'preact';
+import type { Television } from '../../models/television_model';
+import { easeOut } from '../../platform/curves';
+import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/keys';
+import type { Platform } from '../../platform/platform';
+import type { RouteHandle } from '../../platform/platform_context';
+import { ScreenState } from '../../platform/screen_state';
+import { animateScroll, maxScroll } from '../../platform/scroll';
+import type { Cancel } from '../../platform/timers';
+import { type ServiceConfig, serviceConfig } from '../../services/service_config';
+import { fetchChannelPage, fetchChannelStream, probeStream } from '../../services/television_api';
+import { openScreen } from '../../utils/open_screen';
+import type { ScreenInputs } from '../../utils/screen_inputs';
+
+export const COLUMNS = 6;
+/** Further pages load once the viewer is this close to the end of the grid. */
+export const LOAD_MORE_DISTANCE_PX = 500;
+export const APPEND_DELAY_MS = 500;
+export const FOCUS_DELAY_MS = 500;
+export const FOCUS_MONITOR_MS = 1000;
+export const SCROLL_MS = 300;
+export const MESSAGE_MS = 3000;
+
+/** Rows drawn beyond the visible ones, above and below, so a scroll never shows an empty band. */
+const SPARE_ROWS = 2;
+
+/** What the page needs of the view: the modal spinner shown while a channel is being resolved. */
+export interface TVPageViews {
+  buildProgressDialog: () => ComponentChild;
+}
+
+export class TVPageState extends ScreenState {
+  _channels: Television[] = [];
+  _isLoading = true;
+  _isLoadingMore = false;
+  _hasMoreData = true;
+  _currentPage = 1;
+  _lastPage = 1;
+  _isRequestInFlight = false;
+  _selectedIndex = 0;
+  _gridHasFocus = false;
+  _spacing = 0;
+  _itemWidth = 0;
+  _itemHeight = 0;
+  _focusMonitorTimer: Cancel | null = null;
+  /** A channel is being resolved and probed; the modal spinner is up. */
+  _isResolving = false;
+  /** The scroll offset last seen, for drawing only the rows near the view. */
+  _scrollOffset = 0;
+
+  readonly _pageFocus = this.platform.focus.createHandle({
+    onKey: (press) => this._handleKeyEvent(press),
+    label: 'tv-page',
+  });
+  readonly _gridFocus = this.platform.focus.createHandle({
+    label: 'tv-grid',
+    onFocusChange: (hasFocus) => {
+      if (hasFocus && this._channels.length > 0 && !this._gridHasFocus) {
+        this.setState(() => {
+          this._gridHasFocus = true;
+        });
+      }
+    },
+  });
+  /** The grid's scrolling element, attached by the view. */
+  private _scroller: HTMLElement | null = null;
+  private _stopScroll: Cancel | null = null;
+  private _closeDialog: (() => void) | null = null;
+  private readonly config: ServiceConfig;
+
+  constructor(
+    platform: Platform,
+    readonly props: ScreenInputs['TVPage'],
+    private readonly route: RouteHandle,
+    private readonly views: TVPageViews,
+    config?: ServiceConfig,
+  ) {
+    super(platform);
+    this.config = config ?? serviceConfig({ http: platform.http, log: platform.log });
+  }
+
+  private get token(): string {
+    return this.props.token;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._loadTVData();
+    this.own(this.platform.screen.subscribe(() => this.setState()));
+    this.own(() => {
+      this._pageFocus.dispose();
+      this._gridFocus.dispose();
+      this._stopScroll?.();
+      this._closeDialog?.();
+      this.scrollerRef(null);
+    });
+    this.afterNextFrame(() =>
+      this.delay(FOCUS_DELAY_MS, () => {
+        this._startFocusMonitoring();
+        this._ensureFocused();
+      }),
+    );
+  }
+
+  // Loading
+
+  async _loadTVData(): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+      this._currentPage = 1;
+      this._hasMoreData = true;
+      this._isRequestInFlight = true;
+      this._selectedIndex = 0;
+    });
+    try {
+      const page = await fetchChannelPage(this._currentPage, this.token, this.config);
+      if (!this.mounted) return;
+      this._lastPage = page.lastPage;
+      this.setState(() => {
+        this._hasMoreData = this._currentPage < this._lastPage;
+        this._channels = page.channels;
+        this._isLoading = false;
+        this._currentPage += 1;
+        this._isRequestInFlight = false;
+      });
+      // The grid takes the focus as soon as it has something to highlight.
+      this._ensureFocused();
+    } catch (error) {
+      this.platform.log.error('❌ TV channels failed:', error);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._isLoading = false;
+        this._isRequestInFlight = false;
+      });
+      this._showError(`Failed to load channels: ${String(error)}`);
+    }
+  }
+
+  async _loadMoreData(): Promise<void> {
+    if (this._isLoadingMore || !this._hasMoreData || this._isRequestInFlight) return;
+    this.setState(() => {
+      this._isLoadingMore = true;
+      this._isRequestInFlight = true;
+    });
+    const pageNumber = this._currentPage;
+    try {
+      const page = await fetchChannelPage(pageNumber, this.token, this.config);
+      if (!this.mounted) return;
+      this._hasMoreData = pageNumber < this._lastPage;
+      await new Promise<void>((resolve) => this.delay(APPEND_DELAY_MS, resolve));
+      this.setState(() => {
+        this._channels = [...this._channels, ...page.channels];
+        this._isLoadingMore = false;
+        this._currentPage = pageNumber + 1;
+        this._isRequestInFlight = false;
+      });
+    } catch (error) {
+      // Quietly: the same page is asked for again on the next trigger.
+      this.platform.log.debug('TV channels: a further page failed:', error);
+      this.setState(() => {
+        this._isLoadingMore = false;
+        this._isRequestInFlight = false;
+      });
+    }
+  }
+
+  /** Attached to the grid's scrolling element by the view. */
+  readonly scrollerRef = (el: HTMLElement | null): void => {
+    if (el === this._scroller) return;
+    this._scroller?.removeEventListener('scroll', this._scrollListener);
+    this._scroller = el;
+    el?.addEventListener('scroll', this._scrollListener, { passive: true });
+  };
+
+  readonly _scrollListener = (): void => {
+    const el = this._scroller;
+    if (!el || !this.mounted) return;
+    const offset = el.scrollTop;
+    if (this.rowWindow(offset).first !== this.rowWindow(this._scrollOffset).first) {
+      this.setState(() => {
+        this._scrollOffset = offset;
+      });
+    } else {
+      this._scrollOffset = offset;
+    }
+    if (offset >= maxScroll(el, 'y') - LOAD_MORE_DISTANCE_PX) void this._loadMoreData();
+  };
+
+  // Geometry and drawing
+
+  /** Computes the grid's sizes from the screen width; the view calls it at each drawing. */
+  _updateGeometry(width = this.platform.screen.width()): void {
+    this._spacing = 0.02 * width;
+    this._itemWidth = (width - 2 * this._spacing - (COLUMNS - 1) * this._spacing) / COLUMNS;
+    this._itemHeight = 0.7 * this._itemWidth;
+  }
+
+  /** The grid's cells: the channels plus, while more pages exist, the extra cell. */
+  get cellCount(): number {
+    return this._channels.length + (this._hasMoreData ? 1 : 0);
+  }
+
+  get rowCount(): number {
+    return Math.ceil(this.cellCount / COLUMNS);
+  }
+
+  /** The rows to draw for a scroll offset: those in view and a few spare ones around them. */
+  rowWindow(offset = this._scrollOffset): { first: number; last: number } {
+    const pitch = this._itemHeight + this._spacing;
+    if (pitch <= 0) return { first: 0, last: this.rowCount - 1 };
+    const visible = Math.ceil(this.platform.screen.height() / pitch) + 1;
+    const first = Math.max(0, Math.floor(offset / pitch) - SPARE_ROWS);
+    return { first, last: Math.min(this.rowCount - 1, first + visible + 2 * SPARE_ROWS) };
+  }
+
+  _getFullImageUrl(image: string): string {
+    return `${this.config.serviceOrigin}/assets/images/television/${image}`;
+  }
+
+  // Keys
+
+  _handleKeyEvent(press: KeyPress): KeyResult {
+    if (!this.mounted || this._isLoading) return 'ignored';
+    if (press.key === 'goBack' || press.key === 'escape' || press.androidKeyCode === 4) {
+      this.platform.navigator.remove(this.route.id);
+      return 'handled';
+    }
+    return this._handleChannelNavigation(press);
+  }
+
+  _handleChannelNavigation(press: KeyPress): KeyResult {
+    const key = press.key;
+    const isArrow = key === 'arrowLeft' || key === 'arrowRight' || key === 'arrowUp' || key === 'arrowDown';
+    const isActivate = isActivateKey(key);
+    const count = this._channels.length;
+    // Arrows never fall through to the platform's own focus moves, which would leave the grid.
+    if (count === 0) return isArrow || isActivate ? 'handled' : 'ignored';
+    if (!this._gridHasFocus) {
+      this.setState(() => {
+        this._gridHasFocus = true;
+      });
+    }
+    const i = this._selectedIndex;
+    switch (key) {
+      case 'arrowLeft':
+        if (i > 0) this.select(i - 1, true);
+        return 'handled';
+      case 'arrowRight':
+        if (i < count - 1) this.select(i + 1, true);
+        return 'handled';
+      case 'arrowUp':
+        if (i >= COLUMNS) this.select(i - COLUMNS, true);
+        return 'handled';
+      case 'arrowDown':
+        if (i + COLUMNS < count) this.select(i + COLUMNS, true);
+        else if (this._hasMoreData && !this._isLoadingMore) void this._loadMoreData();
+        else if (i % COLUMNS !== COLUMNS - 1 && i + 1 < count) this.select(i + 1, false);
+        return 'handled';
+      default:
+        if (isActivate) {
+          const channel = this._channels[i];
+          if (channel) void this._playChannel(channel);
+          return 'handled';
+        }
+        return 'ignored';
+    }
+  }
+
+  private select(index: number, scroll: boolean): void {
+    this.setState(() => {
+      this._selectedIndex = index;
+    });
+    if (scroll) this.scrollTo(this._calculateChannelScrollPosition(index));
+  }
+
+  /** The offset that brings the row of `index` to the top of the view, as far as the grid allows. */
+  _calculateChannelScrollPosition(index: number): number {
+    const offset = Math.floor(index / COLUMNS) * (this._itemHeight + this._spacing);
+    const el = this._scroller;
+    if (!el?.isConnected) return offset;
+    return Math.max(0, Math.min(offset, maxScroll(el, 'y')));
+  }
+
+  private scrollTo(offset: number): void {
+    const el = this._scroller;
+    if (!el?.isConnected) return;
+    this._stopScroll = animateScroll(this.platform.timers, el, 'y', offset, {
+      durationMs: SCROLL_MS,
+      curve: easeOut,
+    });
+  }
+
+  /** A pointer tap on a tile. */
+  tapChannel(index: number): void {
+    const channel = this._channels[index];
+    if (!channel || this._isResolving) return;
+    this.setState(() => {
+      this._gridHasFocus = true;
+      this._selectedIndex = index;
+    });
+    void this._playChannel(channel);
+  }
+
+  // Focus
+
+  /** Takes the keyboard focus, unless another screen (the channel player) is on top of this one. */
+  _ensureFocused(): void {
+    if (!this.mounted || !this.route.isCurrent()) return;
+    try {
+      if (this._channels.length > 0) this._gridFocus.requestFocus();
+      else this._pageFocus.requestFocus();
+    } catch (error) {
+      this.platform.log.error('Focus request error: ', error);
+    }
+  }
+
+  _startFocusMonitoring(): void {
+    this._focusMonitorTimer?.();
+    this._focusMonitorTimer = this.periodic(FOCUS_MONITOR_MS, () => {
+      try {
+        if (this._isLoading) return;
+        if (!this._pageFocus.hasFocus && !this._gridFocus.hasFocus) this._ensureFocused();
+      } catch (error) {
+        this.platform.log.error('Focus monitoring error: ', error);
+      }
+    });
+  }
+
+  // Playing a channel
+
+  /**
+   * Resolves the channel's stream address, checks that its server answers and opens the player.
+   * The modal spinner stays up until the probe is over too, so no second channel can be started
+   * while the first is still being checked.
+   */
+  async _playChannel(channel: Television): Promise<void> {
+    if (this._isResolving) return;
+    const closeDialog = this.showProgressDialog();
+    try {
+      let url = channel.url;
+      if (url === '') {
+        const answer = await fetchChannelStream(channel, this.token, this.config);
+        if (!answer.ok) {
+          closeDialog();
+          if (this.mounted) this._showError(answer.message);
+          return;
+        }
+        url = answer.url;
+      }
+      const available = await this._testServerAvailability(url);
+      closeDialog();
+      if (!this.mounted) return;
+      if (available) this._openPlayer(channel, url);
+      else this._showError(`Server not found or not accessible for ${channel.title}`);
+    } catch (error) {
+      this.platform.log.error('❌ Channel failed:', error);
+      closeDialog();
+      if (this.mounted) this._showError('Server not found or not accessible');
+    }
+  }
+
+  /** Shows the modal spinner; returns the call that closes it (harmless twice). */
+  private showProgressDialog(): () => void {
+    const nav = this.platform.navigator;
+    this.setState(() => {
+      this._isResolving = true;
+    });
+    void nav.showDialog(this.views.buildProgressDialog, { barrierDismissible: false });
+    const dialogId = nav.top?.id;
+    const close = () => {
+      if (this._closeDialog !== close) return;
+      this._closeDialog = null;
+      if (dialogId !== undefined) nav.remove(dialogId);
+      this.setState(() => {
+        this._isResolving = false;
+      });
+    };
+    this._closeDialog = close;
+    return close;
+  }
+
+  _testServerAvailability(url: string): Promise<boolean> {
+    return probeStream(url, this.token, this.config);
+  }
+
+  _openPlayer(channel: Television, url: string): void {
+    void openScreen(this.platform.navigator, 'TVPlayerScreen', {
+      title: channel.title,
+      streamUrl: url,
+      token: this.token,
+    }).then(() => {
+      if (this.mounted) this.delay(FOCUS_DELAY_MS, () => this._ensureFocused());
+    });
+  }
+
+  _showError(text: string): void {
+    this.platform.messages.show(text, 'error', MESSAGE_MS);
+  }
+}
