@@ -101,17 +101,31 @@ describe('key dispatch', () => {
     expect(fake.exit.calls).toBe(1);
   });
 
-  it('lets Escape dismiss a dialog but not a page', async () => {
+  it.each([
+    ['Escape', normalizeKey({ key: 'Escape' })],
+    ['Back', normalizeKey({ key: 'GoBack' })],
+    ['webOS Back', normalizeKey({ keyCode: 461 }, 'webos')],
+    ['Tizen Back', normalizeKey({ keyCode: 10009 }, 'tizen')],
+    ['Browser Back', normalizeKey({ key: 'BrowserBack' })],
+  ])('closes a page or a dismissible dialog without a rule of its own on %s', async (_, press) => {
     const fake = setup();
     const nav = fake.platform.navigator;
     void nav.pushNamed('/a');
+    void nav.showDialog(() => null, { barrierDismissible: false });
     mountTop(fake);
-    expect(fake.platform.focus.dispatch(key('Escape'), document.body)).toBe('ignored');
+    fake.platform.focus.dispatch(press, document.body);
+    await Promise.resolve();
+    expect(nav.routes).toHaveLength(3);
+    nav.pop();
     void nav.showDialog(() => null);
     mountTop(fake);
-    expect(fake.platform.focus.dispatch(key('Escape'), document.body)).toBe('handled');
+    fake.platform.focus.dispatch(press, document.body);
     await Promise.resolve();
     expect(nav.top?.kind).toBe('page');
+    mountTop(fake);
+    expect(fake.platform.focus.dispatch(press, document.body)).toBe('handled');
+    await Promise.resolve();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
   });
 
   it('never offers keys to handles of routes below the top', () => {
@@ -125,6 +139,68 @@ describe('key dispatch', () => {
     mountTop(fake);
     fake.platform.focus.dispatch(key('ArrowUp'), document.activeElement);
     expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('keys with the focus outside the top screen', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  /** A screen with an outer handle and a control inside, the way the player draws itself. */
+  function screen(fake: ReturnType<typeof createFakePlatform>) {
+    const root = mountTop(
+      fake,
+      '<div id="screen"><div id="panel"><button id="control">x</button></div></div>',
+    );
+    const seen: string[] = [];
+    const outer = fake.platform.focus.createHandle({
+      onKey: (p) => {
+        seen.push(`screen ${p.key}`);
+        return 'handled';
+      },
+    });
+    outer.attach(root.querySelector('#screen'));
+    const panel = fake.platform.focus.createHandle({ onKey: () => 'ignored' });
+    panel.attach(root.querySelector('#panel'));
+    return { root, seen, outer };
+  }
+
+  it('hands a key that arrives on the body to the top screen, which takes the focus back', () => {
+    const fake = setup();
+    const { seen, outer } = screen(fake);
+    expect(fake.platform.focus.dispatch(key('ArrowUp'), document.body)).toBe('handled');
+    expect(fake.platform.focus.dispatch(key('GoBack'), document.body)).toBe('handled');
+    expect(seen).toEqual(['screen arrowUp', 'screen goBack']);
+    expect(outer.hasPrimaryFocus).toBe(true);
+    expect(fake.platform.navigator.routes).toHaveLength(1);
+    expect(fake.exit.calls).toBe(0);
+  });
+
+  it('gives the focus back to the element that had it last while it is still shown', () => {
+    const fake = setup();
+    const stop = fake.platform.focus.start();
+    const { root, seen } = screen(fake);
+    const control = root.querySelector('#control') as HTMLButtonElement;
+    control.focus();
+    control.blur();
+    fake.platform.focus.dispatch(key('Enter'), document.body);
+    expect(document.activeElement).toBe(control);
+    // Once the control has gone (its controls hid), the screen's own handle takes the focus.
+    control.remove();
+    fake.platform.focus.dispatch(key('Enter'), document.body);
+    expect(document.activeElement?.id).toBe('screen');
+    expect(seen).toEqual(['screen enter', 'screen enter']);
+    stop();
+  });
+
+  it('offers a history Back to the focused screen as the Back key, once per press', () => {
+    const fake = setup();
+    const { seen } = screen(fake);
+    fake.history.browserBack();
+    fake.history.browserBack();
+    expect(seen).toEqual(['screen goBack', 'screen goBack']);
+    expect(fake.history.depth).toBe(1);
   });
 });
 

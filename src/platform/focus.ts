@@ -155,6 +155,9 @@ export function nearestInDirection(from: Box, direction: Direction, candidates: 
   return best;
 }
 
+/** How a history Back reaches the screens: as the remote's Back key. */
+const HISTORY_BACK: KeyPress = { key: 'goBack', androidKeyCode: 4, character: null, repeat: false };
+
 export interface FocusManagerOptions {
   device: DeviceKind;
   navigator: AppNavigator;
@@ -173,10 +176,14 @@ export class FocusManager {
   pending: FocusHandle | null = null;
   private handles = new WeakMap<Element, FocusHandle>();
   private watched = new Set<FocusHandle>();
+  /** Per route container, the element inside it that had the focus last. */
+  private lastFocused = new WeakMap<Element, Element>();
+  private deliveringHistoryBack = false;
   private readonly doc: Document;
 
   constructor(private readonly options: FocusManagerOptions) {
     this.doc = options.doc ?? globalThis.document;
+    options.navigator.setBackHandler(() => this.deliverHistoryBack());
   }
 
   createHandle(options: FocusHandleOptions = {}): FocusHandle {
@@ -190,8 +197,16 @@ export class FocusManager {
       const press = normalizeKey(event, this.options.device);
       if (this.dispatch(press, this.doc.activeElement, event.target) === 'handled') event.preventDefault();
     };
-    const onFocus = () => {
+    const onFocus = (event: FocusEvent) => {
       for (const h of this.watched) h.checkFocusChange();
+      const target = event.target;
+      if (!(target instanceof Element)) return;
+      if (event.type === 'focusin') {
+        const route = target.closest('[data-route-id]');
+        if (route) this.lastFocused.set(route, target);
+      } else if (event.relatedTarget === null) {
+        this.afterFocusLost(target);
+      }
     };
     this.doc.addEventListener('keydown', onKeyDown);
     this.doc.addEventListener('focusin', onFocus);
@@ -201,6 +216,21 @@ export class FocusManager {
       this.doc.removeEventListener('focusin', onFocus);
       this.doc.removeEventListener('focusout', onFocus);
     };
+  }
+
+  /**
+   * A focused element that went away (unmounted or hidden with its controls) leaves the focus on
+   * the page body; the top screen takes it back. A screen that moves the focus on purpose does so
+   * within the same frame, and an element that merely lost the focus stays where it is.
+   */
+  private afterFocusLost(lost: Element): void {
+    globalThis.requestAnimationFrame?.(() => {
+      const root = this.topRouteElement();
+      const active = this.doc.activeElement;
+      if (!root || (active && active !== this.doc.body) || !this.doc.hasFocus()) return;
+      if (isShown(lost) || !(root.contains(lost) || !lost.isConnected)) return;
+      this.takeFocusBack(root);
+    });
   }
 
   /** @internal */
@@ -223,13 +253,17 @@ export class FocusManager {
 
   dispatch(press: KeyPress, active: Element | null, target?: EventTarget | null): KeyResult {
     const root = this.topRouteElement();
-    let start: Element | null = active && root?.contains(active) ? active : root;
+    let start: Element | null = null;
+    if (active && root?.contains(active)) start = active;
     // A key typed into a text field of the top route starts there even if focus moved meanwhile.
-    if (target instanceof Element && root?.contains(target) && !start) start = target;
+    else if (target instanceof Element && target !== this.doc.body && root?.contains(target)) start = target;
+    // The focus fell to the body (a pointer tap, a control that hid) or lies outside the top
+    // route: the key still belongs to the top screen, which takes the focus back.
+    else if (root) start = this.takeFocusBack(root) ?? root;
     for (let el = start; el; el = el.parentElement) {
       const handle = this.handles.get(el);
       if (handle?.onKey && handle.onKey(press) === 'handled') {
-        if (isBackKey(press.key)) this.options.navigator.noteBackKey();
+        if (isBackKey(press.key)) this.noteBackKey();
         return 'handled';
       }
       if (el === root) break;
@@ -237,22 +271,59 @@ export class FocusManager {
     return this.defaultAction(press, root);
   }
 
+  /**
+   * Gives the focus back to the top route: to the element that had it last when that is still
+   * shown, else to the screen's own outermost key handle. Returns the element that took it.
+   */
+  takeFocusBack(root: HTMLElement): HTMLElement | null {
+    const remembered = this.lastFocused.get(root);
+    const candidates = [remembered, this.screenHandleElement(root)];
+    for (const el of candidates) {
+      if (!(el instanceof HTMLElement) || !root.contains(el) || !isShown(el)) continue;
+      el.focus({ preventScroll: true });
+      if (this.doc.activeElement === el) return el;
+    }
+    return null;
+  }
+
+  /** The outermost element of the route that carries a key handler: the screen's own handle. */
+  private screenHandleElement(root: HTMLElement): HTMLElement | null {
+    let best: HTMLElement | null = null;
+    for (const handle of this.watched) {
+      const el = handle.element;
+      if (!handle.onKey || !el || !root.contains(el)) continue;
+      if (!best || el.contains(best)) best = el;
+      else if (!best.contains(el) && el.compareDocumentPosition(best) & Node.DOCUMENT_POSITION_FOLLOWING)
+        best = el;
+    }
+    return best;
+  }
+
+  /** A history Back is offered like the remote's Back key, from the focused element outward. */
+  private deliverHistoryBack(): void {
+    this.deliveringHistoryBack = true;
+    try {
+      this.dispatch(HISTORY_BACK, this.doc.activeElement);
+    } finally {
+      this.deliveringHistoryBack = false;
+    }
+  }
+
+  /** Marks a Back key press so its own history Back is not taken for a second press. */
+  private noteBackKey(): void {
+    if (!this.deliveringHistoryBack) this.options.navigator.noteBackKey();
+  }
+
   defaultAction(press: KeyPress, root = this.topRouteElement()): KeyResult {
-    if (press.key === 'goBack' || press.key === 'browserBack') {
+    // One default for every screen without a Back rule of its own: Back, Browser Back, Escape
+    // and the TV Back codes close the top route (a dialog only when it may be dismissed), and at
+    // the first route they leave the program.
+    if (isBackKey(press.key)) {
       const nav = this.options.navigator;
-      nav.noteBackKey();
+      this.noteBackKey();
       if (nav.canPop()) void nav.maybePop();
       else this.options.exit();
       return 'handled';
-    }
-    if (press.key === 'escape') {
-      const top = this.options.navigator.top;
-      if (top?.kind === 'dialog' && top.barrierDismissible) {
-        this.options.navigator.noteBackKey();
-        void this.options.navigator.maybePop();
-        return 'handled';
-      }
-      return 'ignored';
     }
     const direction = DIRECTIONS[press.key];
     if (direction) {
@@ -302,6 +373,12 @@ export class FocusManager {
 
 export const isBackKey = (key: KeyPress['key']) =>
   key === 'goBack' || key === 'browserBack' || key === 'escape';
+
+/** Drawn on the page: attached, not inside a hidden part, and (where the browser can tell) rendered. */
+function isShown(el: Element): boolean {
+  if (!el.isConnected || el.closest('[hidden]')) return false;
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true;
+}
 
 function isTextField(el: Element | null): boolean {
   return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;

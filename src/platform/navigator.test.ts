@@ -32,7 +32,7 @@ describe('AppNavigator', () => {
     void nav.pushReplacementNamed('/b', undefined, 'replaced');
     await expect(first).resolves.toBe('replaced');
     expect(names()).toEqual(['/', '/b']);
-    expect(history.depth).toBe(1);
+    expect(history.depth).toBe(2);
   });
 
   it('asks the top route before a maybePop', async () => {
@@ -54,7 +54,7 @@ describe('AppNavigator', () => {
     const b = nav.pushNamed('/b');
     nav.popUntilFirst();
     expect(names()).toEqual(['/']);
-    expect(history.depth).toBe(0);
+    expect(history.depth).toBe(1);
     await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
   });
 
@@ -62,12 +62,12 @@ describe('AppNavigator', () => {
     const { nav, names, history, advance } = setup();
     void nav.pushNamed('/a');
     void nav.showDialog(() => null);
-    expect(history.depth).toBe(2);
+    expect(history.depth).toBe(3);
     advance(1000);
     history.browserBack();
     return Promise.resolve().then(() => {
       expect(names()).toEqual(['/', '/a']);
-      expect(history.depth).toBe(1);
+      expect(history.depth).toBe(2);
     });
   });
 
@@ -82,7 +82,7 @@ describe('AppNavigator', () => {
     history.browserBack();
     await Promise.resolve();
     expect(names()).toEqual(['/', '/a']);
-    expect(history.depth).toBe(1);
+    expect(history.depth).toBe(2);
   });
 
   it('keeps the history entry when the top route refuses a browser Back', async () => {
@@ -94,7 +94,35 @@ describe('AppNavigator', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(names()).toEqual(['/', '/a']);
+    expect(history.depth).toBe(2);
+  });
+
+  it('gives the first route a guard entry, so every history Back reaches the app', () => {
+    const { nav, history, advance } = setup();
+    const backs: number[] = [];
+    nav.setBackHandler(() => backs.push(nav.routes.length));
     expect(history.depth).toBe(1);
+    for (let press = 0; press < 3; press++) {
+      advance(1000);
+      history.browserBack();
+      // Refused at the first route: the guard is armed again for the next press.
+      expect(history.depth).toBe(1);
+    }
+    expect(backs).toEqual([1, 1, 1]);
+  });
+
+  it('counts a Back key and the history Back of the same press once', () => {
+    const { nav, history, advance } = setup();
+    let backs = 0;
+    nav.setBackHandler(() => backs++);
+    advance(1000);
+    nav.noteBackKey();
+    history.browserBack();
+    expect(backs).toBe(0);
+    expect(history.depth).toBe(1);
+    advance(1000);
+    history.browserBack();
+    expect(backs).toBe(1);
   });
 
   it('closes a dialog that is no longer on top without touching the route above it', async () => {

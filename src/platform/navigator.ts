@@ -32,8 +32,9 @@ export interface Route {
 }
 
 /**
- * Keeps the browser history in step with the page stack: one entry per route, so the browser's
- * own Back (how webOS delivers the remote's Back by default) reaches maybePop too.
+ * Keeps the browser history in step with the page stack: one entry per route, the first route
+ * included, so the browser's own Back (how webOS delivers the remote's Back by default) reaches
+ * the app on every screen, the first one too, instead of leaving it.
  */
 export interface HistoryPort {
   push(): void;
@@ -43,21 +44,32 @@ export interface HistoryPort {
   onBack(listener: () => void): () => void;
 }
 
+const depthOf = (state: unknown): number => {
+  const depth = (state as { qtv?: unknown } | null)?.qtv;
+  return typeof depth === 'number' && Number.isFinite(depth) ? depth : 0;
+};
+
 export function createBrowserHistory(win: Window = globalThis.window): HistoryPort {
-  let ignore = 0;
+  // Each entry the app pushes carries its depth. A step to an entry below the depth the app
+  // expects is the viewer's; the app's own steps back have already lowered the expected depth.
+  // Counting "steps to ignore" instead would break when a step the app asked for never happens.
+  const base = depthOf(win.history.state);
+  let depth = base;
   return {
-    push: () => win.history.pushState({ qtv: win.history.length }, ''),
+    push() {
+      depth++;
+      win.history.pushState({ qtv: depth }, '');
+    },
     back(count) {
       if (count <= 0) return;
-      ignore++;
+      depth = Math.max(base, depth - count);
       win.history.go(-count);
     },
     onBack(listener) {
-      const onPop = () => {
-        if (ignore > 0) {
-          ignore--;
-          return;
-        }
+      const onPop = (event: PopStateEvent) => {
+        const reached = depthOf(event.state);
+        if (reached >= depth) return;
+        depth = reached;
         listener();
       };
       win.addEventListener('popstate', onPop);
@@ -97,6 +109,7 @@ export class AppNavigator {
   private nextId = 1;
   private listeners = new Set<() => void>();
   private lastBackKeyAt = -Infinity;
+  private backHandler: (() => void) | null = null;
 
   constructor(
     private readonly generate: RouteGenerator,
@@ -139,10 +152,12 @@ export class AppNavigator {
     };
   };
 
-  /** Shows the first route; used once at start. */
+  /** Shows the first route; used once at start. The first route gets its history entry too. */
   setRoot(spec: RouteSpec): void {
+    const first = this.stack.length === 0;
     for (const r of this.stack) r.settle(undefined);
     this.stack = [this.create(spec, () => {})];
+    if (first) this.history.push();
     this.notify();
   }
 
@@ -250,30 +265,21 @@ export class AppNavigator {
     this.lastBackKeyAt = this.now();
   }
 
-  private onBrowserBack(): void {
-    // The browser has already stepped back one entry; put it back unless a route closes.
-    if (this.now() - this.lastBackKeyAt < SAME_PRESS_MS) {
-      this.history.push();
-      return;
-    }
-    const before = this.stack.length;
-    void this.maybePopFromHistory(before);
+  /**
+   * Set by the key layer: a history Back is delivered to the top screen as a Back key press, so
+   * each screen's own Back rules run for it exactly as for the remote's key.
+   */
+  setBackHandler(handler: (() => void) | null): void {
+    this.backHandler = handler;
   }
 
-  private async maybePopFromHistory(before: number): Promise<void> {
-    const route = this.top;
-    let closed = false;
-    if (route && this.canPop()) {
-      const allowed =
-        route.willPop !== null ? await route.willPop() : route.kind === 'page' || route.barrierDismissible;
-      if (allowed && this.top === route) {
-        this.stack.pop();
-        closed = true;
-        this.notify();
-        route.settle(undefined);
-      }
-    }
-    if (!closed && this.stack.length === before) this.history.push();
+  private onBrowserBack(): void {
+    // The browser has stepped back one entry already. Put it back at once: a route that closes
+    // takes its entry away as any pop does, and a refused Back leaves the guard armed again.
+    this.history.push();
+    if (this.now() - this.lastBackKeyAt < SAME_PRESS_MS) return;
+    if (this.backHandler) this.backHandler();
+    else void this.maybePop();
   }
 
   private create(spec: RouteSpec, settle: (v: unknown) => void): Route {
