@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Catalogue, DemoTitle } from './catalogue';
 import { CATEGORY_IDS } from './catalogue';
 import type { Channels } from './channels';
+import { originOf } from './origins';
 import {
   categoryJson,
   EPISODE_PATH,
@@ -17,10 +18,8 @@ type Query = Record<string, string | undefined>;
 
 export const YOUTUBE_URL = 'https://www.youtube.com/watch?v=aqz-KE-bpKQ';
 
-/** The origin the request came in on: the app may call the bare or the www host. */
-export function originOf(req: FastifyRequest): string {
-  return `http://${req.headers.host ?? 'localhost'}`;
-}
+/** The service's own origin the request came in on: the app may call the bare or the www host. */
+export { originOf };
 
 function refuse(reply: FastifyReply, code: number, error: string) {
   return reply.code(code).send({ status: 'error', remark: 'error', message: { error: [error] } });

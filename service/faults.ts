@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { RequestRecorder } from './recorder';
 
 /**
  * Faults a test switches on per run, keyed by request path ("/api/sliders"), or by a prefix
@@ -16,20 +17,72 @@ export interface Faults {
   answer?: Record<string, { status?: number; body: unknown }>;
 }
 
-export interface RecordedRequest {
-  method: string;
-  /** The Host header: tells the bare origin from the www form. */
-  host: string;
-  path: string;
-  /** The query as sent, without the "?". */
-  rawQuery: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string;
-  at: number;
-}
+export type { RecordedRequest } from './recorder';
 
-const MAX_RECORDED = 5000;
+/** What is wrong with one value of a fault kind, or undefined when it is sound. */
+type Check = (value: unknown) => string | undefined;
+
+const MAX_LATENCY_MS = 120_000;
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+const latency: Check = (v) =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= MAX_LATENCY_MS
+    ? undefined
+    : `must be a whole number of milliseconds from 0 to ${MAX_LATENCY_MS}`;
+const httpStatus: Check = (v) =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 200 && v <= 599
+    ? undefined
+    : 'must be a whole number from 200 to 599';
+const flag: Check = (v) => (typeof v === 'boolean' ? undefined : 'must be true or false');
+/** A map keyed by path (or prefix ending in "*") whose values pass `check`. */
+const byPath =
+  (check: Check): Check =>
+  (v) => {
+    if (!isRecord(v)) return 'must be an object keyed by path';
+    for (const [path, value] of Object.entries(v)) {
+      const problem = check(value);
+      if (problem) return `"${path}" ${problem}`;
+    }
+    return undefined;
+  };
+
+/**
+ * How each fault kind is checked before a fault set is taken. A new kind adds one row here (the
+ * type asks for it), so a test can never switch on a fault that breaks every later request.
+ */
+const FAULT_CHECKS: { [K in keyof Required<Faults>]: Check } = {
+  latencyMs: latency,
+  latency: byPath(latency),
+  status: byPath(httpStatus),
+  malformed: byPath(flag),
+  wrongType: byPath((v) =>
+    typeof v === 'string' || (isRecord(v) && typeof v.at === 'string')
+      ? undefined
+      : 'must be a dotted path, or {"at": dotted path, "value": any}',
+  ),
+  drop: byPath(flag),
+  answer: byPath((v) => {
+    if (!isRecord(v) || !('body' in v)) return 'must be {"status"?: number, "body": any}';
+    const problem = v.status === undefined ? undefined : httpStatus(v.status);
+    return problem && `status ${problem}`;
+  }),
+};
+
+/** The problems of a fault set as sent, one line each; empty when it can be taken as it is. */
+export function faultSetProblems(body: unknown): string[] {
+  if (body === undefined || body === null) return [];
+  if (!isRecord(body)) return ['the fault set must be a JSON object'];
+  const problems: string[] = [];
+  for (const [kind, value] of Object.entries(body)) {
+    const check = Object.hasOwn(FAULT_CHECKS, kind) ? FAULT_CHECKS[kind as keyof Faults] : undefined;
+    if (!check) problems.push(`${kind}: unknown fault kind (known: ${Object.keys(FAULT_CHECKS).join(', ')})`);
+    else if (value !== undefined) {
+      const problem = check(value);
+      if (problem) problems.push(`${kind}: ${problem}`);
+    }
+  }
+  return problems;
+}
 
 function lookup<T>(table: Record<string, T> | undefined, path: string): T | undefined {
   if (!table) return undefined;
@@ -70,13 +123,23 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export class FaultSwitch {
   faults: Faults = {};
-  readonly recorded: RecordedRequest[] = [];
+  readonly recorder = new RequestRecorder();
   private readonly rawBodies = new WeakMap<FastifyRequest, string>();
   private readonly wrongTypes = new WeakMap<FastifyRequest, { at: string; value?: unknown; has: boolean }>();
 
   reset(): void {
     this.faults = {};
-    this.recorded.length = 0;
+    this.recorder.clear();
+  }
+
+  /** The body text as it was sent ("" when there was none). */
+  bodyText(req: FastifyRequest): string {
+    return this.rawBodies.get(req) ?? '';
+  }
+
+  /** The requests seen since the last reset, oldest first. */
+  get recorded() {
+    return this.recorder.list();
   }
 
   install(app: FastifyInstance): void {
@@ -121,7 +184,7 @@ export class FaultSwitch {
     }
     const query: Record<string, string> = {};
     for (const [k, v] of new URLSearchParams(rawQuery)) query[k] = v;
-    this.recorded.push({
+    this.recorder.add({
       method: req.method,
       host: req.headers.host ?? '',
       path,
@@ -131,7 +194,6 @@ export class FaultSwitch {
       body: this.rawBodies.get(req) ?? '',
       at: Date.now(),
     });
-    if (this.recorded.length > MAX_RECORDED) this.recorded.splice(0, this.recorded.length - MAX_RECORDED);
   }
 
   private async apply(

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { originOf } from './origins';
 
 /**
  * The demo service's stand-in for Google's OAuth 2.0 device authorisation flow: the device-code
@@ -84,10 +85,6 @@ const normaliseCode = (code: string): string =>
     .toUpperCase()
     .replace(/[^A-Z]/g, '')
     .replace(/^(.{4})/, '$1-');
-
-function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}`;
-}
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;background:#0d0d31;color:#fff;display:flex;justify-content:center;padding:8vh 16px}main{max-width:420px;width:100%;background:#1b1b3f;border-radius:12px;padding:24px}input,button{font-size:18px;padding:10px;margin:6px 0;width:100%;box-sizing:border-box}button{background:#eb4a47;color:#fff;border:0;border-radius:6px}button.deny{background:#444}label{display:block;margin:8px 0}</style></head><body><main>${body}</main></body></html>`;

@@ -11,6 +11,9 @@ import { logo, picture } from './svg';
 
 const SEGMENT_WINDOW = 6;
 
+/** The largest placeholder picture drawn; larger sizes are answered at this size. */
+export const PLACEHOLDER_MAX = { width: 1920, height: 1080 };
+
 interface Segment {
   file: string;
   duration: number;
@@ -157,11 +160,13 @@ export async function registerMediaRoutes(
     ),
   );
   app.get('/assets/images/logo_icon/:file', (_req, reply) => sendPicture(reply, logo()));
+  // Sizes stop at the largest picture the app draws (a full-screen hero), and the caption at a
+  // line's worth: any local program can ask, and each new size and text is drawn afresh.
   app.get('/placeholder/:size', (req, reply) => {
-    const m = /^(\d{1,4})x(\d{1,4})$/.exec((req.params as { size: string }).size);
-    const width = Math.min(Math.max(Number(m?.[1] ?? 280), 1), 4000);
-    const height = Math.min(Math.max(Number(m?.[2] ?? 414), 1), 4000);
-    const text = (req.query as { text?: string }).text ?? `${width}x${height}`;
+    const m = /^(\d{1,5})x(\d{1,5})$/.exec((req.params as { size: string }).size);
+    const width = Math.min(Math.max(Number(m?.[1] ?? 280), 1), PLACEHOLDER_MAX.width);
+    const height = Math.min(Math.max(Number(m?.[2] ?? 414), 1), PLACEHOLDER_MAX.height);
+    const text = ((req.query as { text?: string }).text || `${width}x${height}`).slice(0, 80);
     return sendPicture(reply, picture({ width, height, caption: text.replace(/\+/g, ' ') }));
   });
 

@@ -19,6 +19,8 @@ export interface RasteriserOptions {
   /** Font files; by default DejaVu Sans regular and bold found under /usr/share/fonts. */
   fontFiles?: string[];
   maxEntries?: number;
+  /** PNG bytes kept at most over all cached pictures; the least recently used go first. */
+  maxBytes?: number;
   /** Told once when pictures stay SVG. */
   warn?: (message: string) => void;
 }
@@ -27,6 +29,8 @@ export interface Rasteriser {
   draw(svg: string): Promise<RasterPicture>;
   /** How many pictures were rasterised (cache misses). */
   readonly drawn: number;
+  /** PNG bytes held by the cache. */
+  readonly cachedBytes: number;
 }
 
 const FONT_ROOT = '/usr/share/fonts';
@@ -49,10 +53,26 @@ export function findDejaVuSans(root = FONT_ROOT): string[] {
 
 export function createRasteriser(options: RasteriserOptions = {}): Rasteriser {
   const maxEntries = options.maxEntries ?? 400;
+  const maxBytes = options.maxBytes ?? 64 * 1024 * 1024;
   const warn = options.warn ?? ((m: string) => console.warn(m));
   // In-flight draws are cached too, so parallel requests for one picture draw it once.
   const cache = new Map<string, Promise<Buffer>>();
+  const sizes = new Map<string, number>();
+  let bytes = 0;
   let drawn = 0;
+
+  const forget = (svg: string) => {
+    cache.delete(svg);
+    bytes -= sizes.get(svg) ?? 0;
+    sizes.delete(svg);
+  };
+  const evict = () => {
+    for (const oldest of cache.keys()) {
+      if (cache.size <= maxEntries && bytes <= maxBytes) break;
+      if (cache.size === 1) break;
+      forget(oldest);
+    }
+  };
   let ready: Promise<{ resvg: ResvgModule; fontFiles: string[] } | undefined> | undefined;
 
   // Lazy: the service starts without loading resvg or looking for fonts until a picture is asked for.
@@ -87,17 +107,28 @@ export function createRasteriser(options: RasteriserOptions = {}): Rasteriser {
         font: { loadSystemFonts: false, fontFiles, defaultFontFamily: 'DejaVu Sans' },
       })
       .then((image) => image.asPng());
-    drawing.catch(() => {
-      if (cache.get(svg) === drawing) cache.delete(svg);
-    });
+    drawing.then(
+      (body) => {
+        if (cache.get(svg) !== drawing) return;
+        sizes.set(svg, body.length);
+        bytes += body.length;
+        evict();
+      },
+      () => {
+        if (cache.get(svg) === drawing) forget(svg);
+      },
+    );
     cache.set(svg, drawing);
-    if (cache.size > maxEntries) cache.delete(cache.keys().next().value as string);
+    evict();
     return drawing;
   };
 
   return {
     get drawn() {
       return drawn;
+    },
+    get cachedBytes() {
+      return bytes;
     },
     async draw(svg) {
       const r = await prepare();

@@ -8,9 +8,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerApiRoutes } from './api_routes';
 import { generateCatalogue } from './catalogue';
 import { Channels } from './channels';
-import { FaultSwitch, type Faults } from './faults';
+import { FaultSwitch, type Faults, faultSetProblems } from './faults';
 import { registerGoogleDeviceRoutes } from './google_device';
 import { registerMediaRoutes } from './media_routes';
+import { declareOwnOrigins } from './origins';
 import { createRasteriser, type Rasteriser } from './raster';
 import { DemoState } from './state';
 
@@ -26,6 +27,11 @@ export interface DemoServiceOptions {
   seed?: number;
   size?: number;
   log?: boolean;
+  /**
+   * The origin the answers' addresses are built on, for a service reached from elsewhere (a TV on
+   * the network); by default http://localhost:PORT. The www form is derived from it.
+   */
+  publicOrigin?: string;
 }
 
 export interface DemoService {
@@ -57,7 +63,8 @@ export function isAllowedOrigin(origin: string | undefined): boolean {
 
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
   // Fastify's request log lines hold method and address only: no header, body or answer, so no token.
-  const app = Fastify({ logger: options.log ?? false });
+  const app = Fastify({ logger: options.log ?? false, routerOptions: { querystringParser: parseQuery } });
+  const origins = declareOwnOrigins(app);
   const catalogue = generateCatalogue(options.seed ?? 1, options.size ?? 240);
   const state = new DemoState(catalogue);
   const channels = new Channels();
@@ -98,10 +105,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
   // Browsers may try ::1 first for localhost; answer there too, from the same app.
   const v6 = options.host ? undefined : await listenIpv6Loopback(app, port);
+  const own = origins.set(options.publicOrigin ?? `http://localhost:${port}`);
   return {
     app,
-    url: `http://localhost:${port}`,
-    wwwUrl: `http://www.localhost:${port}`,
+    url: own.bare,
+    wwwUrl: own.www,
     port,
     state,
     faults,
@@ -112,6 +120,16 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       await app.close();
     },
   };
+}
+
+/**
+ * Query values as text, one per name. A name given twice (`?search=a&search=b`) gets the empty
+ * text, which every route answers as it answers a wrong value; no route ever sees a list.
+ */
+export function parseQuery(raw: string): Record<string, string> {
+  const query: Record<string, string> = Object.create(null);
+  for (const [name, value] of new URLSearchParams(raw)) query[name] = name in query ? '' : value;
+  return query;
 }
 
 /** A second listener on ::1 handing requests to the app; none where the host has no IPv6. */
@@ -126,7 +144,11 @@ function listenIpv6Loopback(app: FastifyInstance, port: number): Promise<http.Se
 /** Test control: fault switches, the request recorder, a reset, and Google tokens for sign-in tests. */
 function registerControlRoutes(app: FastifyInstance, state: DemoState, faults: FaultSwitch): void {
   app.get('/__demo/faults', async () => faults.faults);
-  app.post('/__demo/faults', async (req) => {
+  app.post('/__demo/faults', async (req, reply) => {
+    // A bad fault set is refused as a whole; the one in force stays.
+    const unreadable = req.body === undefined && faults.bodyText(req).trim() !== '';
+    const problems = unreadable ? ['the fault set is not JSON'] : faultSetProblems(req.body);
+    if (problems.length) return reply.code(400).send({ ok: false, errors: problems });
     faults.faults = (req.body ?? {}) as Faults;
     return { ok: true, faults: faults.faults };
   });
@@ -137,7 +159,7 @@ function registerControlRoutes(app: FastifyInstance, state: DemoState, faults: F
   });
   app.get('/__demo/requests', async () => faults.recorded);
   app.delete('/__demo/requests', async () => {
-    faults.recorded.length = 0;
+    faults.recorder.clear();
     return { ok: true };
   });
   app.post('/__demo/google-token', async (req, reply) => {
