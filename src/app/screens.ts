@@ -27,6 +27,7 @@ export const screens: ScreenRegistry = {
   ),
   SearchPage: lazyScreen(() => import('../pages/search_page/search_page').then((m) => m.SearchPage)),
   TVPage: lazyScreen(() => import('../pages/tv_page/tv_page').then((m) => m.TVPage)),
+  CategoryPage: lazyScreen(() => import('../pages/category_page/category_page').then((m) => m.CategoryPage)),
 };
 
 /** Fetches every screen's code in the background so later screens open without a wait. */

@@ -1,0 +1,386 @@
+import type { JsonObject } from '../../models/json_reader';
+import type { Movie } from '../../models/movie_model1';
+import { Subcategory } from '../../models/subcategory_model';
+import type { Platform } from '../../platform/platform';
+import { ScreenState } from '../../platform/screen_state';
+import type { Cancel } from '../../platform/timers';
+import { fetchSubcategories } from '../../services/catalogue_api';
+import { failureText, ServiceError, serviceConfig } from '../../services/service_config';
+import type { ScreenInputs } from '../../utils/screen_inputs';
+import { serviceOrigin as builtInOrigin } from '../../utils/settings';
+import type { ScrollMetrics } from '../../widgets/windowed_grid_window';
+import {
+  apiConfigFor,
+  byCategory,
+  bySubcategory,
+  convertJsonTypes,
+  decodePage,
+  extractLastPage,
+  extractPageItems,
+  PER_PAGE,
+  pageUrl,
+  readPage,
+  removeDuplicateMovies,
+} from './category_page_data';
+
+export type CategoryPageInputs = ScreenInputs['CategoryPage'];
+
+/** The debounce of a chip choice. */
+export const SELECTION_DEBOUNCE_MS = 300;
+/** The pause between two pages of a whole-subcategory fetch. */
+export const PAGE_GAP_MS = 100;
+/** The next page loads when the grid is scrolled this close to its end. */
+export const LOAD_MORE_DISTANCE = 200;
+
+export const allSubcategory = (): Subcategory => new Subcategory(0, 'All');
+
+export interface CategoryPageOptions {
+  /** The service's origin; the built-in one when absent. */
+  serviceOrigin?: string;
+  /** The route the page is drawn in, so that it can close itself. */
+  routeId?: number | null;
+}
+
+/**
+ * The data half of the category page: the list endpoint chosen by name, paged loading of the
+ * titles, de-duplication and the category and subcategory filters applied on the device, the
+ * chips, and the whole-subcategory mode that fetches every page before showing any.
+ *
+ * Every load belongs to a generation: a reload or a new chip choice starts a new one, and the
+ * answers of an older one change nothing, so the latest choice is the one shown.
+ */
+export abstract class CategoryPageLoading extends ScreenState {
+  readonly categoryId: string;
+  readonly categoryName: string;
+  readonly token: string;
+  readonly userData: CategoryPageInputs['userData'];
+  protected readonly serviceOrigin: string;
+  protected readonly routeId: number | null;
+
+  _apiBaseUrl = '';
+  _dataKey = 'movies';
+  readonly _perPage = PER_PAGE;
+  _currentPage = 1;
+  _lastPage = 1;
+  _hasMoreData = true;
+  _isLoading = true;
+  _isLoadingMore = false;
+  _isLoadingSubcategories = true;
+  _isFetchingAll = true;
+  _displayedMovies: Movie[] = [];
+  _allMovies: Movie[] = [];
+  _focusedIndex = 0;
+  _subcategories: Subcategory[] = [];
+  _selectedSubcategoryIndex = 0;
+  _selectedSubcategoryId: number | undefined = undefined;
+  _selectionTimer: Cancel | null = null;
+
+  private _generation = 0;
+  /** Whether the current generation pages (true) or fetches a whole subcategory (false). */
+  private _paged = true;
+
+  constructor(platform: Platform, inputs: CategoryPageInputs, options: CategoryPageOptions = {}) {
+    super(platform);
+    this.categoryId = inputs.categoryId ?? '';
+    this.categoryName = inputs.categoryName;
+    this.token = inputs.token;
+    this.userData = inputs.userData;
+    this.serviceOrigin = options.serviceOrigin ?? builtInOrigin;
+    this.routeId = options.routeId ?? null;
+    this._initializeApiConfig();
+  }
+
+  /** Runs after a list has replaced the grid's titles: claim the focus and show the focused card. */
+  protected abstract _afterListReplaced(stillWanted: () => boolean): void;
+
+  override dispose(): void {
+    this._selectionTimer?.();
+    this._selectionTimer = null;
+    super.dispose();
+  }
+
+  _initializeApiConfig(): void {
+    const { apiBaseUrl, dataKey } = apiConfigFor(this.serviceOrigin, this.categoryName);
+    this._apiBaseUrl = apiBaseUrl;
+    this._dataKey = dataKey;
+  }
+
+  _extractPageItems(json: JsonObject): unknown[] {
+    return extractPageItems(json, this._dataKey);
+  }
+
+  _extractLastPage(json: JsonObject): number {
+    return extractLastPage(json);
+  }
+
+  _convertJsonTypes(value: unknown): unknown {
+    return convertJsonTypes(value);
+  }
+
+  private get log() {
+    return this.platform.log;
+  }
+
+  private get(url: string) {
+    return this.platform.http.request({ method: 'GET', url });
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.delay(ms, resolve));
+  }
+
+  private isCurrent(generation: number): boolean {
+    return this.mounted && generation === this._generation;
+  }
+
+  private withCategory(titles: Movie[]): Movie[] {
+    return this.categoryId !== '' ? byCategory(titles, this.categoryId) : titles;
+  }
+
+  /** One page, parsed and filtered; an empty list on any failure. */
+  async _fetchPage(page: number): Promise<Movie[]> {
+    const generation = this._generation;
+    try {
+      const url = pageUrl(this._apiBaseUrl, page, this.categoryId);
+      this.log.debug(`Fetching URL: ${url}`);
+      const res = await this.get(url);
+      if (res.status !== 200) {
+        this.log.debug(`HTTP Error: ${res.status} - ${res.body}`);
+        return [];
+      }
+      const answer = readPage(decodePage(res.body), this._dataKey);
+      const current = generation === this._generation;
+      if (answer.lastPage !== undefined && current) this._lastPage = answer.lastPage;
+      let titles = this.withCategory(answer.titles);
+      if (this.categoryId !== '') {
+        this.log.debug(`After category filter: ${titles.length} items match category ${this.categoryId}`);
+      }
+      const afterCategory = titles.length;
+      const sub = this._selectedSubcategoryId;
+      if (sub !== undefined) {
+        titles = bySubcategory(titles, sub);
+        this.log.debug(`After subcategory filter: ${titles.length} items match subcategory ${sub}`);
+      }
+      const more = page < this._lastPage;
+      if (current) this._hasMoreData = more;
+      this.log.debug(
+        `Loaded ${titles.length} items after filtering (from ${afterCategory} total), has more: ${more}, page: ${page}/${this._lastPage}`,
+      );
+      return titles;
+    } catch (error) {
+      this.log.debug(`Failed to load page ${page}: ${failureText(error)}`);
+      return [];
+    }
+  }
+
+  /** Page 1 afresh, in paged mode, with the chosen subcategory's filter if any. */
+  async _loadInitialData(): Promise<void> {
+    if (!this.mounted) return;
+    const generation = this._startOver(true, () => {
+      this._isLoading = true;
+    });
+    try {
+      const titles = await this._fetchPage(1);
+      if (!this.isCurrent(generation)) return;
+      const unique = removeDuplicateMovies(titles);
+      this._showTitles(unique, () => {
+        this._isLoading = false;
+        this._hasMoreData = this._currentPage < this._lastPage;
+      });
+      this.log.debug(`Initial load: ${unique.length} total, ${unique.length} displayed`);
+      this._afterListReplaced(() => !this._isLoading);
+    } catch (error) {
+      this.log.debug(`Failed to load initial movies: ${failureText(error)}`);
+      if (!this.isCurrent(generation)) return;
+      this.setState(() => {
+        this._isLoading = false;
+        this._displayedMovies = [];
+        this._allMovies = [];
+        this._focusedIndex = -1;
+      });
+    }
+  }
+
+  /**
+   * Starts a new generation of loads from page 1 with an empty grid, as one state change; the
+   * answers of earlier generations change nothing from now on.
+   */
+  private _startOver(paged: boolean, alsoChange: () => void): number {
+    const generation = ++this._generation;
+    this._paged = paged;
+    this.setState(() => {
+      alsoChange();
+      this._isLoadingMore = false;
+      this._currentPage = 1;
+      this._hasMoreData = true;
+      this._displayedMovies = [];
+      this._allMovies = [];
+      this._focusedIndex = 0;
+    });
+    return generation;
+  }
+
+  /** Replaces the grid's titles, with the first card focused, as one state change. */
+  private _showTitles(titles: Movie[], alsoChange: () => void): void {
+    this.setState(() => {
+      this._displayedMovies = titles;
+      this._allMovies = titles;
+      this._focusedIndex = titles.length > 0 ? 0 : -1;
+      alsoChange();
+    });
+  }
+
+  /** Whether another page may be asked for now. */
+  get _canLoadMore(): boolean {
+    return this.mounted && this._paged && !this._isLoading && this._hasMoreData && !this._isLoadingMore;
+  }
+
+  /** The next page, appended; an empty one (after the filters) ends paging. */
+  async _loadMoreData(): Promise<void> {
+    if (!this._canLoadMore) return;
+    const generation = this._generation;
+    this.setState(() => {
+      this._isLoadingMore = true;
+    });
+    const page = this._currentPage + 1;
+    try {
+      const titles = await this._fetchPage(page);
+      if (!this.isCurrent(generation)) return;
+      if (titles.length > 0) {
+        const all = removeDuplicateMovies([...this._displayedMovies, ...titles]);
+        this.setState(() => {
+          this._displayedMovies = all;
+          this._allMovies = all;
+          this._currentPage = page;
+          this._hasMoreData = page < this._lastPage;
+        });
+        this.log.debug(
+          `Loaded more: ${titles.length} items, total unique: ${all.length}, page: ${page}/${this._lastPage}`,
+        );
+      } else {
+        this.setState(() => {
+          this._hasMoreData = false;
+        });
+      }
+    } catch (error) {
+      this.log.debug(`Failed to load more movies: ${failureText(error)}`);
+    } finally {
+      if (this.isCurrent(generation)) {
+        this.setState(() => {
+          this._isLoadingMore = false;
+        });
+      }
+    }
+  }
+
+  /**
+   * Told where the grid's scroll stands, after a scroll and whenever the grid's extent changes:
+   * near the end, or with loaded rows that do not fill the viewport, the next page loads.
+   */
+  _scrollListener(metrics: ScrollMetrics): void {
+    if (!this._hasMoreData || this._isLoadingMore) return;
+    if (metrics.offset >= metrics.maxOffset - LOAD_MORE_DISTANCE) void this._loadMoreData();
+  }
+
+  async _loadSubcategories(): Promise<void> {
+    if (this.categoryId === '') {
+      this.setState(() => {
+        this._isLoadingSubcategories = false;
+        this._subcategories = [allSubcategory()];
+      });
+      return;
+    }
+    try {
+      const list = await fetchSubcategories(
+        this.categoryId,
+        serviceConfig({ http: this.platform.http, log: this.log, serviceOrigin: this.serviceOrigin }),
+      );
+      if (!this.mounted) return;
+      const chips = [allSubcategory(), ...list];
+      this.setState(() => {
+        this._subcategories = chips;
+        this._isLoadingSubcategories = false;
+      });
+      this.log.debug(`Loaded ${chips.length} subcategories`);
+    } catch (error) {
+      const text = failureText(error);
+      this.log.debug(
+        text.startsWith('Failed to load subcategories') ? text : `Failed to load subcategories: ${text}`,
+      );
+      this.setState(() => {
+        this._isLoadingSubcategories = false;
+        this._subcategories = [allSubcategory()];
+      });
+    }
+  }
+
+  /** Chooses chip `index`; only the last of several quick choices loads. */
+  _onSubcategorySelected(index: number): void {
+    if (!this.mounted) return;
+    this._selectionTimer?.();
+    this._selectionTimer = null;
+    const chip = this._subcategories[index];
+    if (!chip) return;
+    const id = chip.id === 0 ? undefined : chip.id;
+    this.setState(() => {
+      this._selectedSubcategoryIndex = index;
+      this._selectedSubcategoryId = id;
+    });
+    this.log.debug(`Selected subcategory: ${chip.name} (ID: ${id ?? 'null'})`);
+    this._selectionTimer = this.delay(SELECTION_DEBOUNCE_MS, () => {
+      this._selectionTimer = null;
+      if (this._selectedSubcategoryId !== undefined) {
+        void this._fetchAllDataForSubcategory(this._selectedSubcategoryId);
+      } else {
+        void this._loadInitialData();
+      }
+    });
+  }
+
+  /** Every page of the category, filtered to one subcategory, shown at once when all are in. */
+  async _fetchAllDataForSubcategory(subcategoryId: number): Promise<void> {
+    if (!this.mounted) return;
+    const generation = this._startOver(false, () => {
+      this._isFetchingAll = true;
+    });
+    const collected: Movie[] = [];
+    let pages = 0;
+    try {
+      for (let page = 1; ; page++) {
+        const url = pageUrl(this._apiBaseUrl, page, this.categoryId);
+        this.log.debug(`Fetching page ${page} for subcategory: ${url}`);
+        const res = await this.get(url);
+        if (!this.isCurrent(generation)) return;
+        if (res.status !== 200)
+          throw new ServiceError(`Failed to load page ${page}: ${res.status}`, res.status);
+        const answer = readPage(decodePage(res.body), this._dataKey);
+        if (answer.lastPage !== undefined) this._lastPage = answer.lastPage;
+        const inCategory = this.withCategory(answer.titles);
+        this.log.debug(`Page ${page}: ${inCategory.length} items after category filter`);
+        const inSubcategory = bySubcategory(inCategory, subcategoryId);
+        this.log.debug(`Page ${page}: ${inSubcategory.length} items after subcategory filter`);
+        collected.push(...inSubcategory);
+        pages = page;
+        if (page >= this._lastPage) break;
+        await this.wait(PAGE_GAP_MS);
+        if (!this.isCurrent(generation)) return;
+      }
+      const unique = removeDuplicateMovies(collected);
+      this._showTitles(unique, () => {
+        this._isFetchingAll = false;
+        this._hasMoreData = false;
+      });
+      this.log.debug(
+        `Fetched ${unique.length} unique movies for subcategory ${subcategoryId} from ${pages} pages`,
+      );
+      this._afterListReplaced(() => !this._isFetchingAll);
+    } catch (error) {
+      this.log.debug(`Failed to load subcategory data: ${failureText(error)}`);
+      if (!this.isCurrent(generation)) return;
+      this.setState(() => {
+        this._isFetchingAll = false;
+      });
+      this.platform.messages.show(`Failed to load content: ${failureText(error)}`, 'error', 3000);
+    }
+  }
+}
