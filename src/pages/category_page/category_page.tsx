@@ -59,7 +59,7 @@ function GridColumn({ state }: { state: CategoryPageState }) {
   const waiting = state._isFetchingAll && state._allMovies.length === 0;
   const subEmpty = state._selectedSubcategoryId !== undefined && movies.length === 0 && !state._isFetchingAll;
   return (
-    <div class={styles.column} data-category-state="grid">
+    <div class={styles.column} data-category-state="grid" data-category-count={movies.length}>
       <SubcategoryBar
         state={state}
         chips={state._subcategories}
