@@ -1,77 +1,9 @@
 import type { Page } from '@playwright/test';
-import { type Demo, expect, press, signInThroughService, test } from './fixtures';
-
-/** Open Water: a film whose play answer carries the HLS fixture in "video_url". */
-const FILM = 5;
-
-type QtvWindow = Window & {
-  __qtv: {
-    navigator: {
-      pushScreen(name: string, inputs: unknown): Promise<unknown>;
-      pushNamed(n: string, a: unknown): unknown;
-    };
-  };
-};
-
-async function signIn(page: Page, demo: Demo) {
-  const session = await signInThroughService(page, demo.url);
-  await page.goto(demo.url);
-  await page.locator('[data-screen="HomePage"]').first().waitFor({ timeout: 20_000 });
-  return session;
-}
-
-/** Opens the player straight from the page stack with the demo's play answer for a title. */
-async function openPlayer(page: Page, demo: Demo, movieId = FILM, presentation = 'player') {
-  const session = await signIn(page, demo);
-  const play = await fetch(`${demo.url}/api/play?item_id=${movieId}`, {
-    headers: { Authorization: `Bearer ${session.access_token}`, Accept: 'application/json' },
-  });
-  const element = ((await play.json()) as { data: { video: Record<string, string>[] } }).data.video[0] ?? {};
-  const content = element.content ?? '';
-  const videoItem = { content, videoId: content, size: 0, videoUrl: element.video_url || content };
-  await page.evaluate(
-    ([item, id]) => {
-      void (window as unknown as QtvWindow).__qtv.navigator.pushScreen('PlayerScreen', {
-        videoItem: item,
-        movieId: id,
-        episodeId: null,
-        title: 'Open Water',
-      });
-    },
-    [videoItem, movieId] as const,
-  );
-  await expect(page.locator('[data-screen="PlayerScreen"]')).toHaveAttribute(
-    'data-presentation',
-    presentation,
-    {
-      timeout: 20_000,
-    },
-  );
-  if (presentation === 'player') await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
-}
-
-const currentTime = (page: Page) =>
-  page.evaluate(
-    () => document.querySelector<HTMLVideoElement>('video[data-stream-player]')?.currentTime ?? -1,
-  );
+import { expect, press, test } from './fixtures';
+import { currentTime, FILM, focusControl, openDetail, openPlayer } from './player_kit';
 
 const rows = (page: Page, overlay: string) =>
   page.locator(`[data-overlay="${overlay}"] [data-row]`).allTextContents();
-
-/** Puts the focus on a control of the bottom row, from whatever state the overlay is in. */
-async function focusControl(page: Page, id: string) {
-  const bottomRow = ['previous', 'next', 'playpause', 'audio', 'speed', 'quality'];
-  for (let i = 0; i < 15; i++) {
-    const focused = await page
-      .locator('[data-screen="PlayerScreen"] [data-control][data-focused="true"]')
-      .getAttribute('data-control', { timeout: 200 })
-      .catch(() => null);
-    if (focused === id) return;
-    // Right walks the bottom row; Up shows the focus first, then climbs back/progress round to it.
-    await press(page, focused && bottomRow.includes(focused) ? 'ArrowRight' : 'ArrowUp');
-  }
-  throw new Error(`could not focus ${id}`);
-}
 
 test.describe('the on-demand player on the HLS fixture', () => {
   test('plays, lists qualities and audio tracks, switches audio, changes speed and seeks by digit', async ({
@@ -136,19 +68,7 @@ test.describe('the on-demand player on the HLS fixture', () => {
   });
 
   test('Back saves the position and the detail page then offers to resume', async ({ page, demo }) => {
-    const session = await signIn(page, demo);
-    await page.evaluate(
-      ([id, token, user]) => {
-        void (window as unknown as QtvWindow).__qtv.navigator.pushNamed('/movie-detail', {
-          movieId: id,
-          token,
-          userData: user,
-        });
-      },
-      [FILM, session.access_token, session.user] as const,
-    );
-    const watch = page.getByTestId('watch-button');
-    await expect(watch).toBeVisible();
+    const watch = await openDetail(page, demo);
     await watch.click();
     await expect(page.locator('[data-screen="PlayerScreen"]')).toHaveAttribute('data-presentation', 'player');
     await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
@@ -175,7 +95,7 @@ test.describe('the on-demand player on the HLS fixture', () => {
     demo,
   }) => {
     // Big Buck Bunny, a YouTube film; this machine has no route to YouTube.
-    await openPlayer(page, demo, 4, 'error');
+    await openPlayer(page, demo, { movieId: 4, presentation: 'error' });
     const error = page.locator('[data-player-error]');
     await expect(error).toContainText('YouTube player error: The YouTube player could not be loaded');
     await expect(error.getByRole('button', { name: 'Go Back' })).toBeVisible();

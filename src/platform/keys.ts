@@ -168,6 +168,8 @@ const BY_NAME: Record<string, LogicalKey> = {
   MediaPlayPause: 'mediaPlayPause',
   MediaPlay: 'mediaPlay',
   MediaPause: 'mediaPause',
+  Play: 'mediaPlay',
+  Pause: 'mediaPause',
   MediaStop: 'mediaStop',
   MediaFastForward: 'mediaFastForward',
   MediaRewind: 'mediaRewind',
@@ -231,10 +233,19 @@ const COMMON_CODES: Record<number, LogicalKey> = {
 };
 
 const PLATFORM_CODES: Record<DeviceKind, Record<number, LogicalKey>> = {
-  webos: { 461: 'goBack', 33: 'channelUp', 34: 'channelDown', 457: 'info' },
+  webos: {
+    461: 'goBack',
+    415: 'mediaPlay',
+    19: 'mediaPause',
+    33: 'channelUp',
+    34: 'channelDown',
+    457: 'info',
+  },
   tizen: {
     10009: 'goBack',
     10252: 'mediaPlayPause',
+    415: 'mediaPlay',
+    19: 'mediaPause',
     427: 'channelUp',
     428: 'channelDown',
     447: 'volumeUp',

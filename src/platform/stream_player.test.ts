@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from './lifecycle';
-import { createStreamPlayer, describeHlsError } from './stream_player';
+import { createStreamPlayer, describeHlsError, hlsConfig } from './stream_player';
 import type { StreamPlayerOptions, VideoEvent } from './video_engine';
 
 function options(url: string, events: VideoEvent[], lifecycle = new FakeLifecycle()): StreamPlayerOptions {
@@ -19,13 +19,63 @@ function options(url: string, events: VideoEvent[], lifecycle = new FakeLifecycl
   };
 }
 
+/** The <video> elements the player makes, as it makes them. */
+function madeVideos(): HTMLVideoElement[] {
+  const made: HTMLVideoElement[] = [];
+  const create = document.createElement.bind(document);
+  vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+    const el = create(tag);
+    if (tag === 'video') made.push(el as HTMLVideoElement);
+    return el;
+  });
+  return made;
+}
+
 describe('describeHlsError', () => {
+  // [type, details, HTTP status of the answer (0: none), online, text, kind]
   it.each([
-    ['networkError', 'fragLoadError', 'Network error: fragLoadError'],
-    ['mediaError', 'bufferAppendError', 'Media error: bufferAppendError'],
-    ['otherError', 'internalException', 'Error: internalException'],
-  ] as const)('%s/%s reads "%s"', (type, details, text) => {
-    expect(describeHlsError({ type, details, fatal: true } as never)).toBe(text);
+    ['networkError', 'fragLoadError', 0, true, 'Network error: fragLoadError', 'network'],
+    ['networkError', 'manifestLoadTimeOut', 0, true, 'Network error: manifestLoadTimeOut', 'network'],
+    ['networkError', 'manifestLoadError', 404, true, 'Stream not found (404)', 'refused'],
+    ['networkError', 'manifestLoadError', 403, true, 'Access to the stream was refused (403)', 'refused'],
+    ['networkError', 'fragLoadError', 503, true, 'The stream server failed (503)', 'refused'],
+    ['networkError', 'levelLoadError', 418, true, 'The stream server refused the request (418)', 'refused'],
+    [
+      'networkError',
+      'manifestParsingError',
+      200,
+      true,
+      'The stream could not be read (manifestParsingError)',
+      'unreadable',
+    ],
+    ['networkError', 'manifestLoadError', 404, false, 'Network error: manifestLoadError', 'network'],
+    ['mediaError', 'bufferAppendError', 0, true, 'Media error: bufferAppendError', 'media'],
+    ['otherError', 'internalException', 0, true, 'Error: internalException', 'other'],
+  ] as const)('%s/%s with status %i (online %s) reads "%s"', (type, details, code, online, text, kind) => {
+    const response = code ? { code } : undefined;
+    expect(describeHlsError({ type, details, fatal: true, response } as never, online)).toEqual(
+      expect.objectContaining({ text, kind }),
+    );
+  });
+});
+
+describe('hls.js settings', () => {
+  it('gives up on a hung playlist or first fragment within 10 to 15 s after one quiet retry', () => {
+    const config = hlsConfig(options('https://cdn.example/master.m3u8', []));
+    for (const policy of [config.manifestLoadPolicy, config.playlistLoadPolicy, config.fragLoadPolicy]) {
+      const p = policy?.default;
+      expect(p?.maxTimeToFirstByteMs).toBeGreaterThanOrEqual(10_000);
+      expect(p?.maxLoadTimeMs).toBeLessThanOrEqual(15_000);
+      expect(p?.timeoutRetry?.maxNumRetry).toBe(1);
+      expect(p?.errorRetry?.maxNumRetry).toBe(1);
+    }
+  });
+
+  it('starts loading at the start position, or where the library chooses without one', () => {
+    expect(
+      hlsConfig({ ...options('https://cdn.example/m.m3u8', []), startPositionMs: 85_000 }).startPosition,
+    ).toBe(85);
+    expect(hlsConfig(options('https://cdn.example/m.m3u8', [])).startPosition).toBe(-1);
   });
 });
 
@@ -37,13 +87,7 @@ describe('the stream player over a plain address', () => {
   it('is ready on the metadata, has no tracks, and turns the video element events into its own', async () => {
     const events: VideoEvent[] = [];
     const lifecycle = new FakeLifecycle();
-    const made: HTMLVideoElement[] = [];
-    const create = document.createElement.bind(document);
-    vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
-      const el = create(tag);
-      if (tag === 'video') made.push(el as HTMLVideoElement);
-      return el;
-    });
+    const made = madeVideos();
     const opening = createStreamPlayer(options('https://cdn.example/film.mp4', events, lifecycle));
     await Promise.resolve();
     const video = made[0] as HTMLVideoElement;
@@ -77,14 +121,35 @@ describe('the stream player over a plain address', () => {
     expect(events).toHaveLength(6);
   });
 
-  it('fails the set-up when the address cannot be played', async () => {
-    const made: HTMLVideoElement[] = [];
-    const create = document.createElement.bind(document);
-    vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
-      const el = create(tag);
-      if (tag === 'video') made.push(el as HTMLVideoElement);
-      return el;
+  it('starts a plain address at the start position and keeps no clean-up of finished seeks', async () => {
+    const made = madeVideos();
+    const opening = createStreamPlayer({
+      ...options('https://cdn.example/film.mp4', []),
+      startPositionMs: 42_000,
     });
+    await Promise.resolve();
+    const video = made[0] as HTMLVideoElement;
+    Object.defineProperty(video, 'duration', { value: 60, configurable: true });
+    video.dispatchEvent(new Event('loadedmetadata'));
+    const engine = (await opening) as Awaited<typeof opening> & { pendingCleanups: number };
+    expect(video.currentTime).toBe(42);
+    const idle = engine.pendingCleanups;
+    for (let i = 0; i < 20; i++) {
+      const seek = engine.seekTo(i * 1000);
+      video.dispatchEvent(new Event('seeked'));
+      await seek;
+      Object.defineProperty(video, 'duration', { value: Number.NaN, configurable: true });
+      const known = engine.durationKnown();
+      Object.defineProperty(video, 'duration', { value: 60, configurable: true });
+      video.dispatchEvent(new Event('durationchange'));
+      await known;
+    }
+    expect(engine.pendingCleanups).toBe(idle);
+    engine.dispose();
+  });
+
+  it('fails the set-up when the address cannot be played', async () => {
+    const made = madeVideos();
     const opening = createStreamPlayer(options('https://cdn.example/missing.mp4', []));
     await Promise.resolve();
     const video = made[0] as HTMLVideoElement;

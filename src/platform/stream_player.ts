@@ -55,14 +55,31 @@ export async function createStreamPlayer(options: StreamPlayerOptions): Promise<
   return player;
 }
 
-function hlsConfig(options: StreamPlayerOptions): Partial<HlsConfig> {
+/**
+ * How long one request of the start may take on a TV, and its one quiet retry: the playlists
+ * and the fragments must start answering within 10 s and be loaded within 15 s; a second
+ * failure ends in the error screen instead of the library's minute of retries.
+ */
+const TV_LOAD_POLICY = {
+  maxTimeToFirstByteMs: 10_000,
+  maxLoadTimeMs: 15_000,
+  timeoutRetry: { maxNumRetry: 1, retryDelayMs: 0, maxRetryDelayMs: 0 },
+  errorRetry: { maxNumRetry: 1, retryDelayMs: 1000, maxRetryDelayMs: 1000 },
+};
+
+export function hlsConfig(options: StreamPlayerOptions): Partial<HlsConfig> {
   const { headers, referrer } = allowedHeaders(options.headers);
   const sameOriginReferrer = referrer && isSameOrigin(referrer) ? referrer : undefined;
   const useFetch = fetchWorks();
+  const start = options.startPositionMs ?? 0;
   return {
     autoStartLoad: true,
-    startPosition: -1,
+    // Loading begins at the start position, so no frame before it is ever shown.
+    startPosition: start > 0 ? start / 1000 : -1,
     startLevel: 0,
+    manifestLoadPolicy: { default: TV_LOAD_POLICY },
+    playlistLoadPolicy: { default: TV_LOAD_POLICY },
+    fragLoadPolicy: { default: TV_LOAD_POLICY },
     lowLatencyMode: false,
     enableWorker: true,
     maxBufferLength: options.buffering.minBufferMs / 1000,
@@ -105,17 +122,46 @@ function isSameOrigin(url: string): boolean {
   }
 }
 
-/** A fatal hls.js error as one line; network failures say "Network" so the screen can tell. */
-export function describeHlsError(data: Pick<ErrorData, 'type' | 'details' | 'fatal'>): string {
-  const kind =
-    data.type === 'networkError' ? 'Network error' : data.type === 'mediaError' ? 'Media error' : 'Error';
-  return `${kind}: ${data.details}`;
+/** What a server's refusal of a stream request means to the viewer. */
+export function refusalText(status: number): string {
+  if (status === 404 || status === 410) return `Stream not found (${status})`;
+  if (status === 401 || status === 403) return `Access to the stream was refused (${status})`;
+  if (status >= 500) return `The stream server failed (${status})`;
+  return `The stream server refused the request (${status})`;
+}
+
+/**
+ * What went wrong with a stream request: no answer at all ("network", also whenever the device
+ * is offline), an answer refusing it ("refused", with its status), an answer that is no
+ * playable stream ("unreadable"), or the media itself ("media").
+ */
+export type StreamFailureKind = 'network' | 'refused' | 'unreadable' | 'media' | 'other';
+
+/**
+ * A fatal hls.js error as one line. Only the "network" kind says "Network", so the screen shows
+ * the lost-connection wording for it alone.
+ */
+export function describeHlsError(
+  data: Pick<ErrorData, 'type' | 'details' | 'fatal'> & { response?: { code?: number } },
+  online = globalThis.navigator?.onLine !== false,
+): { text: string; kind: StreamFailureKind; status?: number } {
+  if (data.type === 'networkError') {
+    const status = data.response?.code ?? 0;
+    if (online && /Parsing|Empty|Incompatible/i.test(data.details)) {
+      return { text: `The stream could not be read (${data.details})`, kind: 'unreadable' };
+    }
+    if (online && status >= 400) return { text: refusalText(status), kind: 'refused', status };
+    return { text: `Network error: ${data.details}`, kind: 'network' };
+  }
+  if (data.type === 'mediaError') return { text: `Media error: ${data.details}`, kind: 'media' };
+  return { text: `Error: ${data.details}`, kind: 'other' };
 }
 
 class StreamPlayer implements VideoEngine {
   readonly kind = 'stream' as const;
   private readonly listeners = new Set<VideoListener>();
-  private readonly cleanups: (() => void)[] = [];
+  /** What dispose must undo; a one-shot wait leaves the set as soon as it has run. */
+  private readonly cleanups = new Set<() => void>();
   private ready = false;
   private disposed = false;
   private waiting = false;
@@ -151,6 +197,7 @@ class StreamPlayer implements VideoEngine {
     if (this.duration > 0 || this.disposed) return Promise.resolve();
     return new Promise((resolve) => {
       const done = () => {
+        this.cleanups.delete(done);
         this.video.removeEventListener('durationchange', check);
         resolve();
       };
@@ -158,7 +205,7 @@ class StreamPlayer implements VideoEngine {
         if (this.duration > 0 || this.disposed) done();
       };
       this.video.addEventListener('durationchange', check);
-      this.cleanups.push(done);
+      this.cleanups.add(done);
     });
   }
 
@@ -178,6 +225,10 @@ class StreamPlayer implements VideoEngine {
         reject(new Error(text));
       };
       this.on('loadedmetadata', () => {
+        // hls.js starts loading at the start position itself; a plain address is moved there
+        // before its first frame is painted.
+        const start = this.options.startPositionMs ?? 0;
+        if (!this.hls && !metadataReady && start > 0) this.video.currentTime = start / 1000;
         metadataReady = true;
         settle();
       });
@@ -220,7 +271,7 @@ class StreamPlayer implements VideoEngine {
         });
         hls.on(events.ERROR, (_event, data) => {
           if (!data.fatal) return;
-          const text = describeHlsError(data);
+          const { text, kind } = describeHlsError(data);
           this.options.log?.('❌ Stream player error:', text);
           if (!this.ready) return failEarly(text);
           if (data.type === 'mediaError' && this.mediaRecoveries < 1) {
@@ -232,11 +283,11 @@ class StreamPlayer implements VideoEngine {
             this.loadStopped = true;
             this.waiting = true;
           }
-          this.emit('exception', { error: text });
+          this.emit('exception', { error: text, kind });
         });
         const online = () => this.restartLoading();
         globalThis.addEventListener?.('online', online);
-        this.cleanups.push(() => globalThis.removeEventListener?.('online', online));
+        this.cleanups.add(() => globalThis.removeEventListener?.('online', online));
         hls.attachMedia(this.video);
         hls.loadSource(url);
       } else {
@@ -260,12 +311,12 @@ class StreamPlayer implements VideoEngine {
         this.play();
       }
     });
-    this.cleanups.push(stop);
+    this.cleanups.add(stop);
   }
 
   private on(type: keyof HTMLMediaElementEventMap, handler: () => void) {
     this.video.addEventListener(type, handler);
-    this.cleanups.push(() => this.video.removeEventListener(type, handler));
+    this.cleanups.add(() => this.video.removeEventListener(type, handler));
   }
 
   private emit(kind: VideoEventKind, params?: Record<string, string>) {
@@ -287,11 +338,12 @@ class StreamPlayer implements VideoEngine {
     return new Promise<void>((resolve) => {
       if (this.disposed) return resolve();
       const done = () => {
+        this.cleanups.delete(done);
         this.video.removeEventListener('seeked', done);
         resolve();
       };
       this.video.addEventListener('seeked', done);
-      this.cleanups.push(done);
+      this.cleanups.add(done);
       this.restartLoading();
       this.video.currentTime = target;
     });
@@ -337,10 +389,16 @@ class StreamPlayer implements VideoEngine {
     };
   }
 
+  /** How many undo steps dispose still holds; a finished seek or wait holds none. */
+  get pendingCleanups(): number {
+    return this.cleanups.size;
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const c of this.cleanups.splice(0)) c();
+    for (const c of [...this.cleanups]) c();
+    this.cleanups.clear();
     this.listeners.clear();
     try {
       this.video.pause();

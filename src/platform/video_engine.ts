@@ -18,7 +18,11 @@ export type VideoEventKind =
 
 export interface VideoEvent {
   kind: VideoEventKind;
-  /** For an exception: "error" holds the failure's text. */
+  /**
+   * For an exception: "error" holds the failure's text; "kind" (stream player) what failed:
+   * "network", "refused", "unreadable", "media" or "other"; "code" the YouTube player's own
+   * error code.
+   */
   params?: Record<string, string>;
 }
 
@@ -77,6 +81,8 @@ export interface StreamPlayerOptions {
   headers: Record<string, string>;
   buffering: BufferingSettings;
   cacheBytes: number;
+  /** Where playback starts; nothing before it is shown. Absent or 0: the beginning. */
+  startPositionMs?: number;
   /** Events from the very start, so "initialized" cannot be missed. */
   listener: VideoListener;
   /** The player pauses in the background and resumes on return when it was playing. */
@@ -86,6 +92,8 @@ export interface StreamPlayerOptions {
 
 export interface YouTubePlayerOptions {
   videoId: string;
+  /** Where playback starts (whole seconds are used); absent or 0: the beginning. */
+  startPositionMs?: number;
   listener: VideoListener;
   timers: Timers;
   /** Like the stream player, it pauses in the background and resumes on return. */
@@ -214,13 +222,14 @@ export function createFakeEngineFactories() {
       return e;
     },
   };
-  const make = (kind: 'stream' | 'youtube', listener: VideoListener) => {
+  const make = (kind: 'stream' | 'youtube', listener: VideoListener, startMs = 0) => {
     if (control.fail) {
       const error = control.fail;
       control.fail = null;
       return Promise.reject(error);
     }
     const engine = new FakeVideoEngine(kind);
+    engine.position = startMs;
     engine.addListener(listener);
     control.prepare(engine);
     created.push(engine);
@@ -229,11 +238,11 @@ export function createFakeEngineFactories() {
   const factories: VideoEngineFactories = {
     stream: (options) => {
       control.streamOptions.push(options);
-      return make('stream', options.listener);
+      return make('stream', options.listener, options.startPositionMs);
     },
     youtube: (options) => {
       control.youtubeOptions.push(options);
-      return make('youtube', options.listener);
+      return make('youtube', options.listener, options.startPositionMs);
     },
   };
   return { factories, control };

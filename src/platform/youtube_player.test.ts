@@ -8,6 +8,7 @@ import {
   YOUTUBE_UNAVAILABLE,
   type YTNamespace,
   type YTPlayerEvent,
+  youtubeErrorText,
   youtubeIdFromUrl,
 } from './youtube_player';
 
@@ -123,6 +124,61 @@ describe('the YouTube engine', () => {
     expect(yt.player.rate).toBe(1.5);
     engine.dispose();
     expect(yt.player.destroy).toHaveBeenCalled();
+  });
+
+  it('starts at the start position and does what was asked before it was ready once it is', async () => {
+    vi.useFakeTimers();
+    const yt = fakeYT();
+    const engine = await createYouTubePlayer(
+      { videoId: 'abcdefghijk', listener: () => {}, timers: browserTimers, startPositionMs: 85_900 },
+      yt.api,
+    );
+    expect(yt.made[0]?.options).toMatchObject({ playerVars: { start: 85 } });
+    await engine.seekTo(30_000);
+    engine.setSpeed(1.5);
+    engine.play();
+    expect(yt.player.seekTo).not.toHaveBeenCalled();
+    expect(yt.player.playVideo).not.toHaveBeenCalled();
+    yt.fire('onReady');
+    expect(yt.player.seekTo).toHaveBeenCalledTimes(1);
+    expect(yt.player.seekTo).toHaveBeenCalledWith(30, true);
+    expect(yt.player.playVideo).toHaveBeenCalledTimes(1);
+    expect(yt.player.rate).toBe(1.5);
+    engine.dispose();
+  });
+
+  it.each([
+    [2, 'The video address is not valid (YouTube error 2)'],
+    [5, 'This video cannot be played on this device (YouTube error 5)'],
+    [100, 'This video was removed or is private (YouTube error 100)'],
+    [101, 'The owner of this video does not allow it to be played in other apps (YouTube error 101)'],
+    [150, 'The owner of this video does not allow it to be played in other apps (YouTube error 150)'],
+    [7, 'The video cannot be played (YouTube error 7)'],
+  ])('error %i is told as "%s"', async (code, text) => {
+    vi.useFakeTimers();
+    const yt = fakeYT();
+    const events: VideoEvent[] = [];
+    await createYouTubePlayer(
+      { videoId: 'abcdefghijk', listener: (e) => events.push(e), timers: browserTimers },
+      yt.api,
+    );
+    yt.fire('onError', code);
+    expect(events).toEqual([{ kind: 'exception', params: { error: text, code: String(code) } }]);
+    expect(youtubeErrorText(code)).not.toMatch(/Network|internet|connection/);
+  });
+
+  it('tells the end of the video as finished', async () => {
+    vi.useFakeTimers();
+    const yt = fakeYT();
+    const events: VideoEvent[] = [];
+    await createYouTubePlayer(
+      { videoId: 'abcdefghijk', listener: (e) => events.push(e), timers: browserTimers },
+      yt.api,
+    );
+    yt.fire('onReady');
+    yt.player.state = 0;
+    yt.fire('onStateChange', 0);
+    expect(events.map((e) => e.kind)).toEqual(['changed', 'changed', 'finished']);
   });
 
   it('pauses in the background and plays again on return when it was playing', async () => {

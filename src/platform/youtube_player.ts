@@ -67,6 +67,24 @@ const API_URL = 'https://www.youtube.com/iframe_api';
 const API_TIMEOUT_MS = 15_000;
 /** The player's states that count: 1 playing, 0 ended. */
 const PLAYING = 1;
+const ENDED = 0;
+
+/**
+ * The IFrame API's error codes as the viewer reads them. None of them says "connection": they
+ * are YouTube's answers about the video, not a lost network.
+ */
+const YOUTUBE_ERRORS: Record<number, string> = {
+  2: 'The video address is not valid',
+  5: 'This video cannot be played on this device',
+  100: 'This video was removed or is private',
+  101: 'The owner of this video does not allow it to be played in other apps',
+  150: 'The owner of this video does not allow it to be played in other apps',
+};
+
+export function youtubeErrorText(code: number | undefined): string {
+  const text = code === undefined ? undefined : YOUTUBE_ERRORS[code];
+  return `${text ?? 'The video cannot be played'} (YouTube error ${code ?? 'unknown'})`;
+}
 /** How often a playing video reports its position as a change. */
 const POSITION_REPORT_MS = 500;
 
@@ -108,8 +126,9 @@ export function loadYouTubeApi(timers: Timers, doc: Document = globalThis.docume
 
 /**
  * Creates the YouTube player for a video id: its own controls hidden, autoplay, captions not
- * loaded with language "en", start at 0. Resolves once the player is created; the picture and
- * the duration come later and are told as change reports.
+ * loaded with language "en", starting at the start position (0 unless given). Resolves once
+ * the player is created; the picture and the duration come later and are told as change
+ * reports. What is asked of it before it is ready (seek, play, pause, speed) is done once it is.
  */
 export async function createYouTubePlayer(
   options: YouTubePlayerOptions,
@@ -131,6 +150,8 @@ class YouTubePlayer implements VideoEngine {
   private stopReports: () => void = () => {};
   private stopLifecycle: () => void = () => {};
   private wasPlayingBeforeBackground = false;
+  /** Asked for before the player was ready; done in this order once it is. */
+  private pending: { seekS?: number; playing?: boolean; rate?: number } = {};
 
   constructor(
     yt: YTNamespace,
@@ -153,21 +174,25 @@ class YouTubePlayer implements VideoEngine {
         autoplay: 1,
         cc_load_policy: 0,
         cc_lang_pref: 'en',
-        start: 0,
+        start: Math.max(0, Math.floor((options.startPositionMs ?? 0) / 1000)),
         playsinline: 1,
       },
       events: {
         onReady: () => {
           this.ready = true;
+          this.applyPending();
           this.changed();
         },
-        onStateChange: () => this.changed(),
+        onStateChange: (event) => {
+          this.changed();
+          if (event.data === ENDED) this.tell('finished');
+        },
         onPlaybackRateChange: () => this.changed(),
         onError: (event) => {
           if (this.disposed) return;
-          const text = `YouTube error ${event.data ?? ''}`.trim();
+          const text = youtubeErrorText(event.data);
           this.options.log?.('❌', text);
-          for (const l of [...this.listeners]) l({ kind: 'exception', params: { error: text } });
+          this.tell('exception', { error: text, code: String(event.data ?? '') });
         },
       },
     });
@@ -181,6 +206,20 @@ class YouTubePlayer implements VideoEngine {
           this.play();
         }
       }) ?? (() => {});
+  }
+
+  private tell(kind: 'finished' | 'exception', params?: Record<string, string>) {
+    if (this.disposed) return;
+    for (const l of [...this.listeners]) l({ kind, params });
+  }
+
+  private applyPending() {
+    const { seekS, playing, rate } = this.pending;
+    this.pending = {};
+    if (rate !== undefined) this.call((p) => p.setPlaybackRate(rate), undefined);
+    if (seekS !== undefined) this.call((p) => p.seekTo(seekS, true), undefined);
+    if (playing === true) this.call((p) => p.playVideo(), undefined);
+    if (playing === false) this.call((p) => p.pauseVideo(), undefined);
   }
 
   private call<T>(read: (p: YTPlayer) => T, fallback: T): T {
@@ -225,17 +264,21 @@ class YouTubePlayer implements VideoEngine {
     return new Promise((resolve) => this.durationWaiters.push(resolve));
   }
   play(): void {
+    if (!this.ready) this.pending.playing = true;
     this.call((p) => p.playVideo(), undefined);
   }
   pause(): void {
+    if (!this.ready) this.pending.playing = false;
     this.call((p) => p.pauseVideo(), undefined);
   }
   async seekTo(ms: number): Promise<void> {
+    if (!this.ready) this.pending.seekS = ms / 1000;
     this.call((p) => p.seekTo(ms / 1000, true), undefined);
   }
   setVolume(): void {}
   /** Applies a rate where the video offers it; YouTube picks the nearest one it has. */
   setSpeed(rate: number): void {
+    if (!this.ready) this.pending.rate = rate;
     this.call((p) => p.setPlaybackRate(rate), undefined);
   }
   qualityTracks(): QualityTrack[] {

@@ -104,7 +104,7 @@ describe('ApiService answers', () => {
     ['history', (a: ApiService) => a.history(1, 't'), 'Failed to load history: 500'],
     ['fetchWatchData', (a: ApiService) => a.fetchWatchData(1, 't'), 'Failed to load data: 500'],
     ['wishlist', (a: ApiService) => a.wishlist(1, 't'), 'Failed to load wishlist: 500'],
-    ['playVideo', (a: ApiService) => a.playVideo(1, 't'), 'HTTP error 500: down'],
+    ['playVideo', (a: ApiService) => a.playVideo(1, 't'), 'HTTP error 500'],
     [
       'searchMovies',
       (a: ApiService) => a.searchMovies('x'),
@@ -122,6 +122,24 @@ describe('ApiService answers', () => {
   ])('playVideo refuses %j', async (body, message) => {
     await expect(service(() => jsonResponse(200, body)).api.playVideo(1, 't')).rejects.toThrow(message);
   });
+
+  it.each([
+    [500, { status: 'error', message: { error: ['Demo fault: status 500'] } }, 'Demo fault: status 500'],
+    [403, { status: 'error', message: { error: ['Rent first', 'then watch'] } }, 'Rent first, then watch'],
+    [401, { status: 'error', message: { error: 'Unauthenticated.' } }, 'Unauthenticated.'],
+    [502, '<html><body>Bad gateway</body></html>', 'HTTP error 502'],
+    [500, { status: 'error', message: { success: ['odd'] } }, 'HTTP error 500'],
+  ])(
+    "a refused play request (%i) fails with the service's own text, never its answer",
+    async (status, body, message) => {
+      const { api, lines } = service(() =>
+        typeof body === 'string' ? text(status, body) : jsonResponse(status, body),
+      );
+      const error = await api.playVideo(1, 't').catch((e: Error) => e);
+      expect(String(error)).toBe(`Exception: ${message}`);
+      expect(lines[0]).toContain('data ');
+    },
+  );
 
   it('playVideo reads the first video', async () => {
     const body = { status: 'success', data: { video: [{ content: '', video_url: 'http://h/m.m3u8' }, {}] } };

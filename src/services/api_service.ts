@@ -130,7 +130,10 @@ export class ApiService {
       headers: this.authed(token),
     });
     this.config.log.debug(`data ${res.body}`);
-    if (res.status !== 200) throw new ServiceError(`HTTP error ${res.status}: ${res.body}`, res.status);
+    // The viewer reads the service's own words; the whole answer is in the debug line above.
+    if (res.status !== 200) {
+      throw new ServiceError(serviceErrorText(res.body) ?? `HTTP error ${res.status}`, res.status);
+    }
     const json = decodeJson(res.body);
     const data = isObject(json) ? json.data : undefined;
     if (isObject(json) && json.status === 'success' && data !== undefined && data !== null) {
@@ -164,4 +167,20 @@ export class ApiService {
 
 function isSuccess(json: unknown): boolean {
   return isObject(json) && json.status === 'success';
+}
+
+/** The texts of an answer's "message"."error" joined with ", ", when it has any. */
+function serviceErrorText(body: string): string | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  const message = isObject(json) ? json.message : undefined;
+  const error = isObject(message) ? message.error : undefined;
+  const texts = (Array.isArray(error) ? error : [error]).filter(
+    (t): t is string => typeof t === 'string' && t.trim() !== '',
+  );
+  return texts.length > 0 ? texts.join(', ') : null;
 }

@@ -33,6 +33,8 @@ describe('the key table of the controls', () => {
     ['goBack', false, 'playpause', 'closed'],
     ['escape', false, 'playpause', 'closed'],
     ['mediaPlayPause', false, 'playpause', 'paused'],
+    ['mediaPause', false, 'playpause', 'paused'],
+    ['mediaPause', true, 'speed', 'paused'],
     ['keyK', true, 'playpause', 'paused'],
     ['space', true, 'audio', 'paused'],
     ['space', false, 'audio', 'paused'],
@@ -114,11 +116,34 @@ describe('the key table of the controls', () => {
     expect(idOf(p)).toBe('next');
   });
 
-  it('leaves keys to the platform while loading or on the error screen', async () => {
+  it('leaves keys to the platform on the error screen', async () => {
     const p = await openPlayer();
     p.state._hasError = true;
     expect(p.key('goBack')).toBe('ignored');
     expect(p.key('arrowLeft')).toBe('ignored');
+  });
+
+  it.each(['escape', 'goBack'] as const)('%s leaves the loading screen; other keys wait', async (key) => {
+    const p = await openPlayer();
+    p.state._isLoading = true;
+    expect(p.key('arrowLeft')).toBe('ignored');
+    expect(p.close).not.toHaveBeenCalled();
+    expect(p.key(key)).toBe('handled');
+    expect(p.close).toHaveBeenCalledTimes(1);
+    expect(p.systemUi.calls.at(-1)).toBe('exit');
+  });
+
+  it('the separate Play key only plays and the Pause key only pauses', async () => {
+    const p = await openPlayer();
+    const engine = p.control.last;
+    p.key('mediaPause');
+    expect(engine.calls).toEqual([]);
+    p.key('mediaPlay');
+    p.key('mediaPlay');
+    expect(engine.calls).toEqual(['play']);
+    p.key('mediaPause');
+    p.key('mediaPause');
+    expect(engine.calls).toEqual(['play', 'pause']);
   });
 });
 
@@ -212,6 +237,38 @@ describe('seeking and play/pause', () => {
     expect(p.state._uiUpdateTimer).toBeNull();
     expect(p.state._isPositionTracking).toBe(false);
   });
+});
+
+describe('the end of a title', () => {
+  it.each(['stream', 'youtube'] as const)(
+    '%s: the controls show and stay with the focus on play, which plays again from the start',
+    async (kind) => {
+      const p = await openPlayer({
+        durationMs: 100_000,
+        saved: 40,
+        content: kind === 'youtube' ? 'https://youtu.be/abcdefghijk' : undefined,
+      });
+      const engine = p.control.last;
+      engine.play();
+      engine.emit('play');
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(p.state._showControls).toBe(false);
+      engine.position = 100_000;
+      engine.isPlaying = false;
+      engine.emit('finished');
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(p.state._showControls).toBe(true);
+      expect(p.state._isNavigationMode).toBe(true);
+      expect(idOf(p)).toBe('playpause');
+      expect(await p.stored()).toBeNull();
+      engine.calls.length = 0;
+      p.key('select');
+      expect(engine.calls).toEqual(['seek 0', 'play']);
+      // Once the viewer has acted, the controls hide again as usual.
+      await vi.advanceTimersByTimeAsync(5100);
+      expect(p.state._showControls).toBe(false);
+    },
+  );
 });
 
 describe('formatting and scale', () => {

@@ -36,9 +36,17 @@ export abstract class PlayerControlsState extends PlayerPositions {
     return this._controls[this._focusedControlIndex] as ControlItem;
   }
 
-  /** Every key the player view gets. The loading and error screens leave keys to the platform. */
+  /**
+   * Every key the player view gets. Back leaves the loading screen; the error screen's buttons
+   * take the keys through the platform's own moves.
+   */
   _handleKeyEvent = (press: KeyPress): KeyResult => {
-    if (this._isLoading || this._hasError) return 'ignored';
+    if (this._hasError) return 'ignored';
+    if (this._isLoading) {
+      if (!isBack(press.key) || press.repeat) return 'ignored';
+      this.closePlayer();
+      return 'handled';
+    }
     // A held key acts once; its repeats are used up so they move nothing elsewhere either.
     if (press.repeat) return 'handled';
     if (!this._showControls) {
@@ -78,7 +86,10 @@ export abstract class PlayerControlsState extends PlayerPositions {
     else if (isBack(key) && nav) this._exitNavigationMode();
     else if (isBack(key) && !nav) this.closePlayer();
     else if (key === 'mediaPlayPause' || key === 'keyK' || key === 'space') this._togglePlayPause();
-    else if (key === 'keyJ') {
+    else if (key === 'mediaPlay' || key === 'mediaPause') {
+      // The separate keys only ever start or only ever stop.
+      if ((key === 'mediaPlay') !== this._isPlaying) this._togglePlayPause();
+    } else if (key === 'keyJ') {
       this._seekBackward();
       this._showControlsTemporary();
     } else if (key === 'keyL') {
@@ -220,7 +231,8 @@ export abstract class PlayerControlsState extends PlayerPositions {
     this._hideControlsTimer?.();
     this._hideControlsTimer = this.delay(5000, () => {
       this._hideControlsTimer = null;
-      if (!this._showControls) return;
+      // At the end the controls stay, so the viewer is never left without a focused control.
+      if (!this._showControls || this.atEnd) return;
       this.setState(() => {
         this._showControls = false;
       });
@@ -228,10 +240,35 @@ export abstract class PlayerControlsState extends PlayerPositions {
     });
   }
 
+  /** The title played to its end: the controls show, with the focus on play, and stay. */
+  _onPlaybackFinished(): void {
+    this._hideControlsTimer?.();
+    this._hideControlsTimer = null;
+    this._autoFocusTimer?.();
+    this._autoFocusTimer = null;
+    this._stopUIUpdates();
+    this.setState(() => {
+      this.atEnd = true;
+      this._showControls = true;
+      this._isNavigationMode = true;
+      this._focusedControlIndex = PLAY_PAUSE_INDEX;
+    });
+  }
+
+  /** Any move away from the end lets the controls hide again as usual. */
+  private leaveEnd(): void {
+    if (this.atEnd) this.atEnd = false;
+  }
+
   _togglePlayPause(): void {
     void this._saveCurrentPositionImmediately();
     const engine = this.engine;
     if (!engine) return;
+    if (this.atEnd && !engine.isPlaying) {
+      // Play at the end plays the title again from the start.
+      this.leaveEnd();
+      void engine.seekTo(0);
+    }
     if (engine.isPlaying) {
       engine.pause();
       this._stopEnhancedPositionTracking();
@@ -245,12 +282,14 @@ export abstract class PlayerControlsState extends PlayerPositions {
   }
 
   _seekForward(): void {
+    this.leaveEnd();
     void this._saveCurrentPositionImmediately();
     void this.engine?.seekTo(this._currentPosition + SKIP_MS);
     this.setState();
   }
 
   _seekBackward(): void {
+    this.leaveEnd();
     void this._saveCurrentPositionImmediately();
     const engine = this.engine;
     if (!engine) return;
@@ -260,6 +299,7 @@ export abstract class PlayerControlsState extends PlayerPositions {
   }
 
   _seekToPercentage(fraction: number): void {
+    this.leaveEnd();
     void this._saveCurrentPositionImmediately();
     void this.engine?.seekTo(Math.round(this._totalDuration * fraction));
     this.setState();

@@ -170,12 +170,16 @@ describe('volume', () => {
     expect(p.state._showVolumeSlider).toBe(true);
   });
 
-  it('hides 3 s after the first press of a quick series', async () => {
+  it('stays while the viewer keeps pressing and hides 3 s after the last press', async () => {
     const p = await openPlayer();
-    p.key('volumeUp');
-    await vi.advanceTimersByTimeAsync(2000);
-    p.key('volumeDown');
-    await vi.advanceTimersByTimeAsync(1100);
+    for (const delta of [-0.1, -0.1, 0.1]) {
+      p.state._adjustVolume(delta);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(p.state._showVolumeSlider).toBe(true);
+    }
+    await vi.advanceTimersByTimeAsync(900);
+    expect(p.state._showVolumeSlider).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
     expect(p.state._showVolumeSlider).toBe(false);
   });
 });

@@ -35,6 +35,7 @@ function listAction(key: KeyPress['key']): ListAction {
  * tracks, audio tracks and volume; with the YouTube player those requests are refused.
  */
 export abstract class PlayerOverlaysState extends PlayerControlsState {
+  private volumeHideTimer: (() => void) | null = null;
   get qualityTracks(): QualityTrack[] {
     return this._streamPlayerController?.qualityTracks() ?? [];
   }
@@ -262,8 +263,13 @@ export abstract class PlayerOverlaysState extends PlayerControlsState {
     this._streamPlayerController?.setVolume(level);
   }
 
+  /** Each press starts the 3 s again, so the level goes 3 s after the last press. */
   _hideVolumeSliderAfterDelay(): void {
-    this.delay(3000, () => this.setState(() => (this._showVolumeSlider = false)));
+    this.volumeHideTimer?.();
+    this.volumeHideTimer = this.delay(3000, () => {
+      this.volumeHideTimer = null;
+      this.setState(() => (this._showVolumeSlider = false));
+    });
   }
 
   // Pointer taps on list rows

@@ -136,29 +136,29 @@ describe('tracking while playing', () => {
 
 describe('restoring', () => {
   it.each([
-    // [saved s, seek expected, entry after]
-    [85, 85_000, 85],
-    [95, null, null],
-    [92, null, null],
-  ] as const)('a saved %i s on a 100 s video', async (saved, seek, after) => {
+    // [saved s, engine start, seeks after the initialised event, entry after]
+    [85, 85_000, [], 85],
+    [95, 95_000, [0], null],
+    [92, 92_000, [0], null],
+  ] as const)('a saved %i s on a 100 s video', async (saved, start, seeks, after) => {
     const p = await openPlayer({ durationMs: 100_000, saved });
+    expect(p.control.streamOptions[0]?.startPositionMs).toBe(start);
     p.control.last.emit('initialized');
-    await vi.advanceTimersByTimeAsync(900);
-    expect(p.control.last.seeks).toEqual([]);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(p.control.last.seeks).toEqual(seek === null ? [] : [seek]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(p.control.last.seeks).toEqual(seeks);
     expect(await p.stored()).toBe(after);
   });
 
   it('leaves the start and the store alone when nothing or 0 is saved', async () => {
     const p = await openPlayer({ durationMs: 100_000, saved: 0 });
+    expect(p.control.streamOptions[0]?.startPositionMs).toBe(0);
     p.control.last.emit('initialized');
     await vi.advanceTimersByTimeAsync(2000);
     expect(p.control.last.seeks).toEqual([]);
     expect(await p.stored()).toBe(0);
   });
 
-  it('waits for the YouTube player to report its duration before deciding', async () => {
+  it('starts the YouTube player at the saved second and keeps it once the duration is known', async () => {
     const p = await openPlayer({
       content: 'https://www.youtube.com/watch?v=abcdefghijk',
       durationMs: 0,
@@ -166,18 +166,42 @@ describe('restoring', () => {
     });
     const engine = p.control.last;
     expect(engine.kind).toBe('youtube');
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(engine.seeks).toEqual([]);
+    expect(p.control.youtubeOptions[0]?.startPositionMs).toBe(300_000);
     engine.setDuration(600_000);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(engine.seeks).toEqual([300_000]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(engine.seeks).toEqual([]);
+    expect(await p.stored()).toBe(300);
   });
 
-  it('removes the YouTube entry of a finished title once the duration is known', async () => {
+  it('removes the YouTube entry of a finished title once the duration is known and starts over', async () => {
     const p = await openPlayer({ content: 'https://youtu.be/abcdefghijk', durationMs: 0, saved: 595 });
     p.control.last.setDuration(600_000);
     await vi.advanceTimersByTimeAsync(1500);
-    expect(p.control.last.seeks).toEqual([]);
+    expect(p.control.last.seeks).toEqual([0]);
     expect(await p.stored()).toBeNull();
   });
+
+  it.each(['stream', 'youtube'] as const)(
+    '%s: a retry right after the start is never overtaken by the first restore',
+    async (kind) => {
+      const youtube = kind === 'youtube';
+      const p = await openPlayer({
+        content: youtube ? 'https://youtu.be/abcdefghijk' : undefined,
+        durationMs: youtube ? 0 : 100_000,
+        saved: 85,
+      });
+      const first = p.control.last;
+      if (!youtube) first.emit('initialized');
+      first.position = 30_000;
+      p.state._hasError = true;
+      await p.state._retryPlayback();
+      const second = p.control.last;
+      expect(second).not.toBe(first);
+      first.setDuration(100_000);
+      second.setDuration(100_000);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(second.position).toBe(30_000);
+      expect(second.seeks).toEqual([]);
+    },
+  );
 });

@@ -151,29 +151,32 @@ export abstract class PlayerPositions extends PlayerStateBase {
   }
 
   /**
-   * Seeks to the saved position 1 s later unless it lies in the last 10 s, which means the title
-   * was finished and the entry goes. The YouTube player knows the duration only once it has
-   * reported it, so the decision waits for that.
+   * The engine already started at the saved position. Once the duration is known this checks
+   * whether that position lies in the last 10 s, which means the title was finished: the entry
+   * goes and playback returns to the start. Only the engine it began with is touched, so an
+   * older check never overtakes a retry.
    */
   async _restorePlaybackPosition(): Promise<void> {
     try {
-      const saved = await this._getSavedPosition();
-      if (!this.mounted || saved === null || saved < 1000) return;
       const engine = this.engine;
-      if (engine && this._totalDuration <= 0) {
+      const start = this.startAt;
+      if (!engine || !start.fromSaved || start.ms < 1000) return;
+      if (this._totalDuration <= 0) {
         await engine.durationKnown();
         if (!this.mounted || engine !== this.engine) return;
       }
-      const savedS = Math.trunc(saved / 1000);
+      const savedS = Math.trunc(start.ms / 1000);
       const t = Math.trunc(this._totalDuration / 1000);
-      if (t > 0 && savedS < t - RESTORE_MARGIN_S) {
+      if (t <= 0) return;
+      if (savedS < t - RESTORE_MARGIN_S) {
         this.debug('🔄 Restoring playback position:', savedS, 'seconds');
-        this.delay(1000, () => {
-          void this.engine?.seekTo(saved);
-        });
+        // An engine that could not begin there (YouTube before its first frame) is moved once.
+        if (engine.position + 1500 < start.ms) await engine.seekTo(start.ms);
         return;
       }
-      if (t > 0) await this._clearSavedPosition();
+      this.startAt = { ms: 0, fromSaved: false };
+      await this._clearSavedPosition();
+      if (this.mounted && engine === this.engine) await engine.seekTo(0);
     } catch (error) {
       this.debug('❌ Failed to restore playback position:', error);
     }

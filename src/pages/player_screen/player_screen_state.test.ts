@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { _isYouTubeUrl } from './player_screen_state';
+import { isNetworkError } from './player_status';
 import { openPlayer } from './player_test_kit';
 
 afterEach(() => {
@@ -49,18 +50,43 @@ describe('choosing and setting up the engine', () => {
   });
 
   it.each([
-    ['Network error: fragLoadError', 'Network error: Unable to load video content'],
-    ['Media error: bufferAppendError', 'Playback error occurred'],
+    ['Network error: fragLoadError', 'network', 'Network error: Unable to load video content'],
+    ['Media error: bufferAppendError', 'media', 'Playback error occurred'],
+    ['Stream not found (404)', 'refused', 'Playback error occurred: Stream not found (404)'],
+    [
+      'The stream could not be read (levelParsingError)',
+      'unreadable',
+      'Playback error occurred: The stream could not be read (levelParsingError)',
+    ],
   ])(
-    'an engine exception "%s" shows "%s"; a buffering end clears only the network one',
-    async (error, shown) => {
+    'an engine exception "%s" (%s) shows "%s"; a buffering end clears only the network one',
+    async (error, kind, shown) => {
       const p = await openPlayer();
-      p.control.last.emit('exception', { error });
+      p.control.last.emit('exception', { error, kind });
       expect(p.state._errorMessage).toBe(shown);
+      expect(isNetworkError(p.state._errorMessage, true)).toBe(kind === 'network');
       p.control.last.emit('bufferingEnd');
-      expect(p.state._hasError).toBe(!shown.includes('Network'));
+      expect(p.state._hasError).toBe(kind !== 'network');
     },
   );
+
+  it('a YouTube refusal of the video shows the error screen, and its Retry makes a new player', async () => {
+    const p = await openPlayer({ content: 'https://youtu.be/abcdefghijk' });
+    const first = p.control.last;
+    first.emit('exception', {
+      error: 'This video was removed or is private (YouTube error 100)',
+      code: '100',
+    });
+    expect(p.state._hasError).toBe(true);
+    expect(p.state._errorMessage).toBe(
+      'YouTube player error: This video was removed or is private (YouTube error 100)',
+    );
+    expect(isNetworkError(p.state._errorMessage, true)).toBe(false);
+    await p.state._retryPlayback();
+    expect(p.control.last).not.toBe(first);
+    expect(p.control.last.kind).toBe('youtube');
+    expect(p.state._hasError).toBe(false);
+  });
 });
 
 describe('network loss', () => {
@@ -95,6 +121,26 @@ describe('network loss', () => {
     expect(engine.calls).toEqual([]);
     expect(await p.stored()).toBe(600);
   });
+
+  it.each(['stream', 'youtube'] as const)(
+    '%s: after a failed start and a network blip, the reconnect sets the player up again',
+    async (kind) => {
+      const youtube = kind === 'youtube';
+      const p = await openPlayer({
+        content: youtube ? 'https://youtu.be/abcdefghijk' : undefined,
+        prepare: () => {},
+        fail: new Error('Network error: manifestLoadError'),
+      });
+      expect(p.state._hasError).toBe(true);
+      expect(p.control.created).toHaveLength(0);
+      p.fakes.connectivity.set('none');
+      p.fakes.connectivity.set('connected');
+      await vi.waitFor(() => expect(p.control.created).toHaveLength(1));
+      await vi.waitFor(() => expect(p.state._isLoading).toBe(false));
+      expect(p.state._hasError).toBe(false);
+      expect(p.state.engine).toBe(p.control.last);
+    },
+  );
 
   it('keeps a non-network error through the reconnect', async () => {
     const p = await openPlayer();
@@ -133,7 +179,8 @@ describe('retry', () => {
       const second = p.control.last;
       expect(second).not.toBe(first);
       expect(first.disposed).toBe(true);
-      expect(second.seeks).toEqual(resume === null ? [] : [resume]);
+      expect(p.control.streamOptions.at(-1)?.startPositionMs).toBe(resume ?? 0);
+      expect(second.seeks).toEqual([]);
       expect(second.isPlaying).toBe(true);
       expect(p.state._isPositionTracking).toBe(true);
       expect(p.state._hasError).toBe(false);
@@ -143,11 +190,40 @@ describe('retry', () => {
   it('a failing retry says so', async () => {
     const p = await openPlayer();
     p.control.prepare = (e) => {
-      e.seekTo = () => Promise.reject(new Error('gone'));
+      e.play = () => {
+        throw new Error('gone');
+      };
     };
-    p.control.last.position = 30_000;
+    p.state._wasPlayingBeforeDisconnect = true;
     await p.state._retryPlayback();
     expect(p.state._errorMessage).toBe('Failed to resume playback: gone');
+  });
+
+  it("gives the new stream player the viewer's quality, audio track and speed", async () => {
+    const p = await openPlayer();
+    p.state._selectedOverlayIndex = 2;
+    p.state._selectCurrentQuality();
+    p.state._selectedOverlayIndex = 1;
+    p.state._selectCurrentAudioTrack();
+    p.state._setPlaybackSpeed(1.5);
+    p.state._hasError = true;
+    await p.state._retryPlayback();
+    const second = p.control.last;
+    expect(second.serial).not.toBe(p.control.created[0]?.serial);
+    expect(second.quality?.height).toBe(720);
+    expect(second.audio?.index).toBe(1);
+    expect(second.speed).toBe(1.5);
+    expect(p.state._selectedQualityTrack).toBe(second.qualities[2]);
+    expect(p.state._selectedAudioTrack).toBe(second.audios[1]);
+  });
+
+  it('gives the new YouTube player the chosen speed', async () => {
+    const p = await openPlayer({ content: 'https://youtu.be/abcdefghijk' });
+    p.state._setPlaybackSpeed(1.5);
+    p.state._hasError = true;
+    await p.state._retryPlayback();
+    expect(p.control.created).toHaveLength(2);
+    expect(p.control.last.speed).toBe(1.5);
   });
 });
 

@@ -40,6 +40,9 @@ export class PlayerScreenState extends PlayerOverlaysState {
   readonly focusHandle: FocusHandle;
   private stopConnectivity: (() => void) | null = null;
   private stopLifecycle: (() => void) | null = null;
+  /** The last set-up failed: no working engine stands behind the error screen. */
+  private setupFailed = false;
+  private retrying: Promise<void> | null = null;
 
   constructor(platform: Platform, props: PlayerScreenProps, deps: PlayerDependencies) {
     super(platform, props, deps);
@@ -62,13 +65,13 @@ export class PlayerScreenState extends PlayerOverlaysState {
 
   async _initializeVideoPlayer(): Promise<void> {
     try {
-      if (_isYouTubeUrl(this.props.videoItem.content)) {
-        this._isYouTube = true;
-        await this._initializeYouTubePlayer();
-      } else {
-        this._isYouTube = false;
-        await this._initializeStreamPlayer();
-      }
+      this._isYouTube = _isYouTubeUrl(this.props.videoItem.content);
+      // The engine starts at the saved position itself, so its first frame is already there.
+      const saved = await this._getSavedPosition();
+      if (!this.mounted) return;
+      if (saved !== null && saved >= 1000) this.startAt = { ms: saved, fromSaved: true };
+      if (this._isYouTube) await this._initializeYouTubePlayer();
+      else await this._initializeStreamPlayer();
     } catch (error) {
       this.debug('❌ Error initializing video:', error);
       this.setState(() => {
@@ -97,6 +100,7 @@ export class PlayerScreenState extends PlayerOverlaysState {
           bufferForPlaybackAfterRebufferMs: 6000,
         },
         cacheBytes: 10485760,
+        startPositionMs: this.startAt.ms,
         lifecycle: this.platform.lifecycle,
         listener: (event) => {
           if (engine) this.onEngineEvent(engine, event);
@@ -109,14 +113,8 @@ export class PlayerScreenState extends PlayerOverlaysState {
         return;
       }
       this.replaceEngine(engine);
-      const qualities = engine.qualityTracks();
-      if (qualities.length > 0) {
-        this._selectedQualityTrack = qualities[0] ?? null;
-        for (const q of qualities) this.debug('🎬 Quality track height:', q.height);
-      }
-      const audios = engine.audioTracks();
-      if (audios.length > 0) this._selectedAudioTrack = audios[0] ?? null;
-      this.debug('🎬 Tracks:', audios.map((a) => a.label).join(', '));
+      this.setupFailed = false;
+      this.applyChoices(engine);
       engine.setVolume(this._currentVolume);
       this.setState(() => (this._isLoading = false));
       this._hideControlsAfterDelay();
@@ -124,12 +122,43 @@ export class PlayerScreenState extends PlayerOverlaysState {
     } catch (error) {
       if (engine && engine !== this._streamPlayerController) engine.dispose();
       this.debug('❌ Stream player initialization error:', error);
+      this.setupFailed = true;
       this.setState(() => {
         this._isLoading = false;
         this._hasError = true;
         this._errorMessage = `Stream player initialization error: ${errorText(error)}`;
       });
     }
+  }
+
+  /**
+   * Gives a new stream player the viewer's choices: the first tracks on the first set-up, the
+   * chosen quality, audio track and speed again after a retry.
+   */
+  private applyChoices(engine: VideoEngine): void {
+    const qualities = engine.qualityTracks();
+    for (const q of qualities) this.debug('🎬 Quality track height:', q.height);
+    const wantedQuality = this._selectedQualityTrack;
+    const quality =
+      (wantedQuality &&
+        qualities.find((t) => t.id === wantedQuality.id && t.height === wantedQuality.height)) ??
+      qualities[0] ??
+      null;
+    if (quality && quality !== qualities[0]) engine.setQualityTrack(quality);
+    this._selectedQualityTrack = quality;
+
+    const audios = engine.audioTracks();
+    const wantedAudio = this._selectedAudioTrack;
+    const audio =
+      (wantedAudio &&
+        audios.find((t) => t.index === wantedAudio.index && t.language === wantedAudio.language)) ??
+      audios[0] ??
+      null;
+    if (audio && audio !== audios[0]) engine.setAudioTrack(audio);
+    this._selectedAudioTrack = audio;
+    this.debug('🎬 Tracks:', audios.map((a) => a.label).join(', '));
+
+    if (this._playbackSpeed !== 1) engine.setSpeed(this._playbackSpeed);
   }
 
   /** Puts a new instance in place of the old one, which is released. */
@@ -149,13 +178,18 @@ export class PlayerScreenState extends PlayerOverlaysState {
   _onStreamPlayerEvent(event: VideoEvent): void {
     switch (event.kind) {
       case 'exception': {
-        const network = (event.params?.error ?? '').includes('Network');
-        this.debug('❌ Stream player exception:', event.params?.error ?? '');
+        const error = event.params?.error ?? '';
+        const kind = event.params?.kind;
+        this.debug('❌ Stream player exception:', error);
+        // A server's refusal or an unreadable stream names its cause; the device is online then.
+        const told = kind === 'refused' || kind === 'unreadable';
         this.setState(() => {
           this._hasError = true;
-          this._errorMessage = network
+          this._errorMessage = error.includes('Network')
             ? 'Network error: Unable to load video content'
-            : 'Playback error occurred';
+            : told
+              ? `Playback error occurred: ${error}`
+              : 'Playback error occurred';
         });
         break;
       }
@@ -180,6 +214,9 @@ export class PlayerScreenState extends PlayerOverlaysState {
         this._stopUIUpdates();
         this.setState();
         break;
+      case 'finished':
+        this._onPlaybackFinished();
+        break;
       default:
         break;
     }
@@ -195,11 +232,16 @@ export class PlayerScreenState extends PlayerOverlaysState {
       let engine: VideoEngine | null = null;
       engine = await this.deps.engines.youtube({
         videoId,
+        startPositionMs: this.startAt.ms,
         timers: this.platform.timers,
         lifecycle: this.platform.lifecycle,
         listener: (event) => {
-          if (event.kind === 'changed' && engine && engine === this._youtubeController) {
-            this._onYouTubeStateChange();
+          if (!this.mounted || !engine || engine !== this._youtubeController) return;
+          if (event.kind === 'changed') this._onYouTubeStateChange();
+          else if (event.kind === 'exception') this.onYouTubeError(event.params?.error ?? '');
+          else if (event.kind === 'finished') {
+            void this._clearSavedPosition();
+            this._onPlaybackFinished();
           }
         },
         log: (...parts) => this.debug(...parts),
@@ -209,17 +251,30 @@ export class PlayerScreenState extends PlayerOverlaysState {
         return;
       }
       this.replaceEngine(engine);
+      this.setupFailed = false;
+      // The player does what is asked before it is ready once it is.
+      if (this._playbackSpeed !== 1) engine.setSpeed(this._playbackSpeed);
       this.setState(() => (this._isLoading = false));
       void this._restorePlaybackPosition();
       this._hideControlsAfterDelay();
     } catch (error) {
       this.debug('❌ YouTube player error:', error);
+      this.setupFailed = true;
       this.setState(() => {
         this._isLoading = false;
         this._hasError = true;
         this._errorMessage = `YouTube player error: ${errorText(error)}`;
       });
     }
+  }
+
+  /** A removed, private or embed-blocked video: YouTube's own refusal, shown with Retry. */
+  private onYouTubeError(text: string): void {
+    this._stopUIUpdates();
+    this.setState(() => {
+      this._hasError = true;
+      this._errorMessage = `YouTube player error: ${text}`;
+    });
   }
 
   _onYouTubeStateChange(): void {
@@ -236,12 +291,22 @@ export class PlayerScreenState extends PlayerOverlaysState {
     }
   }
 
-  /** Runs the set-up again with a new instance and continues from where playback stood. */
-  async _retryPlayback(): Promise<void> {
+  /**
+   * Runs the set-up again with a new instance, which starts where playback stood (or at the
+   * saved position when nothing had played yet). One retry runs at a time.
+   */
+  _retryPlayback(): Promise<void> {
     if (!this._isOnline) {
       this.platform.messages.show('No internet connection available', 'error', 2000);
-      return;
+      return Promise.resolve();
     }
+    this.retrying ??= this.retry().finally(() => {
+      this.retrying = null;
+    });
+    return this.retrying;
+  }
+
+  private async retry(): Promise<void> {
     this.setState(() => {
       this._hasError = false;
       this._errorMessage = '';
@@ -249,12 +314,11 @@ export class PlayerScreenState extends PlayerOverlaysState {
     });
     try {
       const resume = this._currentPosition >= 1000 ? this._currentPosition : this._lastKnownPosition;
+      if (resume > 0) this.startAt = { ms: resume, fromSaved: false };
       if (this._isYouTube) await this._initializeYouTubePlayer();
       else await this._initializeStreamPlayer();
       if (!this.mounted || this._hasError) return;
       const engine = this.engine;
-      if (resume > 0) await engine?.seekTo(resume);
-      if (!this.mounted) return;
       if (this._wasPlayingBeforeDisconnect) {
         engine?.play();
         this._startEnhancedPositionTracking();
@@ -300,7 +364,9 @@ export class PlayerScreenState extends PlayerOverlaysState {
     } else if (online && !this._isOnline) {
       this.debug('🌐 Network reconnected');
       this._isOnline = true;
-      this._hideNetworkErrorDialog();
+      // Without a working engine there is nothing to return to: set it up again instead.
+      if (this._hasError && (this.setupFailed || !this.engine)) void this._retryPlayback();
+      else this._hideNetworkErrorDialog();
     }
     this.setState(() => (this._isOnline = online));
   }

@@ -93,6 +93,13 @@ export abstract class PlayerStateBase extends ScreenState {
   _saveDebounceTimer: Cancel | null = null;
   /** Receives the remote's keys; created with the screen. */
   abstract readonly focusHandle: FocusHandle;
+  /**
+   * Where the next engine starts: the saved position at creation, where playback stood on a
+   * retry. `fromSaved` says the finished-title rule still has to be checked against it.
+   */
+  startAt = { ms: 0, fromSaved: false };
+  /** Playback reached the end; the controls stay with the focus on play until the viewer acts. */
+  atEnd = false;
 
   constructor(
     platform: Platform,

@@ -33,11 +33,14 @@ export async function openPlayer(
     durationMs?: number;
     saved?: number;
     prepare?: (engine: FakeVideoEngine) => void;
+    /** The first set-up fails with this error. */
+    fail?: Error;
   } = {},
 ) {
   vi.useFakeTimers();
   const fakes = createFakePlatform();
   const { factories, control } = createFakeEngineFactories();
+  control.fail = options.fail ?? null;
   control.prepare = (engine) => {
     engine.setDuration(options.durationMs ?? 100_000);
     engine.qualities = TRACKS.qualities;

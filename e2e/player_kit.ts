@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { type Demo, expect, press, signInThroughService } from './fixtures';
+
+/** Open Water: a film whose play answer carries the HLS fixture in "video_url". */
+export const FILM = 5;
+export const MASTER = '/media/vod/master.m3u8';
+
+export type QtvWindow = Window & {
+  __qtv: {
+    navigator: {
+      pushScreen(name: string, inputs: unknown): Promise<unknown>;
+      pushNamed(n: string, a: unknown): unknown;
+    };
+  };
+};
+
+export async function signIn(page: Page, demo: Demo) {
+  const session = await signInThroughService(page, demo.url);
+  await page.goto(demo.url);
+  await page.locator('[data-screen="HomePage"]').first().waitFor({ timeout: 20_000 });
+  return session;
+}
+
+/** Signs in and opens the film's detail page; resolves once its Watch button shows. */
+export async function openDetail(page: Page, demo: Demo, before?: () => Promise<void>) {
+  const session = await signIn(page, demo);
+  await before?.();
+  await page.evaluate(
+    ([id, token, user]) => {
+      void (window as unknown as QtvWindow).__qtv.navigator.pushNamed('/movie-detail', {
+        movieId: id,
+        token,
+        userData: user,
+      });
+    },
+    [FILM, session.access_token, session.user] as const,
+  );
+  const watch = page.getByTestId('watch-button');
+  await expect(watch).toBeVisible();
+  return watch;
+}
+
+export const playerScreen = (page: Page) => page.locator('[data-screen="PlayerScreen"]');
+
+/**
+ * Opens the player straight from the page stack with the demo's play answer for a title and
+ * waits for the given presentation (null: do not wait).
+ */
+export async function openPlayer(
+  page: Page,
+  demo: Demo,
+  options: { movieId?: number; presentation?: 'player' | 'loading' | 'error' | null } = {},
+) {
+  const movieId = options.movieId ?? FILM;
+  const presentation = options.presentation === undefined ? 'player' : options.presentation;
+  const session = await signIn(page, demo);
+  const play = await fetch(`${demo.url}/api/play?item_id=${movieId}`, {
+    headers: { Authorization: `Bearer ${session.access_token}`, Accept: 'application/json' },
+  });
+  const element = ((await play.json()) as { data: { video: Record<string, string>[] } }).data.video[0] ?? {};
+  const content = element.content ?? '';
+  const videoItem = { content, videoId: content, size: 0, videoUrl: element.video_url || content };
+  await page.evaluate(
+    ([item, id]) => {
+      void (window as unknown as QtvWindow).__qtv.navigator.pushScreen('PlayerScreen', {
+        videoItem: item,
+        movieId: id,
+        episodeId: null,
+        title: 'Open Water',
+      });
+    },
+    [videoItem, movieId] as const,
+  );
+  if (presentation === null) return session;
+  await expect(playerScreen(page)).toHaveAttribute('data-presentation', presentation, { timeout: 20_000 });
+  if (presentation === 'player') await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
+  return session;
+}
+
+export const currentTime = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector<HTMLVideoElement>('video[data-stream-player]')?.currentTime ?? -1,
+  );
+
+export const videoState = (page: Page) =>
+  page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('video[data-stream-player]');
+    return v ? { time: v.currentTime, paused: v.paused, ended: v.ended, rate: v.playbackRate } : null;
+  });
+
+export const focusedControl = (page: Page) =>
+  page
+    .locator('[data-screen="PlayerScreen"] [data-control][data-focused="true"]')
+    .getAttribute('data-control', { timeout: 200 })
+    .catch(() => null);
+
+/** Puts the focus on a control of the bottom row, from whatever state the overlay is in. */
+export async function focusControl(page: Page, id: string) {
+  const bottomRow = ['previous', 'next', 'playpause', 'audio', 'speed', 'quality'];
+  for (let i = 0; i < 15; i++) {
+    const focused = await focusedControl(page);
+    if (focused === id) return;
+    // Right walks the bottom row; Up shows the focus first, then climbs back/progress round to it.
+    await press(page, focused && bottomRow.includes(focused) ? 'ArrowRight' : 'ArrowUp');
+  }
+  throw new Error(`could not focus ${id}`);
+}
+
+/** The requests the demo service saw for a path. */
+export async function requestsFor(demo: Demo, path: string) {
+  const recorded = (await (await fetch(`${demo.url}/__demo/requests`)).json()) as {
+    path: string;
+    headers: Record<string, string>;
+  }[];
+  return recorded.filter((r) => r.path === path);
+}
