@@ -273,7 +273,7 @@ describe('ApiService on the wire', () => {
       (a: ApiService, t: string) => a.wishlist(1, t),
       'Failed to load wishlist: 500',
     ],
-    ['play', '/api/play', (a: ApiService, t: string) => a.playVideo(1, t), 'HTTP error 500: '],
+    ['play', '/api/play', (a: ApiService, t: string) => a.playVideo(1, t), 'Demo fault: status 500'],
     [
       'search',
       '/api/search',
