@@ -1,6 +1,6 @@
 // The title detail page of a series at 6x CPU throttling: presses through the header, the tab
-// bar, the episode list, More Details and the similar row; key-to-next-paint percentiles
-// (target p95 <= 33 ms, p99 <= 50 ms), the longest frame and the DOM size of the page.
+// bar, the episode list, More Details and the similar row; key-to-next-paint percentiles beside
+// the baseline page's, the longest frame and the DOM size of the page.
 
 const rep = (key, n) => Array.from({ length: n }, () => key);
 
@@ -48,8 +48,7 @@ export default async function ({ browser, demoUrl, lib }) {
     await page.waitForTimeout(1500);
     const keys = [];
     while (keys.length < 200) keys.push(...round());
-    const r = await lib.measureKeys(page, keys.slice(0, 200));
-    lines.push(lib.describeKeys(`detail ${width}x${height}`, r));
+    lines.push(await lib.compareKeys(browser, page, `detail ${width}x${height}`, keys.slice(0, 200)));
     lines.push(`detail ${width}x${height}: DOM ${await lib.domSize(page)} elements`);
     await page.context().close();
   }

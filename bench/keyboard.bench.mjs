@@ -1,5 +1,5 @@
 // The on-screen keyboard and the search grid: 200 arrow presses each at 6x CPU throttling,
-// key-to-next-paint percentiles (target p95 <= 33 ms, p99 <= 50 ms) and the page's DOM size.
+// key-to-next-paint percentiles beside the baseline page's, and the page's DOM size.
 
 /** A walk that keeps moving: along rows, then down and back, so most presses change the highlight. */
 function walk(count, across, down) {
@@ -29,8 +29,7 @@ export default async function ({ browser, demoUrl, lib }) {
     // A pointer tap on the field opens the keyboard for it (the desktop form of the remote's OK).
     await page.locator('[data-field="email"]').click();
     await page.locator('[data-keyboard="signIn"]').waitFor();
-    const r = await lib.measureKeys(page, walk(200, 10, 3));
-    lines.push(lib.describeKeys('sign-in keyboard', r));
+    lines.push(await lib.compareKeys(browser, page, 'sign-in keyboard', walk(200, 10, 3)));
     lines.push(`sign-in keyboard: DOM ${await lib.domSize(page)} elements`);
     await page.context().close();
   }
@@ -51,16 +50,16 @@ export default async function ({ browser, demoUrl, lib }) {
       void window.__qtv.navigator.pushNamed('/search');
     });
     await page.locator('[data-keyboard="search"] [data-key="1"][data-focused]').waitFor();
-    const typing = await lib.measureKeys(page, walk(200, 9, 3));
-    lines.push(lib.describeKeys('search keyboard', typing));
+    lines.push(await lib.compareKeys(browser, page, 'search keyboard', walk(200, 9, 3)));
     await page.locator('[data-keyboard="search"] [data-key="e"]').click();
     await page.locator('[data-keyboard="search"] [data-key="Go"]').click();
     await page.locator('[data-result="0"]').waitFor({ timeout: 30_000 });
     const results = await page.locator('[data-result]').count();
     await page.keyboard.press('ArrowDown');
     const rowsDown = Math.max(1, Math.min(4, Math.floor((results - 1) / 6)));
-    const grid = await lib.measureKeys(page, walk(200, 5, rowsDown));
-    lines.push(lib.describeKeys(`search grid (${results} results)`, grid));
+    lines.push(
+      await lib.compareKeys(browser, page, `search grid (${results} results)`, walk(200, 5, rowsDown)),
+    );
     lines.push(`search grid: DOM ${await lib.domSize(page)} elements`);
     await page.context().close();
   }

@@ -10,7 +10,11 @@ import * as lib from './lib.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist-bench');
-const only = process.argv.slice(2);
+// `npm run bench -- home detail --repeat 3`: only the named benches, each run three times.
+const args = process.argv.slice(2);
+const repeatAt = args.indexOf('--repeat');
+const repeat = repeatAt >= 0 ? Math.max(1, Number(args[repeatAt + 1]) || 1) : 1;
+const only = args.filter((_, i) => repeatAt < 0 || (i !== repeatAt && i !== repeatAt + 1));
 
 const build = spawnSync(
   path.join(root, 'node_modules', '.bin', 'vite'),
@@ -81,14 +85,25 @@ try {
   const benches = readdirSync(path.join(root, 'bench'))
     .filter((f) => f.endsWith('.bench.mjs'))
     .filter((f) => only.length === 0 || only.includes(f.replace('.bench.mjs', '')));
-  for (const file of benches) {
-    const mod = await import(pathToFileURL(path.join(root, 'bench', file)).href);
-    try {
-      const out = await mod.default({ browser, demoUrl: service.url, service, lib });
-      for (const line of out ?? []) say(`${file.replace('.bench.mjs', '')}: ${line}`);
-    } catch (error) {
-      say(`${file}: failed: ${error?.message ?? error}`);
+  for (let round = 1; round <= repeat; round++) {
+    if (repeat > 1) say(`-- run ${round} of ${repeat}`);
+    for (const file of benches) {
+      const mod = await import(pathToFileURL(path.join(root, 'bench', file)).href);
+      if (mod.onlyWhenNamed && !only.includes(file.replace('.bench.mjs', ''))) continue;
+      try {
+        const out = await mod.default({ browser, demoUrl: service.url, service, lib });
+        for (const line of out ?? []) say(`${file.replace('.bench.mjs', '')}: ${line}`);
+      } catch (error) {
+        say(`${file}: failed: ${error?.message ?? error}`);
+      }
     }
+  }
+  if (lib.rows.length > 0) {
+    say('');
+    say(
+      `key benchmarks at 6x CPU, app / baseline in ms (ratio)${repeat > 1 ? `, ranges over ${repeat} runs` : ''}:`,
+    );
+    for (const line of lib.summaryTable()) say(line);
   }
 } finally {
   await browser.close();
