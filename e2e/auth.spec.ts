@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SIGN_IN_KEYBOARD } from '../src/pages/auth/keyboard_layout';
-import { typeAndGo, WEBOS_USER_AGENT } from './auth_keyboard_typing';
+import { signInWithKeyboard, WEBOS_USER_AGENT } from './auth_keyboard_typing';
 import { expect, press, signInThroughService, test } from './fixtures';
 
 // A TV: the remote's OK arrives as Enter and is read as Select.
@@ -16,19 +15,6 @@ const topRoute = (page: Page) =>
 async function openSignIn(page: Page, url: string) {
   await page.goto(url);
   await expect(page.getByText('Welcome to Quillora')).toBeVisible({ timeout: 15_000 });
-}
-
-async function signInWithKeyboard(page: Page, email: string, password: string) {
-  await press(page, 'Enter');
-  await expect(page.getByText('Email Sign In')).toBeVisible();
-  await expect(page.locator('[data-field="email"][data-focused]')).toHaveCount(1);
-  await press(page, 'Enter');
-  await expect(page.locator('[data-keyboard="signIn"]')).toBeVisible();
-  await typeAndGo(page, SIGN_IN_KEYBOARD, email);
-  await expect(page.locator('[data-keyboard]')).toHaveCount(0);
-  await press(page, 'Enter');
-  await expect(page.locator('[data-keyboard="signIn"]')).toBeVisible();
-  await typeAndGo(page, SIGN_IN_KEYBOARD, password);
 }
 
 test.describe('sign-in screen', () => {

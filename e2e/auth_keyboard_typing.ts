@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   _getKeyAtIndex,
   type KeyboardConfig,
   type KeyboardDirection,
   moveKeyboardIndex,
+  SIGN_IN_KEYBOARD,
 } from '../src/pages/auth/keyboard_layout';
 
 /** A webOS remote: the OK button arrives as a plain Enter, which the app reads as Select. */
@@ -59,4 +60,18 @@ export async function pressKeys(page: Page, config: KeyboardConfig, labels: stri
 /** Types a text of letters, digits and the letters page's signs, then presses "Go". */
 export async function typeAndGo(page: Page, config: KeyboardConfig, text: string) {
   return pressKeys(page, config, [...[...text].map((c) => (c === ' ' ? 'Space' : c)), 'Go']);
+}
+
+/** From the sign-in options: opens the e-mail form and types both fields on the keyboard. */
+export async function signInWithKeyboard(page: Page, email: string, password: string) {
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Email Sign In')).toBeVisible();
+  await expect(page.locator('[data-field="email"][data-focused]')).toHaveCount(1);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-keyboard="signIn"]')).toBeVisible();
+  await typeAndGo(page, SIGN_IN_KEYBOARD, email);
+  await expect(page.locator('[data-keyboard]')).toHaveCount(0);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-keyboard="signIn"]')).toBeVisible();
+  await typeAndGo(page, SIGN_IN_KEYBOARD, password);
 }

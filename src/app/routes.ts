@@ -64,8 +64,8 @@ export function parseMovieId(value: unknown): number | undefined {
 const notFound: Resolution = { screen: 'NotFoundPage', inputs: {} };
 
 /**
- * The route table: a pure function from a route name, its arguments and the start-up values to
- * the screen and its inputs. A route missing a required value shows the not-found page; so do
+ * The route table: a pure function from a route name, its arguments and the session values to
+ * the screen and its inputs (the route builder passes the session as it is at the push). A route missing a required value shows the not-found page; so do
  * arguments of the wrong type, which no screen of the app passes.
  */
 export function resolveRoute(name: string, rawArgs: unknown, startup: StartupValues): Resolution {

@@ -10,6 +10,14 @@ const USER_DATA = 'user_data';
 const DEVICE_ID = 'device_id';
 const IS_LOGGED_IN = 'is_logged_in';
 
+/** The session as it stands in the store, known without waiting for the store. */
+export interface SessionSnapshot {
+  signedIn: boolean;
+  token: string | null;
+  userData: UserRecord | null;
+  deviceId: string | null;
+}
+
 /** Where the session store gets its preferences store from; replaced in tests. */
 export type StoreProvider = () => Promise<Preferences>;
 
@@ -38,8 +46,17 @@ export class SessionManager {
   private initialized = false;
   private prefs: Preferences | null = null;
   private pending: Promise<Preferences> | null = null;
+  private _current: SessionSnapshot | null = null;
 
   private constructor() {}
+
+  /**
+   * The session as this run last saved or cleared it; null while it has done neither, when the
+   * store still holds what it held at start.
+   */
+  get current(): SessionSnapshot | null {
+    return this._current;
+  }
 
   async initialize(): Promise<void> {
     if (this.initialized) return;
@@ -89,6 +106,7 @@ export class SessionManager {
     await prefs.setString(USER_DATA, JSON.stringify(user));
     await prefs.setString(DEVICE_ID, deviceId);
     await prefs.setBool(IS_LOGGED_IN, true);
+    this._current = { signedIn: true, token, userData: user, deviceId };
     this.loggedInNotifier.value = true;
   }
 
@@ -98,6 +116,7 @@ export class SessionManager {
     await prefs.remove(USER_DATA);
     await prefs.remove(DEVICE_ID);
     await prefs.remove(IS_LOGGED_IN);
+    this._current = { signedIn: false, token: null, userData: null, deviceId: null };
     this.loggedInNotifier.value = false;
   }
 }

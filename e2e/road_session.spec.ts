@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+import { SEARCH_KEYBOARD } from '../src/pages/auth/keyboard_layout';
+import { signInWithKeyboard, typeAndGo, WEBOS_USER_AGENT } from './auth_keyboard_typing';
+import { expect, press, signInThroughService, test } from './fixtures';
+
+test.use({ userAgent: WEBOS_USER_AGENT });
+
+type Nav = { navigator: { top?: { name: string | null } } };
+const topRoute = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __qtv: Nav }).__qtv.navigator.top?.name);
+
+test.describe('a second sign-in in the same run', () => {
+  test('sign out, sign in, search, open a title and play it', async ({ page, demo }) => {
+    await signInThroughService(page, demo.url);
+    await page.goto(demo.url);
+    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/home');
+    await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
+    // The menu has the focus; Up wraps to "Logout".
+    await press(page, 'ArrowUp', 'Enter');
+    await expect(page.getByText('Welcome to Quillora')).toBeVisible({ timeout: 15_000 });
+
+    await signInWithKeyboard(page, 'viewer@example.com', 'quillora');
+    await expect.poll(() => topRoute(page)).toBe('HomePage');
+    await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
+
+    // The search page opens titles by id alone; the route table fills in the session.
+    await press(page, 'ArrowDown', 'ArrowDown', 'Enter');
+    await expect(page.locator('[data-keyboard="search"] [data-key="1"][data-focused]')).toBeVisible();
+    await typeAndGo(page, SEARCH_KEYBOARD, 'open water');
+    await expect(page.locator('[data-result="0"]')).toBeVisible();
+    await press(page, 'ArrowDown', 'Enter');
+    await expect.poll(() => topRoute(page)).toBe('/movie-detail');
+    const watch = page.getByTestId('watch-button');
+    await expect(watch).toBeVisible();
+    await expect(page.getByText(/Failed to load data/)).toHaveCount(0);
+    await watch.click();
+    await expect(page.locator('[data-screen="PlayerScreen"]')).toHaveAttribute(
+      'data-presentation',
+      'player',
+      {
+        timeout: 20_000,
+      },
+    );
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0))
+      .toBeGreaterThan(0.5);
+  });
+});
