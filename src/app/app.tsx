@@ -14,6 +14,9 @@ export const APP_TITLE = 'Quillora';
 
 /** The splash animation is over by then, so fetching the other screens' code cannot stutter it. */
 const PRELOAD_AFTER_MS = 1600;
+/** A background fetch of a screen's code that failed is tried again this much later, a few times. */
+const PRELOAD_RETRY_MS = 10_000;
+const PRELOAD_TRIES = 3;
 
 export function createApp(
   startup: StartupValues,
@@ -45,10 +48,15 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
     const stop = platform.focus.start();
-    const cancelPreload = platform.timers.delay(PRELOAD_AFTER_MS, () => preloadScreens(app.registry));
+    const retries = new Set<() => void>();
+    const retry = (again: () => void, tries: number) => {
+      if (tries < PRELOAD_TRIES) retries.add(platform.timers.delay(PRELOAD_RETRY_MS * tries, again));
+    };
+    const cancelPreload = platform.timers.delay(PRELOAD_AFTER_MS, () => preloadScreens(app.registry, retry));
     return () => {
       stop();
       cancelPreload();
+      for (const cancel of retries) cancel();
     };
   }, [app]);
 

@@ -1,29 +1,52 @@
 import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { usePlatform } from '../platform/platform_context';
+import { useScreenState } from '../platform/use_screen_state';
+import { ErrorView } from '../widgets/error_view';
+import { LazyScreenState } from './lazy_screen_state';
 
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
 
 /**
  * A screen whose code is fetched on first use (or earlier, by `preload`), so the first load stays
- * small. Until the code is there the screen shows the plain page colour.
+ * small. Until the code is there the screen shows the plain page colour; when the fetch fails it
+ * shows the error view with "Try Again". A failed fetch is never kept: the next call fetches anew.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const preload = () => {
-    pending ??= load().then((component) => {
-      loaded = component;
-    });
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
   function Lazy(props: P) {
-    const [, setReady] = useState(false);
-    useEffect(() => {
-      if (!loaded) void preload().then(() => setReady(true));
-    }, []);
-    if (!loaded) return <div class="page-fallback" />;
-    const Screen = loaded;
-    return <Screen {...props} />;
+    const platform = usePlatform();
+    const state = useScreenState(() => new LazyScreenState(platform, preload, loaded !== null));
+    if (state.status === 'ready' && loaded) {
+      const Screen = loaded;
+      return <Screen {...props} />;
+    }
+    if (state.status === 'failed') {
+      return (
+        <ErrorView
+          data-screen-load-failed="true"
+          icon="error"
+          title="This screen could not be loaded"
+          text="Please check your internet connection and try again."
+          actionLabel="Try Again"
+          onAction={state.attempt}
+          actionRef={state.retryFocus.ref}
+        />
+      );
+    }
+    return <div class="page-fallback" />;
   }
   return Object.assign(Lazy, { preload });
 }

@@ -10,7 +10,11 @@ const Screen = () => null;
 const registry = { MovieDetailPage: Screen, HistoryPage: Screen, HomePage: Screen } as ScreenRegistry;
 
 /** The inputs a pushed route hands its screen. */
-function inputsOf(generate: ReturnType<typeof createRouteBuilders>['generate'], name: string, args?: unknown) {
+function inputsOf(
+  generate: ReturnType<typeof createRouteBuilders>['generate'],
+  name: string,
+  args?: unknown,
+) {
   return (generate(name, args).build() as VNode<Record<string, unknown>>).props;
 }
 

@@ -30,7 +30,21 @@ export const screens: ScreenRegistry = {
   CategoryPage: lazyScreen(() => import('../pages/category_page/category_page').then((m) => m.CategoryPage)),
 };
 
-/** Fetches every screen's code in the background so later screens open without a wait. */
-export function preloadScreens(registry: ScreenRegistry = screens): void {
-  for (const screen of Object.values(registry)) void screen?.preload?.();
+/**
+ * Fetches every screen's code in the background so later screens open without a wait. A fetch
+ * that fails is handed to `retry` with its try count, which may run it again later; nothing is
+ * shown, the screen fetches its code itself when it opens.
+ */
+export function preloadScreens(
+  registry: ScreenRegistry = screens,
+  retry: (again: () => void, tries: number) => void = () => {},
+): void {
+  for (const screen of Object.values(registry)) {
+    let tries = 0;
+    const fetch = (): void => {
+      tries++;
+      screen?.preload?.().catch(() => retry(fetch, tries));
+    };
+    fetch();
+  }
 }

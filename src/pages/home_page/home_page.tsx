@@ -3,9 +3,9 @@ import { Movie } from '../../models/movie_model1';
 import { usePlatform, useRoute } from '../../platform/platform_context';
 import { useAfterPaint } from '../../platform/use_after_paint';
 import { useScreenState } from '../../platform/use_screen_state';
+import { ErrorView } from '../../widgets/error_view';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
 import { HeroSection } from '../../widgets/home/hero_section';
-import { Icon } from '../../widgets/home/icons';
 import { MovieSection } from '../../widgets/home/movie_section';
 import { SidebarMenu } from '../sidebar_menu/sidebar_menu';
 import { ExitDialog } from './exit_dialog';
@@ -88,33 +88,39 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
           />
         </div>
         <div class={styles.main}>
-          <HeroSection
-            heroMovie={heroMovie}
-            previewMovie={previewMovie}
-            thumbnails={hero}
-            selectedThumbnail={state._heroIndex}
-            currentFocusArea={state._currentFocusArea}
-            scroll={state._heroScroll}
-            anchorRef={state.anchors.ref(ANCHOR_OF.heroSection)}
-          />
-          <div class={styles.rows} ref={state._rowsScroll.viewportRef}>
-            <div class={styles.rowsInner} ref={state._rowsScroll.contentRef}>
-              {ROWS.map(({ title, area }) => (
-                <MovieSection
-                  key={area}
-                  title={title}
-                  area={area}
-                  focusedIndex={state.rowIndex(area)}
-                  titles={state.visibleList(area)}
-                  currentFocusArea={state._currentFocusArea}
-                  itemLimit={ROW_ITEM_LIMIT}
-                  screenWidth={width}
-                  scroll={state.rowScroll(area)}
-                  anchorRef={state.anchors.ref(ANCHOR_OF[area])}
-                />
-              ))}
-            </div>
-          </div>
+          {state.showsLoadFailure ? (
+            <LoadFailure state={state} />
+          ) : (
+            <>
+              <HeroSection
+                heroMovie={heroMovie}
+                previewMovie={previewMovie}
+                thumbnails={hero}
+                selectedThumbnail={state._heroIndex}
+                currentFocusArea={state._currentFocusArea}
+                scroll={state._heroScroll}
+                anchorRef={state.anchors.ref(ANCHOR_OF.heroSection)}
+              />
+              <div class={styles.rows} ref={state._rowsScroll.viewportRef}>
+                <div class={styles.rowsInner} ref={state._rowsScroll.contentRef}>
+                  {ROWS.map(({ title, area }) => (
+                    <MovieSection
+                      key={area}
+                      title={title}
+                      area={area}
+                      focusedIndex={state.rowIndex(area)}
+                      titles={state.visibleList(area)}
+                      currentFocusArea={state._currentFocusArea}
+                      itemLimit={ROW_ITEM_LIMIT}
+                      screenWidth={width}
+                      scroll={state.rowScroll(area)}
+                      anchorRef={state.anchors.ref(ANCHOR_OF[area])}
+                    />
+                  ))}
+                </div>
+              </div>
+            </>
+          )}
         </div>
       </div>
       {state.showsOfflineOverlay && <OfflineOverlay state={state} />}
@@ -124,25 +130,32 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
 
 function OfflineOverlay({ state }: { state: HomePageState }) {
   return (
-    <div class={styles.offline} data-offline-overlay="true">
-      <div class={styles.offlineColumn}>
-        <Icon name="wifiOff" class={styles.wifiOff} />
-        <div class={styles.offlineTitle}>Internet Connection Required</div>
-        <div class={styles.offlineText}>Please connect to the internet to access Quillora content</div>
-        {state._isRefreshing ? (
-          <FadingCubeLoader size="40px" class={styles.offlineLoader} />
-        ) : (
-          <button
-            type="button"
-            class={styles.tryAgain}
-            ref={state._tryAgainFocus.ref}
-            onClick={() => void state._refreshData()}
-          >
-            <Icon name="refresh" class={styles.refreshIcon} />
-            TRY AGAIN
-          </button>
-        )}
-      </div>
-    </div>
+    <ErrorView
+      data-offline-overlay="true"
+      icon="wifiOff"
+      title="Internet Connection Required"
+      text="Please connect to the internet to access Quillora content"
+      actionLabel="TRY AGAIN"
+      busy={state._isRefreshing}
+      onAction={() => void state._refreshData()}
+      actionRef={state._tryAgainFocus.ref}
+    />
+  );
+}
+
+/** The featured list could not be loaded: without it the rows take no keys, so offer a reload. */
+function LoadFailure({ state }: { state: HomePageState }) {
+  return (
+    <ErrorView
+      data-load-failed="true"
+      overlay={false}
+      icon="error"
+      title="The content could not be loaded"
+      text="Please check your connection and try again."
+      actionLabel="TRY AGAIN"
+      busy={state._isRefreshing}
+      onAction={() => void state._refreshData()}
+      actionRef={state._reloadFocus.ref}
+    />
   );
 }

@@ -125,7 +125,49 @@ describe('HomePageState', () => {
       expect(state._rentMovies).toEqual([]);
       expect(lines).toContain('❌ Failed to load rent movies: 500');
       expect(lines).toContain('Error fetching categories: TypeError: at data: expected object, got nothing');
-      expect(state._menuItems).toEqual([]);
+      // Without categories the menu keeps its own entries.
+      expect(state._menuItems.map((i) => i.label)).toEqual([
+        'Home',
+        'TV',
+        'Search',
+        'Watch History',
+        'Wishlist',
+        'Logout',
+      ]);
+      expect(state.showsLoadFailure).toBe(false);
+    });
+
+    it('offers a focused TRY AGAIN when the featured list fails, which reloads the seven lists', async () => {
+      let featuredFails = true;
+      const fetchSection = vi.fn(async (s: SectionName) => {
+        if (s === 'featured' && featuredFails) throw new TypeError('Failed to fetch');
+        return titles(s, 3);
+      });
+      const { state, elements, press, services } = await start({ services: { fetchSection } });
+      const reload = document.createElement('button');
+      elements.content.append(reload);
+      state._reloadFocus.attach(reload);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(state.showsLoadFailure).toBe(true);
+      expect(state._reloadFocus.hasPrimaryFocus).toBe(true);
+      // Left reaches the menu; the platform's Right comes back to the button.
+      press('ArrowLeft');
+      expect(state._sidebarFocus.hasPrimaryFocus).toBe(true);
+
+      featuredFails = false;
+      fetchSection.mockClear();
+      await state._refreshData();
+      expect(fetchSection.mock.calls.map(([s]) => s)).toEqual([
+        'featured',
+        'latest',
+        'single',
+        'free-zone',
+        'rent',
+      ]);
+      expect(services.fetchSliders).toHaveBeenCalledTimes(2);
+      expect(services.fetchCategories).toHaveBeenCalledTimes(2);
+      expect(state.showsLoadFailure).toBe(false);
+      expect(state._featuredMovies).toHaveLength(3);
     });
 
     it('derives the reversed hero list, rows of at most 12 and the first preview', async () => {

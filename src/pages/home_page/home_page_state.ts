@@ -102,6 +102,8 @@ export class HomePageState extends ScreenState {
   _pendingFetches = 0;
   _isRefreshing = false;
   _isSessionValid = true;
+  /** The last load of the featured list failed; without it the rows take no keys. */
+  _featuredLoadFailed = false;
   _connectionStatus: ConnectivityState = 'none';
   _previousConnectionStatus: ConnectivityState = 'none';
   readonly _loginStateNotifier: ValueNotifier<boolean>;
@@ -125,6 +127,8 @@ export class HomePageState extends ScreenState {
   readonly _contentFocus: FocusHandle;
   readonly _sidebarFocus: FocusHandle;
   readonly _tryAgainFocus: FocusHandle;
+  /** The "TRY AGAIN" of the failed load, in place of the hero and rows. */
+  readonly _reloadFocus: FocusHandle;
   _sidebarAnimator: SidebarAnimator;
   /** Whether the sidebar is wide enough for its labels; changes redraw the sidebar. */
   sidebarExpanded = false;
@@ -169,6 +173,14 @@ export class HomePageState extends ScreenState {
     });
     this._sidebarFocus = focus.createHandle({ label: 'sidebar', onKey: (p) => this._onSidebarKey(p) });
     this._tryAgainFocus = focus.createHandle({ label: 'try again' });
+    this._reloadFocus = focus.createHandle({
+      label: 'reload',
+      onKey: (p) => {
+        if (p.key !== 'arrowLeft') return 'ignored';
+        this._sidebarFocus.requestFocus();
+        return 'handled';
+      },
+    });
     this._sidebarAnimator = new SidebarAnimator(platform.timers);
   }
 
@@ -204,6 +216,11 @@ export class HomePageState extends ScreenState {
 
   get showsOfflineOverlay(): boolean {
     return this.showsContent && this._connectionStatus === 'none';
+  }
+
+  /** The featured list failed to load: the error view with "TRY AGAIN" takes the rows' place. */
+  get showsLoadFailure(): boolean {
+    return this.showsContent && this._featuredLoadFailed && this._featuredMovies.length === 0;
   }
 
   // ---- Lifecycle ----
@@ -249,6 +266,7 @@ export class HomePageState extends ScreenState {
     this._contentFocus.dispose();
     this._sidebarFocus.dispose();
     this._tryAgainFocus.dispose();
+    this._reloadFocus.dispose();
     this._sidebarKeyHandler = null;
     super.dispose();
   }
@@ -361,7 +379,12 @@ export class HomePageState extends ScreenState {
     this._isLoading = false;
     // The loading placeholder held no focus target: give the remote back to the area it had.
     this.afterNextFrame(() => {
-      if (this._pageFocus.hasFocus || this.showsOfflineOverlay || !this.showsContent) return;
+      if (this.showsOfflineOverlay || !this.showsContent) return;
+      if (this.showsLoadFailure) {
+        this._reloadFocus.requestFocus();
+        return;
+      }
+      if (this._pageFocus.hasFocus) return;
       if (this._currentFocusArea === FocusArea.menu) this._sidebarFocus.requestFocus();
       else this._contentFocus.requestFocus();
     });
@@ -410,9 +433,17 @@ export class HomePageState extends ScreenState {
     try {
       const list = await this.services.fetchSection(section);
       if (!this.mounted) return;
-      this.setState(() => apply(list));
+      this.setState(() => {
+        apply(list);
+        if (section === 'featured') this._featuredLoadFailed = false;
+      });
     } catch (error) {
       if (this.mounted) {
+        if (section === 'featured') {
+          this.setState(() => {
+            this._featuredLoadFailed = true;
+          });
+        }
         this.logFetchFailure(
           error,
           `❌ Failed to load ${name} movies: `,
@@ -431,8 +462,14 @@ export class HomePageState extends ScreenState {
         this._menuItems = this._mergeMenuItems();
       });
     } catch (error) {
-      if (this.mounted)
-        this.logFetchFailure(error, 'Failed to load categories: ', 'Error fetching categories: ');
+      if (!this.mounted) return;
+      this.logFetchFailure(error, 'Failed to load categories: ', 'Error fetching categories: ');
+      // Without categories the menu still leads everywhere else: Home, TV, Search, the lists, Logout.
+      if (this._menuItems.length === 0) {
+        this.setState(() => {
+          this._menuItems = this._mergeMenuItems();
+        });
+      }
     }
   }
 
