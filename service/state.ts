@@ -113,6 +113,18 @@ export class DemoState {
     return this.nextEntryId++;
   }
 
+  /** Gives a user a history of `count` entries, one per title in turn, an hour apart (for benchmarks). */
+  fillHistory(userId: number, count: number): void {
+    const titles = this.catalogue.titles;
+    const start = Date.UTC(2024, 0, 1);
+    const list: ListEntry[] = Array.from({ length: count }, (_, i) => ({
+      id: this.entryId(),
+      itemId: titles[i % titles.length]?.id ?? REMOVED_ITEM_ID,
+      createdAt: new Date(start + i * 3_600_000).toISOString(),
+    }));
+    this.histories.set(userId, list);
+  }
+
   addHistory(userId: number, itemId: number, episodeId?: number): void {
     const list = (this.histories.get(userId) ?? []).filter(
       (e) => !(e.itemId === itemId && e.episodeId === episodeId),

@@ -28,6 +28,8 @@ export const screens: ScreenRegistry = {
   SearchPage: lazyScreen(() => import('../pages/search_page/search_page').then((m) => m.SearchPage)),
   TVPage: lazyScreen(() => import('../pages/tv_page/tv_page').then((m) => m.TVPage)),
   CategoryPage: lazyScreen(() => import('../pages/category_page/category_page').then((m) => m.CategoryPage)),
+  HistoryPage: lazyScreen(() => import('../pages/history_page/history_page').then((m) => m.HistoryPage)),
+  WishlistPage: lazyScreen(() => import('../pages/wishlist_page/wishlist_page').then((m) => m.WishlistPage)),
 };
 
 /**

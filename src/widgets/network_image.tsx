@@ -1,3 +1,4 @@
+import type { ComponentChild } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import styles from './network_image.module.css';
 import { Spinner } from './spinner';
@@ -7,6 +8,8 @@ export interface NetworkImageProps {
   alt?: string;
   class?: string;
   fit?: 'cover' | 'contain' | 'fill';
+  /** Drawn in place of the error icon when there is no picture or it cannot be loaded. */
+  fallback?: ComponentChild;
 }
 
 /** Addresses already drawn once: shown again at once, without the loading placeholder. */
@@ -21,7 +24,7 @@ const statusAtStart = (src: string): Status => (!src ? 'error' : loaded.has(src)
  * icon on dark grey when it fails. A new address reuses the same picture element, so moving
  * through titles swaps one attribute instead of building the picture again.
  */
-export function NetworkImage({ src, alt = '', class: cls, fit = 'cover' }: NetworkImageProps) {
+export function NetworkImage({ src, alt = '', class: cls, fit = 'cover', fallback }: NetworkImageProps) {
   const [, redraw] = useState(0);
   const shown = useRef<{ src: string; status: Status } | null>(null);
   if (shown.current?.src !== src) shown.current = { src, status: statusAtStart(src) };
@@ -53,7 +56,8 @@ export function NetworkImage({ src, alt = '', class: cls, fit = 'cover' }: Netwo
           <Spinner size="28px" stroke="3px" />
         </div>
       )}
-      {status === 'error' && (
+      {status === 'error' && fallback}
+      {status === 'error' && !fallback && (
         <div class={styles.error}>
           <svg class={styles.errorIcon} viewBox="0 0 24 24" aria-hidden="true">
             <path

@@ -1,0 +1,93 @@
+import { vi } from 'vitest';
+import type { FocusHandle } from '../../../platform/focus';
+import { type KeyPress, normalizeKey } from '../../../platform/keys';
+import type { RouteHandle } from '../../../platform/platform_context';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
+import type { PersonalListState } from '../personal_list_state';
+
+export const key = (name: string): KeyPress => normalizeKey({ key: name });
+
+/** Lets pending answers and the timers of the next frames run. */
+export async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms + 50);
+}
+
+/** A fake platform with the list page pushed over a home route; the handle tells whether it is on top. */
+export function listPlatform(): { fakes: FakePlatform; route: RouteHandle } {
+  const fakes = createFakePlatform();
+  const nav = fakes.platform.navigator;
+  nav.setRoot({ build: () => null, name: '/home' });
+  void nav.push({ build: () => null, name: '/list' });
+  const id = nav.top?.id as number;
+  return { fakes, route: { id, isCurrent: () => nav.isCurrent(id) } };
+}
+
+/**
+ * A stand-in for the view: after every redraw it attaches exactly the elements the page shows
+ * (the page, the cards and their buttons in a list, "Try Again" in the error view), inside the
+ * route's container, so focus requests land or wait as they do on screen.
+ */
+export function mirrorView(
+  state: PersonalListState<unknown>,
+  route: RouteHandle,
+  extra: () => FocusHandle[][] = () => [],
+) {
+  const routeBox = document.createElement('div');
+  routeBox.dataset.routeId = String(route.id);
+  const page = document.createElement('div');
+  page.dataset.label = state._pageFocus.label;
+  routeBox.append(page);
+  document.body.append(routeBox);
+  state._pageFocus.attach(page);
+  const slots = new Map<FocusHandle, HTMLElement>();
+  const show = (handle: FocusHandle, visible: boolean, parent: HTMLElement) => {
+    let el = slots.get(handle);
+    if (visible && !el) {
+      el = document.createElement('div');
+      el.dataset.label = handle.label;
+      parent.append(el);
+      slots.set(handle, el);
+      handle.attach(el);
+    } else if (!visible && el) {
+      handle.attach(null);
+      el.remove();
+      slots.delete(handle);
+    }
+    return el;
+  };
+  const draw = () => {
+    const list = !state._isLoading && !state._hasError;
+    show(state._retryFocus, state._hasError, page);
+    const live = new Set<FocusHandle>([state._retryFocus]);
+    state._itemFocus.forEach((card, i) => {
+      live.add(card);
+      const el = show(card, list, page);
+      for (const handles of extra()) {
+        const h = handles[i];
+        if (h && el) {
+          live.add(h);
+          show(h, true, el);
+        }
+      }
+    });
+    // Elements of handles that a reload or a removal let go go with them.
+    for (const [h, el] of [...slots]) {
+      if (!live.has(h) || !h.element) {
+        h.attach(null);
+        el.remove();
+        slots.delete(h);
+      }
+    }
+  };
+  const stop = state.subscribe(draw);
+  draw();
+  return {
+    page,
+    /** The label of the focused element. */
+    focused: () => (document.activeElement as HTMLElement | null)?.dataset.label ?? null,
+    stop: () => {
+      stop();
+      routeBox.remove();
+    },
+  };
+}

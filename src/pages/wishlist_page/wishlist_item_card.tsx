@@ -1,0 +1,48 @@
+import { memo } from '../../platform/memo';
+import { ListCard, ListIcon } from '../../widgets/personal_list';
+import styles from './wishlist_page.module.css';
+import type { WishlistCardFields } from './wishlist_page_state';
+
+export interface WishlistItemCardProps {
+  index: number;
+  fields: WishlistCardFields;
+  /** The card is at the highlight, or its own remove button is selected. */
+  highlighted: boolean;
+  removeSelected: boolean;
+  cardRef: (element: HTMLElement | null) => void;
+  buttonRef: (element: HTMLElement | null) => void;
+  onTap: (index: number) => void;
+}
+
+/** One saved title with its remove button at the right end. */
+export const WishlistItemCard = memo(function WishlistItemCard(props: WishlistItemCardProps) {
+  const { fields, highlighted, removeSelected } = props;
+  return (
+    <ListCard
+      index={props.index}
+      title={fields.title}
+      description={fields.description}
+      thumbnail={fields.thumbnail}
+      placeholder="film"
+      dateIcon="favorite"
+      date={fields.date}
+      highlighted={highlighted}
+      showPlay={highlighted && !removeSelected}
+      cardRef={props.cardRef}
+      onTap={props.onTap}
+      trailing={
+        // Inside the card's button, so not a button itself: OK on it is the page's to handle.
+        <span
+          class={removeSelected ? `${styles.remove} ${styles.removeOn}` : styles.remove}
+          ref={props.buttonRef}
+          tabIndex={-1}
+          title="Remove from wishlist"
+          data-remove={props.index}
+          data-selected={removeSelected ? 'true' : undefined}
+        >
+          <ListIcon name="delete" class={styles.removeIcon} />
+        </span>
+      }
+    />
+  );
+});
