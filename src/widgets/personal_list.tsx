@@ -14,7 +14,7 @@ const GLYPHS = {
     'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3zm-4.4 15.55l-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05z',
 } as const;
 
-export type ListGlyph = keyof typeof GLYPHS | 'history' | 'favorite' | 'film' | 'tv' | 'play' | 'error';
+export type ListGlyph = keyof typeof GLYPHS | 'history' | 'favorite' | 'film' | 'tv' | 'error';
 
 export function ListIcon({ name, class: cls }: { name: ListGlyph; class?: string }) {
   if (name in GLYPHS) {
@@ -149,19 +149,16 @@ export function ListCard(props: ListCardProps) {
             </div>
           }
         />
-        <div class={styles.thumbShade} />
       </div>
       <div class={styles.texts}>
         <div class={styles.titleRow}>
           <div class={styles.cardTitle}>{props.title}</div>
-          <div class={props.showPlay ? `${styles.play} ${styles.playOn}` : styles.play}>
-            <ListIcon name="play" class={styles.playIcon} />
-          </div>
+          <div class={props.showPlay ? `${styles.play} ${styles.playOn}` : styles.play} />
         </div>
         {props.description !== '' && <div class={styles.description}>{props.description}</div>}
         <div class={styles.chip}>
           <ListIcon name={props.dateIcon} class={styles.chipIcon} />
-          <span>{props.date}</span>
+          {props.date}
         </div>
       </div>
       {props.trailing}
@@ -173,6 +170,8 @@ export function ListCard(props: ListCardProps) {
 const CARD_HEIGHT_VW = 10.6;
 const ROW_GAP_VW = 1.2;
 const LIST_PADDING_VW = 1.4;
+
+export { styles as listStyles };
 
 /** The list's rows in pixels for a screen `width` wide. */
 export function listRowGeometry(width: number): { itemHeight: number; gap: number; padding: number } {

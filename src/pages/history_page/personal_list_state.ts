@@ -4,11 +4,11 @@ import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/key
 import type { Platform } from '../../platform/platform';
 import type { RouteHandle } from '../../platform/platform_context';
 import { ScreenState } from '../../platform/screen_state';
-import { scrollIntoView } from '../../platform/scroll';
 import type { Cancel } from '../../platform/timers';
 import { failureText } from '../../services/service_config';
 import type { StringMap } from '../../utils/screen_inputs';
 import { serviceOrigin } from '../../utils/settings';
+import { WindowedGridController } from '../../widgets/windowed_grid_window';
 
 export interface PersonalListInputs {
   token: string;
@@ -76,11 +76,8 @@ export abstract class PersonalListState<E> extends ScreenState {
   /** The error view's "Try Again" button. */
   readonly _retryFocus: FocusHandle;
 
-  /** The list's scrolling box, set by the view. */
-  scroller: HTMLElement | null = null;
-  readonly scrollerRef = (element: HTMLElement | null): void => {
-    this.scroller = element;
-  };
+  /** The list: a windowed grid of one column, which draws only the rows near its viewport. */
+  readonly _listScroll = new WindowedGridController();
 
   private loadSeq = 0;
   private monitor: Cancel | null = null;
@@ -116,6 +113,7 @@ export abstract class PersonalListState<E> extends ScreenState {
       this._pageFocus.dispose();
       this._retryFocus.dispose();
       this.disposeEntryHandles();
+      this._listScroll.dispose();
     });
     if (this.route) {
       const id = this.route.id;
@@ -234,14 +232,11 @@ export abstract class PersonalListState<E> extends ScreenState {
     this._scrollToFocusedItem(next);
   }
 
-  /** After the next frame, scrolls row `index` (when drawn) to 40 % of the list's height. */
+  /** After the next frame, scrolls row `index` to 40 % of the list's visible height. */
   _scrollToFocusedItem(index: number): void {
     this.afterNextFrame(() => {
-      // A card's element is its row; only rows near the viewport are drawn.
-      const row = this._itemFocus[index]?.element;
-      const scroller = this.scroller;
-      if (!row?.isConnected || !scroller) return;
-      scrollIntoView(this.platform.timers, scroller, row, 'y', SCROLL_ALIGNMENT, {
+      // Rows have one height, so the list places a row by arithmetic, drawn or not.
+      this._listScroll.scrollToIndex(this.platform.timers, index, SCROLL_ALIGNMENT, {
         durationMs: SCROLL_MS,
         curve: easeOut,
       });

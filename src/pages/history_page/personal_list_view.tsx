@@ -6,8 +6,9 @@ import {
   ListLoading,
   ListPage,
   listRowGeometry,
+  listStyles,
 } from '../../widgets/personal_list';
-import { WindowedList } from '../../widgets/windowed_list';
+import { WindowedGrid } from '../../widgets/windowed_grid';
 import type { PersonalListState } from './personal_list_state';
 
 export interface PersonalListViewProps<E> {
@@ -18,8 +19,7 @@ export interface PersonalListViewProps<E> {
   countLine: string;
   loadingText: string;
   empty: { icon: ListGlyph; title: string; text: string };
-  /** The row kept drawn wherever the list is scrolled: the highlighted one. */
-  keep: number;
+  /** Draws row `index`, keyed by its index. */
   renderRow: (index: number) => ComponentChild;
 }
 
@@ -47,12 +47,14 @@ export function PersonalListView<E>(props: PersonalListViewProps<E>) {
   } else {
     view = 'list';
     body = (
-      <WindowedList
+      <WindowedGrid
+        class={listStyles.scroller}
         count={count}
+        columns={1}
         {...listRowGeometry(state.platform.screen.width())}
-        keep={props.keep}
-        scrollerRef={state.scrollerRef}
-        renderRow={props.renderRow}
+        controller={state._listScroll}
+        renderItem={props.renderRow}
+        overscan={1}
       />
     );
   }
