@@ -411,17 +411,23 @@ describe('HomePageState', () => {
       });
     });
 
-    it('drops a second scroll-into-view request 100 ms after the first', async () => {
+    it('keeps the latest scroll-into-view request of a burst and runs it once the interval is over', async () => {
       const { state } = await start();
       vi.advanceTimersByTime(1000);
+      // Each request that runs looks its anchor up after the next frame.
+      const ran = vi.spyOn(state.anchors, 'get');
       state._scrollToKey('featuredKey');
-      const first = state._lastScrollTime;
-      vi.advanceTimersByTime(100);
-      state._scrollToKey('latestKey');
-      expect(state._lastScrollTime).toBe(first);
-      vi.advanceTimersByTime(200);
-      state._scrollToKey('latestKey');
-      expect(state._lastScrollTime).toBe((first ?? 0) + 300);
+      const accepted = state._lastScrollTime ?? 0;
+      // Three more requests 50 ms apart: none runs at once, the last one runs at the interval's end.
+      for (const label of ['latestKey', 'rentKey', 'freeZoneKey']) {
+        vi.advanceTimersByTime(50);
+        state._scrollToKey(label);
+      }
+      expect(state._lastScrollTime).toBe(accepted);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(state._lastScrollTime).toBe(accepted + 300);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(ran.mock.calls.map(([label]) => label)).toEqual(['featuredKey', 'freeZoneKey']);
     });
   });
 
@@ -485,32 +491,20 @@ describe('HomePageState', () => {
     expect(state._menuIndex).toBe(2);
   });
 
-  it('drops the pages above it when the screen changes, but keeps one opened at start', async () => {
-    const fake = createFakePlatform();
-    fake.platform.navigator.setRoot({ build: () => null, name: '/home' });
-    const nav = fake.platform.navigator;
-    const route = { id: nav.top?.id ?? 1, isCurrent: () => nav.isCurrent(route.id) };
-    const state = new HomePageState(
-      fake.platform,
-      { token: 't', userData: { id: 7 }, deviceId: 'tv_1', onLogout: vi.fn() },
-      route,
-      {
-        services: {
-          fetchSliders: vi.fn(async () => []),
-          fetchSection: vi.fn(async () => []),
-          fetchCategories: vi.fn(async () => []),
-          signOut: vi.fn(async () => true),
-          session: SessionManager.instance,
-        },
-      },
-    );
-    state.initState();
+  it('keeps the pages above it and their focus when the screen changes size', async () => {
+    const { state, nav, screen, elements } = await start();
     void nav.pushNamed('/movie-detail', { movieId: 1 });
+    const detail = document.createElement('button');
+    document.body.append(detail);
+    detail.focus();
     await vi.advanceTimersByTimeAsync(100);
+    const redraws = state.getVersion();
+    screen.set(1280, 720);
+    await vi.advanceTimersByTimeAsync(500);
     expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/movie-detail']);
-    fake.screen.set(1280, 720);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
-    state.dispose();
+    expect(document.activeElement).toBe(detail);
+    expect(elements.sidebar.contains(document.activeElement)).toBe(false);
+    // The screen is drawn again at the new size.
+    expect(state.getVersion()).toBeGreaterThan(redraws);
   });
 });

@@ -25,8 +25,11 @@ export type HomePageProps = ScreenInputs['HomePage'];
 export const ROW_ITEM_LIMIT = 12;
 /** Two back presses at most this far apart ask whether to leave. */
 export const EXIT_CONFIRM_MS = 2000;
-/** A scroll-into-view request this soon after an accepted one is dropped. */
-export const SCROLL_DROP_MS = 300;
+/**
+ * Scroll-into-view requests run at most this often; one that comes sooner waits for the rest of
+ * the interval, and a newer one replaces it, so after any burst of presses the last one runs.
+ */
+export const SCROLL_INTERVAL_MS = 300;
 export const RESCROLL_MS = 30;
 export const FOCUS_DELAY_MS = 50;
 
@@ -121,6 +124,8 @@ export class HomePageState extends ScreenState {
   _savedMenuIndex = 0;
   _lastBackPressTime: number | null = null;
   _lastScrollTime: number | null = null;
+  /** The latest scroll-into-view request, waiting for the interval to pass. */
+  private _waitingScroll: (() => void) | null = null;
 
   // What the view attaches.
   readonly _pageFocus: FocusHandle;
@@ -296,25 +301,20 @@ export class HomePageState extends ScreenState {
   }
 
   /**
-   * Screen size and other display metrics: replay the sidebar and drop the pages above this one.
-   * When they are first established nothing can be above yet, except a page opened within this
-   * very frame, which must stay.
+   * Screen size and other display metrics. When they are first established the sidebar opens and
+   * takes the focus; a later change (a window resize, a TV's resolution switch) only draws the
+   * screen anew at the new size and brings the focused row back to its card. It closes none of the
+   * pages the viewer opened and leaves the focus where it is.
    */
   private _onSurroundingsChanged(changed = true): void {
-    this._initializeSidebarAnimation();
-    this.setState();
-    if (changed) this.afterNextFrame(() => this._removePagesAbove());
-  }
-
-  private _removePagesAbove(): void {
-    const nav = this.platform.navigator;
-    if (!this.route || !nav.contains(this.route.id)) return;
-    const routes = nav.routes;
-    const index = routes.findIndex((r) => r.id === this.route?.id);
-    for (let i = routes.length - 1; i > index; i--) {
-      const r = nav.routes[i];
-      if (r) nav.remove(r.id);
+    if (!changed) {
+      this._initializeSidebarAnimation();
+      this.setState();
+      return;
     }
+    this.setState();
+    const area = this._currentFocusArea;
+    if (isRowArea(area)) this.afterNextFrame(() => this._scrollRowToIndex(area, this.rowIndex(area)));
   }
 
   private _onLifecycleChange(state: LifecycleState): void {
@@ -907,7 +907,16 @@ export class HomePageState extends ScreenState {
 
   _scrollToKey(anchor: string): void {
     const now = this.platform.timers.now();
-    if (this._lastScrollTime !== null && now - this._lastScrollTime < SCROLL_DROP_MS) return;
+    this._waitingScroll?.();
+    this._waitingScroll = null;
+    const wait = this._lastScrollTime === null ? 0 : SCROLL_INTERVAL_MS - (now - this._lastScrollTime);
+    if (wait > 0) {
+      this._waitingScroll = this.delay(wait, () => {
+        this._waitingScroll = null;
+        this._scrollToKey(anchor);
+      });
+      return;
+    }
     this._lastScrollTime = now;
     this.afterNextFrame(() => {
       const region = this._rowsScroll;
