@@ -1,11 +1,11 @@
-// Draws the packaged pictures (cover and logos) from SVG in Chromium. Run: npm run assets
+// Draws the packaged pictures (cover, logos, app icons and favicon) from SVG in Chromium. Run: npm run assets
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = (p) => path.join(root, 'public', 'assets', p);
+const out = (p) => path.join(root, 'public', p);
 
 // The red of the "Q" ring, used as url(#q).
 const ACCENT_GRADIENT =
@@ -34,6 +34,23 @@ const emblem = `
     ${qMark(160, 150, 66, 20)}
     <text x="160" y="296" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold"
       font-size="40" fill="#fff" letter-spacing="4">QUILLORA</text>
+  </svg>`;
+
+// The app icon: the emblem's "Q" mark alone on the page colour, centred by its drawn extent (the
+// tail reaches further right and down than the ring does left and up). Every icon and the favicon
+// is this one drawing at another size.
+const ICON_SIZES = {
+  'icons/favicon-32.png': 32,
+  'icons/icon-80.png': 80,
+  'icons/icon-130.png': 130,
+  'icons/icon-192.png': 192,
+  'icons/icon-512.png': 512,
+};
+const appIcon = (size) => `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 160 160">
+    ${ACCENT_GRADIENT}
+    <rect width="160" height="160" rx="30" fill="#0d0d31"/>
+    ${qMark(77, 76, 46, 14)}
   </svg>`;
 
 const cover = `
@@ -67,8 +84,11 @@ async function shoot(svg, width, height, file) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   await page.screenshot({ path: out(file), omitBackground: true, clip: { x: 0, y: 0, width, height } });
 }
-await shoot(cover, 1920, 1080, 'cover.png');
-await shoot(wordmark(100, true), 580, 160, 'logo/logo.png');
-await shoot(emblem, 320, 320, 'logo/logo2.png');
+await shoot(cover, 1920, 1080, 'assets/cover.png');
+await shoot(wordmark(100, true), 580, 160, 'assets/logo/logo.png');
+await shoot(emblem, 320, 320, 'assets/logo/logo2.png');
+for (const [file, size] of Object.entries(ICON_SIZES)) await shoot(appIcon(size), size, size, file);
 await browser.close();
-console.log('Drew public/assets/cover.png, logo/logo.png, logo/logo2.png');
+console.log(
+  `Drew in public/: assets/cover.png, assets/logo/logo.png, assets/logo/logo2.png, ${Object.keys(ICON_SIZES).join(', ')}`,
+);
