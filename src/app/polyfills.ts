@@ -1,10 +1,10 @@
 /**
  * The few built-ins the app uses that Chromium 68 (webOS 5, Tizen 5.5) lacks. Syntax is lowered
- * by the build; these are library calls it cannot lower.
+ * by the build; these are library calls it cannot lower. The compat lint (eslint.config.mjs)
+ * counts what is listed in its POLYFILLED as present; polyfills.test.ts checks each one here.
  */
-const g = globalThis as typeof globalThis & Record<string, unknown>;
-
-if (typeof g.globalThis === 'undefined') (window as unknown as Record<string, unknown>).globalThis = window;
+// `typeof` is the one way to ask for a global that may not exist without throwing.
+if (typeof globalThis === 'undefined') (window as unknown as Record<string, unknown>).globalThis = window;
 
 if (!Array.prototype.flat) {
   Object.defineProperty(Array.prototype, 'flat', {
@@ -25,8 +25,12 @@ if (!Array.prototype.flatMap) {
   Object.defineProperty(Array.prototype, 'flatMap', {
     configurable: true,
     writable: true,
-    value: function flatMap(this: unknown[], fn: (v: unknown, i: number, a: unknown[]) => unknown) {
-      return this.flatMap(fn);
+    value: function flatMap(
+      this: unknown[],
+      fn: (v: unknown, i: number, a: unknown[]) => unknown,
+      thisArg?: unknown,
+    ): unknown[] {
+      return this.map(fn, thisArg).flat(1);
     },
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { debugLogEnabled } from './settings';
+import { debugLogEnabled, pageOrigin } from './settings';
 
 describe('debug log switch', () => {
   it.each([
@@ -14,5 +14,18 @@ describe('debug log switch', () => {
     [false, '1', true, false],
   ] as const)('stored %s, VITE_DEBUG_LOG %s, dev %s -> %s', (stored, setting, dev, expected) => {
     expect(debugLogEnabled(stored, { VITE_DEBUG_LOG: setting, DEV: dev })).toBe(expected);
+  });
+});
+
+describe('the origin the app falls back to', () => {
+  it.each([
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['https://tv.example', 'https://tv.example'],
+    // A packaged app opened from the TV's own files: webOS and Tizen report file:// or null.
+    ['file://', 'http://localhost:8080'],
+    ['null', 'http://localhost:8080'],
+    ['', 'http://localhost:8080'],
+  ])('%s -> %s', (origin, expected) => {
+    expect(pageOrigin(origin)).toBe(expected);
   });
 });

@@ -6,9 +6,9 @@
  */
 const env = import.meta.env ?? {};
 
-function pageOrigin(): string {
-  const loc = globalThis.location;
-  return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://localhost:8080';
+/** The origin that serves the app; a packaged TV app runs from its own files and has none. */
+export function pageOrigin(origin: string = globalThis.location?.origin ?? ''): string {
+  return /^https?:\/\//.test(origin) ? origin : 'http://localhost:8080';
 }
 
 /** The same origin with the www prefix on its host name. */
