@@ -39,6 +39,10 @@ check('lint', bin('biome'), ['check', '.']);
 check('layers', 'node', ['scripts/check_layers.mjs']);
 check('types (app)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('types (service, tests)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']);
+check('compat lint (Chromium 68)', bin('eslint'), ['src']);
+// Builds the app and the TV packages, which the package tests below open.
+check('package', 'node', ['scripts/package.mjs']);
+check('bundle syntax (Chromium 68)', 'node', ['scripts/check_bundle_syntax.mjs']);
 
 const unitReport = path.join(reports, 'unit.json');
 const unitOk = run('unit tests', bin('vitest'), [

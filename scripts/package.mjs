@@ -1,0 +1,86 @@
+// Builds the production app and packages it for the TVs. Run: npm run package
+//
+//   dist/                       the web build, with its web app manifest and favicon
+//   dist-package/webos/         the webOS app folder (appinfo.json beside the build)
+//   dist-package/<id>_<v>_all.ipk   made from it by ares-package (no TV needed)
+//   dist-package/tizen/         the Tizen widget folder (config.xml beside the build)
+//   dist-package/Quillora.wgt   that folder zipped, unsigned
+//
+// The service addresses come from the same build settings as the app (VITE_SERVICE_ORIGIN, ...).
+// PACKAGE_EXTRA_ORIGINS (comma-separated origins, e.g. the streams' CDN) adds Tizen access origins.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { zipSync } from 'fflate';
+import { accessOrigins, appInfo, configXml, TIZEN_ICON, WGT_NAME } from './package_files.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+const out = path.join(root, 'dist-package');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+
+function step(label, cmd, args) {
+  console.log(`package: ${label}`);
+  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+  if (res.status !== 0) throw new Error(`package: ${label} failed`);
+}
+
+/** Every file below dir, as forward-slash paths relative to it, in a stable order. */
+function filesBelow(dir, prefix = '') {
+  return readdirSync(dir)
+    .sort()
+    .flatMap((name) => {
+      const full = path.join(dir, name);
+      const rel = prefix ? `${prefix}/${name}` : name;
+      return statSync(full).isDirectory() ? filesBelow(full, rel) : [rel];
+    });
+}
+
+step('build', bin('vite'), ['build', '--logLevel', 'warn']);
+if (!existsSync(path.join(dist, 'manifest.webmanifest')))
+  throw new Error('package: the build has no manifest');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+if (!process.env.VITE_SERVICE_ORIGIN) {
+  console.log(
+    'package: VITE_SERVICE_ORIGIN is not set, so the packaged app talks to http://localhost:8080 ' +
+      '(the demo service on the same machine, as in an emulator); set it to package for a real service.',
+  );
+}
+
+// webOS: the build plus appinfo.json, packed by the webOS tools.
+const webos = path.join(out, 'webos');
+cpSync(dist, webos, { recursive: true });
+const info = appInfo(pkg.version);
+writeFileSync(path.join(webos, 'appinfo.json'), `${JSON.stringify(info, null, 2)}\n`);
+step('webOS .ipk', bin('ares-package'), ['--outdir', out, webos]);
+
+// Tizen: the build plus config.xml at the root of a zip, unsigned (see the README to sign it).
+const tizen = path.join(out, 'tizen');
+cpSync(dist, tizen, { recursive: true });
+cpSync(path.join(dist, 'icons', 'icon-512.png'), path.join(tizen, TIZEN_ICON));
+writeFileSync(path.join(tizen, 'config.xml'), configXml(pkg.version, accessOrigins(process.env)));
+const entries = Object.fromEntries(
+  filesBelow(tizen).map((rel) => [rel, new Uint8Array(readFileSync(path.join(tizen, rel)))]),
+);
+// A fixed time stamp keeps the widget byte-for-byte the same for the same build.
+writeFileSync(
+  path.join(out, WGT_NAME),
+  zipSync(entries, { level: 9, mtime: new Date('2020-01-01T00:00:00Z') }),
+);
+
+const ipk = readdirSync(out).find((f) => f.endsWith('.ipk'));
+const size = (f) => `${(statSync(path.join(out, f)).size / 1024).toFixed(0)} KiB`;
+console.log(`package: dist-package/${ipk} (${size(ipk)}), dist-package/${WGT_NAME} (${size(WGT_NAME)})`);
