@@ -1,14 +1,21 @@
 import { expect, test } from './fixtures';
 
 type HlsWindow = Window & {
-  __hls?: { levels: unknown[]; audioTracks: { name: string; lang?: string }[] };
+  __hls?: {
+    levels: unknown[];
+    audioTracks: { name: string; lang?: string }[];
+    subtitleTracks: { name: string; lang?: string }[];
+  };
   __hlsErrors: string[];
 };
 
 const currentTime = () => (document.getElementById('video') as HTMLVideoElement).currentTime;
 
 test.describe('HLS fixtures in a bare <video> with hls.js', () => {
-  test('the on-demand master plays, with two renditions and two audio tracks', async ({ page, demo }) => {
+  test('the on-demand master plays, with two renditions, two audio and two subtitle tracks', async ({
+    page,
+    demo,
+  }) => {
     await page.goto(`${demo.url}/__demo/hls-test.html`);
     await expect.poll(() => page.evaluate(currentTime)).toBeGreaterThan(2);
     const info = await page.evaluate(() => {
@@ -16,10 +23,16 @@ test.describe('HLS fixtures in a bare <video> with hls.js', () => {
       return {
         levels: w.__hls?.levels.length,
         audio: w.__hls?.audioTracks.map((t) => `${t.name}/${t.lang}`),
+        subtitles: w.__hls?.subtitleTracks.map((t) => `${t.name}/${t.lang}`),
         fatal: w.__hlsErrors.filter((e) => e.includes('fatal')),
       };
     });
-    expect(info).toEqual({ levels: 2, audio: ['English/en', 'Français/fr'], fatal: [] });
+    expect(info).toEqual({
+      levels: 2,
+      audio: ['English/en', 'Français/fr'],
+      subtitles: ['English/en', 'Français/fr'],
+      fatal: [],
+    });
   });
 
   test('the simulated live channel plays', async ({ page, demo }) => {

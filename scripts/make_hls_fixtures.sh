@@ -2,7 +2,9 @@
 # Generates the HLS test media served by the demo service:
 #   service/media/vod/   ~60 s on-demand presentation: two H.264 video renditions
 #                        (240p, 480p) plus two alternate AAC audio renditions
-#                        (English 440 Hz, French 660 Hz) in audio group "aud".
+#                        (English 440 Hz, French 660 Hz) in audio group "aud",
+#                        and two WebVTT subtitle tracks (English, French) in
+#                        group "subs", one cue every 2 s naming its second.
 #   service/media/live/  ~30 s of muxed 2 s segments (seg0.ts..segN.ts) and a
 #                        segments.json duration list; the demo service builds a
 #                        sliding-window live playlist over them at request time.
@@ -130,6 +132,50 @@ playlist_rates() {
   awk -v p="$peak" -v tb="$total_bits" -v td="$total_dur" 'BEGIN { printf "%d %d\n", p, tb / td }'
 }
 
+# ---------------------------------------------------------------- subtitles
+# One WebVTT file per language covering the whole title; each cue names the
+# second it starts at ("English subtitle at 18 s", shown from 18 s to 20 s), so
+# a test can tell from the playing position which text must be on screen. The
+# timestamp map ties the cues to the first video frame's PTS.
+SUB_STEP=2
+# language name cue-prefix
+SUBTITLE_TRACKS=(
+  "en|English|English subtitle at"
+  "fr|Français|Sous-titre français à"
+)
+VIDEO_START_PTS=$(ffprobe -v error -select_streams v:0 -show_entries packet=pts -of csv=p=0 \
+  -read_intervals "%+#1" "$VOD/video_240p_000.ts" | head -1)
+VIDEO_START_PTS="${VIDEO_START_PTS%%,*}"
+
+vtt_time() {
+  printf '%02d:%02d:%02d.000' $(( $1 / 3600 )) $(( $1 % 3600 / 60 )) $(( $1 % 60 ))
+}
+
+for t in "${SUBTITLE_TRACKS[@]}"; do
+  IFS='|' read -r lang _name prefix <<<"$t"
+  echo "VOD subtitles $lang"
+  {
+    echo "WEBVTT"
+    echo "X-TIMESTAMP-MAP=MPEGTS:${VIDEO_START_PTS},LOCAL:00:00:00.000"
+    echo
+    for (( s = 0; s < VOD_SECONDS; s += SUB_STEP )); do
+      echo "$(vtt_time "$s") --> $(vtt_time $(( s + SUB_STEP )))"
+      echo "${prefix} ${s} s"
+      echo
+    done
+  } >"$VOD/subs_${lang}.vtt"
+  cat >"$VOD/subs_${lang}.m3u8" <<M3U8
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-TARGETDURATION:${VOD_SECONDS}
+#EXT-X-MEDIA-SEQUENCE:0
+#EXT-X-PLAYLIST-TYPE:VOD
+#EXTINF:${VOD_SECONDS}.000,
+subs_${lang}.vtt
+#EXT-X-ENDLIST
+M3U8
+done
+
 # ---------------------------------------------------------------- master
 read -r AUD_PEAK AUD_AVG < <(
   for r in "${AUDIO_RENDITIONS[@]}"; do
@@ -148,6 +194,11 @@ read -r AUD_PEAK AUD_AVG < <(
     echo "#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID=\"aud\",NAME=\"${name}\",LANGUAGE=\"${lang}\",DEFAULT=${def},AUTOSELECT=YES,CHANNELS=\"2\",URI=\"audio_${lang}.m3u8\""
   done
   echo
+  for t in "${SUBTITLE_TRACKS[@]}"; do
+    IFS='|' read -r lang name _ <<<"$t"
+    echo "#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID=\"subs\",NAME=\"${name}\",LANGUAGE=\"${lang}\",DEFAULT=NO,AUTOSELECT=NO,FORCED=NO,URI=\"subs_${lang}.m3u8\""
+  done
+  echo
   for r in "${VIDEO_RENDITIONS[@]}"; do
     read -r name w h profile _level _ <<<"$r"
     case "$profile" in
@@ -158,7 +209,7 @@ read -r AUD_PEAK AUD_AVG < <(
     read -r v_peak v_avg < <(playlist_rates "$VOD/video_${name}.m3u8")
     bw=$(( v_peak + AUD_PEAK ))
     avg=$(( v_avg + AUD_AVG ))
-    echo "#EXT-X-STREAM-INF:BANDWIDTH=${bw},AVERAGE-BANDWIDTH=${avg},RESOLUTION=${w}x${h},FRAME-RATE=${FPS}.000,CODECS=\"${codec},mp4a.40.2\",AUDIO=\"aud\""
+    echo "#EXT-X-STREAM-INF:BANDWIDTH=${bw},AVERAGE-BANDWIDTH=${avg},RESOLUTION=${w}x${h},FRAME-RATE=${FPS}.000,CODECS=\"${codec},mp4a.40.2\",AUDIO=\"aud\",SUBTITLES=\"subs\""
     echo "video_${name}.m3u8"
   done
 } >"$VOD/master.m3u8"

@@ -6,6 +6,7 @@ import type {
   AudioTrack,
   QualityTrack,
   StreamPlayerOptions,
+  SubtitleTrack,
   VideoEngine,
   VideoEventKind,
   VideoListener,
@@ -169,6 +170,9 @@ class StreamPlayer implements VideoEngine {
   private loadStopped = false;
   private mediaRecoveries = 0;
   private wasPlayingBeforeBackground = false;
+  private subtitleChosen = false;
+  private cueText = '';
+  private tellCues: () => void = () => {};
 
   constructor(
     private readonly video: HTMLVideoElement,
@@ -256,6 +260,7 @@ class StreamPlayer implements VideoEngine {
         else if (!this.hls) this.emit('exception', { error: text });
       });
       this.watchLifecycle();
+      this.watchCues();
 
       if (this.hls) {
         const hls = this.hls;
@@ -288,6 +293,12 @@ class StreamPlayer implements VideoEngine {
         const online = () => this.restartLoading();
         globalThis.addEventListener?.('online', online);
         this.cleanups.add(() => globalThis.removeEventListener?.('online', online));
+        // The app draws the cues itself: the library keeps its text tracks hidden, and no track
+        // shows until one is chosen.
+        hls.subtitleDisplay = false;
+        hls.on(events.SUBTITLE_TRACKS_UPDATED, () => {
+          if (!this.subtitleChosen) hls.subtitleTrack = -1;
+        });
         hls.attachMedia(this.video);
         hls.loadSource(url);
       } else {
@@ -299,6 +310,32 @@ class StreamPlayer implements VideoEngine {
   private restartLoading() {
     if (!this.hls || !this.loadStopped || this.disposed) return;
     this.hls.startLoad(this.video.currentTime);
+  }
+
+  /** Tells the active cues of the shown text track as one text, whenever they change. */
+  private watchCues() {
+    const tracks = this.video.textTracks;
+    if (!tracks) return;
+    const tell = () => {
+      let text = '';
+      for (const track of Array.from(tracks)) {
+        if (track.mode === 'disabled' || !track.activeCues) continue;
+        const lines = Array.from(track.activeCues).map((cue) => (cue as VTTCue).text ?? '');
+        if (lines.length > 0) text = lines.join('\n');
+      }
+      if (text === this.cueText) return;
+      this.cueText = text;
+      this.emit('cues', { text });
+    };
+    const attach = (event: TrackEvent) => event.track?.addEventListener('cuechange', tell);
+    tracks.addEventListener?.('addtrack', attach);
+    tracks.addEventListener?.('change', tell);
+    this.cleanups.add(() => {
+      tracks.removeEventListener?.('addtrack', attach);
+      tracks.removeEventListener?.('change', tell);
+      for (const track of Array.from(tracks)) track.removeEventListener('cuechange', tell);
+    });
+    this.tellCues = tell;
   }
 
   private watchLifecycle() {
@@ -380,6 +417,20 @@ class StreamPlayer implements VideoEngine {
   }
   setAudioTrack(track: AudioTrack): void {
     if (this.hls) this.hls.audioTrack = track.index;
+  }
+  subtitleTracks(): SubtitleTrack[] {
+    if (!this.hls) return [];
+    return this.hls.subtitleTracks.map((t, index) => ({
+      index,
+      label: t.name || null,
+      language: t.lang || null,
+    }));
+  }
+  setSubtitleTrack(track: SubtitleTrack | null): void {
+    if (!this.hls) return;
+    this.subtitleChosen = track !== null;
+    this.hls.subtitleTrack = track ? track.index : -1;
+    this.tellCues();
   }
 
   addListener(listener: VideoListener): () => void {

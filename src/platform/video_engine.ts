@@ -14,7 +14,9 @@ export type VideoEventKind =
   | 'progress'
   | 'finished'
   /** The YouTube player's change report: its state, position or metadata moved. */
-  | 'changed';
+  | 'changed'
+  /** The subtitle text to show changed; "text" holds it ("" for none). */
+  | 'cues';
 
 export interface VideoEvent {
   kind: VideoEventKind;
@@ -42,6 +44,13 @@ export interface AudioTrack {
   language: string | null;
 }
 
+/** A subtitle track: from the stream's manifest, or one of YouTube's caption tracks. */
+export interface SubtitleTrack {
+  index: number;
+  label: string | null;
+  language: string | null;
+}
+
 export interface VideoEngine {
   readonly kind: 'stream' | 'youtube';
   /** The element that shows the picture; the view mounts it. */
@@ -62,6 +71,9 @@ export interface VideoEngine {
   audioTracks(): AudioTrack[];
   setQualityTrack(track: QualityTrack): void;
   setAudioTrack(track: AudioTrack): void;
+  subtitleTracks(): SubtitleTrack[];
+  /** Shows a track's cues (told as "cues" events, or drawn by YouTube itself); null: none. */
+  setSubtitleTrack(track: SubtitleTrack | null): void;
   /** Adds a listener; returns the call that removes it. */
   addListener(listener: VideoListener): () => void;
   dispose(): void;
@@ -124,6 +136,8 @@ export class FakeVideoEngine implements VideoEngine {
   audios: AudioTrack[] = [];
   quality: QualityTrack | null = null;
   audio: AudioTrack | null = null;
+  subtitles: SubtitleTrack[] = [];
+  subtitle: SubtitleTrack | null = null;
   readonly seeks: number[] = [];
   readonly calls: string[] = [];
   private readonly listeners = new Set<VideoListener>();
@@ -186,6 +200,12 @@ export class FakeVideoEngine implements VideoEngine {
   }
   setAudioTrack(track: AudioTrack): void {
     this.audio = track;
+  }
+  subtitleTracks(): SubtitleTrack[] {
+    return this.subtitles;
+  }
+  setSubtitleTrack(track: SubtitleTrack | null): void {
+    this.subtitle = track;
   }
   addListener(listener: VideoListener): () => void {
     this.listeners.add(listener);

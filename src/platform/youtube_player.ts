@@ -2,6 +2,7 @@ import type { Timers } from './timers';
 import type {
   AudioTrack,
   QualityTrack,
+  SubtitleTrack,
   VideoEngine,
   VideoListener,
   YouTubePlayerOptions,
@@ -40,6 +41,10 @@ export interface YTPlayer {
   getPlayerState(): number;
   setPlaybackRate(rate: number): void;
   getAvailablePlaybackRates?(): number[];
+  /** The captions module: "tracklist" lists the caption tracks, "track" chooses one ({} for none). */
+  getOption?(module: 'captions', option: 'tracklist'): unknown;
+  setOption?(module: 'captions', option: 'track', value: { languageCode?: string }): void;
+  loadModule?(module: 'captions'): void;
   destroy(): void;
 }
 
@@ -180,6 +185,11 @@ class YouTubePlayer implements VideoEngine {
       events: {
         onReady: () => {
           this.ready = true;
+          // Loading the captions module makes YouTube list its caption tracks; none is shown.
+          this.call((p) => {
+            p.loadModule?.('captions');
+            p.setOption?.('captions', 'track', {});
+          }, undefined);
           this.applyPending();
           this.changed();
         },
@@ -188,6 +198,8 @@ class YouTubePlayer implements VideoEngine {
           if (event.data === ENDED) this.tell('finished');
         },
         onPlaybackRateChange: () => this.changed(),
+        // The caption tracks are known once the captions module has loaded.
+        onApiChange: () => this.changed(),
         onError: (event) => {
           if (this.disposed) return;
           const text = youtubeErrorText(event.data);
@@ -289,6 +301,21 @@ class YouTubePlayer implements VideoEngine {
   }
   setQualityTrack(): void {}
   setAudioTrack(): void {}
+  /** YouTube's caption tracks, as its captions module reports them; none until it has loaded. */
+  subtitleTracks(): SubtitleTrack[] {
+    const list = this.call((p) => p.getOption?.('captions', 'tracklist'), undefined);
+    if (!Array.isArray(list)) return [];
+    return list
+      .filter((t): t is { languageCode: string; displayName?: string } => typeof t?.languageCode === 'string')
+      .map((t, index) => ({ index, label: t.displayName || null, language: t.languageCode }));
+  }
+  /** YouTube draws its captions itself, inside its frame. */
+  setSubtitleTrack(track: SubtitleTrack | null): void {
+    this.call((p) => {
+      if (track?.language) p.loadModule?.('captions');
+      p.setOption?.('captions', 'track', track?.language ? { languageCode: track.language } : {});
+    }, undefined);
+  }
   addListener(listener: VideoListener): () => void {
     this.listeners.add(listener);
     return () => {

@@ -11,6 +11,7 @@ import {
   PlayIcon,
   Replay10Icon,
   SpeedIcon,
+  SubtitlesIcon,
 } from './player_icons';
 import styles from './player_screen.module.css';
 import type { PlayerScreenState } from './player_screen_state';
@@ -161,6 +162,14 @@ export function BottomControls(props: { state: PlayerScreenState; focused: Focus
             label="Video quality"
           >
             <HdIcon />
+          </IconButton>
+          <IconButton
+            id="subtitles"
+            focused={focused}
+            onTap={() => state._showSubtitleTracks()}
+            label="Subtitles"
+          >
+            <SubtitlesIcon />
           </IconButton>
         </div>
       </div>

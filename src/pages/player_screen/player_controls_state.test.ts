@@ -149,8 +149,10 @@ describe('the key table of the controls', () => {
 
 describe('the focus grid', () => {
   it.each([
-    ['previous', 'arrowLeft', 'quality'],
-    ['quality', 'arrowRight', 'previous'],
+    ['previous', 'arrowLeft', 'subtitles'],
+    ['quality', 'arrowRight', 'subtitles'],
+    ['subtitles', 'arrowRight', 'previous'],
+    ['subtitles', 'arrowDown', 'back'],
     ['back', 'arrowLeft', 'back'],
     ['back', 'arrowRight', 'back'],
     ['back', 'arrowUp', 'previous'],

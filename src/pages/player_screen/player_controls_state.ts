@@ -31,6 +31,7 @@ export abstract class PlayerControlsState extends PlayerPositions {
   abstract _handleSpeedNavigation(press: KeyPress): KeyResult;
   abstract _handleQualityNavigation(press: KeyPress): KeyResult;
   abstract _handleAudioNavigation(press: KeyPress): KeyResult;
+  abstract _handleSubtitleNavigation(press: KeyPress): KeyResult;
 
   get focusedControl(): ControlItem {
     return this._controls[this._focusedControlIndex] as ControlItem;
@@ -61,6 +62,8 @@ export abstract class PlayerControlsState extends PlayerPositions {
         return this._handleQualityNavigation(press);
       case NavigationState.audioSelector:
         return this._handleAudioNavigation(press);
+      case NavigationState.subtitleSelector:
+        return this._handleSubtitleNavigation(press);
       default:
         return this._handleControlsNavigation(press);
     }
@@ -200,6 +203,9 @@ export abstract class PlayerControlsState extends PlayerPositions {
         break;
       case 'quality':
         this._toggleQualitySelector();
+        break;
+      case 'subtitles':
+        this._showSubtitleTracks();
         break;
       default:
         break;

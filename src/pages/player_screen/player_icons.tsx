@@ -11,7 +11,12 @@ const icon = (d: string) =>
 export const BackIcon = icon('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z');
 export const PlayIcon = icon('M8 5v14l11-7z');
 export const PauseIcon = icon('M6 19h4V5H6v14zm8-14v14h4V5h-4z');
+/** A note with a sound wave: the audio track. */
 export const AudioTrackIcon = icon(
+  'M12 3v9.28A3.5 3.5 0 1 0 14 15.5V7h4V3h-6zM19.5 9.5a5.5 5.5 0 0 1 0 7l1.06 1.06a7 7 0 0 0 0-9.12L19.5 9.5z',
+);
+/** A caption box with lines of text: the subtitles. */
+export const SubtitlesIcon = icon(
   'M20 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zM4 12h4v2H4v-2zm10 6H4v-2h10v2zm6 0h-4v-2h4v2zm0-4H10v-2h10v2z',
 );
 export const SpeedIcon = icon(

@@ -18,8 +18,10 @@ const OptionList = memo(function OptionList(props: {
   onTap: (index: number) => void;
 }) {
   return (
-    <div class={styles.panel} data-overlay={props.name}>
-      <div class={styles.panelHeading}>{props.heading}</div>
+    <div class={styles.panel} data-overlay={props.name} role="listbox" aria-label={props.heading}>
+      <div class={styles.panelHeading} aria-hidden="true">
+        {props.heading}
+      </div>
       {props.rows.map((row, i) => {
         const look = row.chosen ? styles.rowChosen : i === props.highlighted ? styles.rowHighlighted : '';
         return (
@@ -28,6 +30,8 @@ const OptionList = memo(function OptionList(props: {
             tabIndex={-1}
             key={row.label}
             class={`${styles.row} ${look}`}
+            role="option"
+            aria-selected={row.chosen}
             data-row={i}
             data-chosen={row.chosen ? 'true' : undefined}
             data-highlighted={i === props.highlighted ? 'true' : undefined}
@@ -95,6 +99,33 @@ export function AudioOverlay(props: {
       highlighted={props.highlighted}
       onTap={props.onTap}
     />
+  );
+}
+
+export function SubtitleOverlay(props: {
+  rows: string[];
+  chosen: number;
+  highlighted: number;
+  onTap: (index: number) => void;
+}) {
+  const rows = props.rows.map((label, i) => ({ label, chosen: i === props.chosen }));
+  return (
+    <OptionList
+      name="subtitles"
+      heading="Subtitles"
+      rows={rows}
+      highlighted={props.highlighted}
+      onTap={props.onTap}
+    />
+  );
+}
+
+/** The cue text over the video, above the controls while they show. */
+export function SubtitleCues(props: { text: string; raised: boolean }) {
+  return (
+    <div class={`${styles.cues} ${props.raised ? styles.cuesRaised : ''}`} data-subtitles>
+      <span class={styles.cueBox}>{props.text}</span>
+    </div>
   );
 }
 

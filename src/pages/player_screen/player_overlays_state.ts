@@ -44,7 +44,7 @@ export abstract class PlayerOverlaysState extends PlayerControlsState {
     return this._streamPlayerController?.audioTracks() ?? [];
   }
 
-  private onList(
+  protected onList(
     press: KeyPress,
     navigate: (step: -1 | 1) => void,
     choose: () => void,
@@ -59,7 +59,7 @@ export abstract class PlayerOverlaysState extends PlayerControlsState {
     return action === null ? 'ignored' : 'handled';
   }
 
-  private stepIndex(length: number, step: -1 | 1): void {
+  protected stepIndex(length: number, step: -1 | 1): void {
     let next = this._selectedOverlayIndex + step;
     if (next < 0) next = length - 1;
     if (next >= length) next = 0;

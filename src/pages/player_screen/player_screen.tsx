@@ -5,7 +5,14 @@ import type { VideoEngine } from '../../platform/video_engine';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { BottomControls, CentreButton, TopBar } from './player_controls';
 import { _scaleFactor } from './player_controls_state';
-import { AudioOverlay, QualityOverlay, SpeedOverlay, VolumeOverlay } from './player_overlays';
+import {
+  AudioOverlay,
+  QualityOverlay,
+  SpeedOverlay,
+  SubtitleCues,
+  SubtitleOverlay,
+  VolumeOverlay,
+} from './player_overlays';
 import styles from './player_screen.module.css';
 import { defaultPlayerDependencies, PlayerScreenState } from './player_screen_state';
 import { ErrorState, LoadingState } from './player_status';
@@ -24,6 +31,12 @@ function EngineHost(props: { engine: VideoEngine; hidden: boolean; onTap: () => 
       </div>
     </div>
   );
+}
+
+/** The row of the shown subtitle track in the list, "Off" being row 0. */
+function subtitleRowOf(state: PlayerScreenState): number {
+  const chosen = state._selectedSubtitleTrack;
+  return chosen ? state.subtitleTracks.findIndex((t) => t.index === chosen.index) + 1 : 0;
 }
 
 /** The on-demand player: the engine's picture, the remote-driven controls and option lists. */
@@ -62,6 +75,9 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
           onTap={() => state._toggleControls()}
         />
       )}
+      {presentation === 'player' && state.subtitleText !== '' && (
+        <SubtitleCues text={state.subtitleText} raised={state._showControls} />
+      )}
       {presentation === 'player' && state._showControls && (
         <>
           <TopBar
@@ -99,6 +115,14 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
           selected={state._selectedQualityTrack}
           highlighted={state._selectedOverlayIndex}
           onTap={state.qualityRowTap}
+        />
+      )}
+      {presentation === 'player' && engine && state._showSubtitleSelector && (
+        <SubtitleOverlay
+          rows={state.subtitleRows}
+          chosen={subtitleRowOf(state)}
+          highlighted={state._selectedOverlayIndex}
+          onTap={state.subtitleRowTap}
         />
       )}
       {presentation === 'loading' && <LoadingState />}

@@ -5,8 +5,8 @@ import type { Platform } from '../../platform/platform';
 import { createBrowserSystemUi } from '../../platform/system_ui';
 import type { VideoEngine, VideoEngineFactories, VideoEvent } from '../../platform/video_engine';
 import { vodStreamHeaders } from '../../services/media_headers';
-import { PlayerOverlaysState } from './player_overlays_state';
 import type { PlayerDependencies, PlayerScreenProps } from './player_state_base';
+import { PlayerSubtitlesState } from './player_subtitles_state';
 
 const YOUTUBE_HOSTS = ['youtube.com', 'youtu.be', 'youtube-nocookie.com'];
 
@@ -36,7 +36,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
  * engine, its events, retry, network loss, the background save and teardown. Positions,
  * controls and option lists are the classes it extends.
  */
-export class PlayerScreenState extends PlayerOverlaysState {
+export class PlayerScreenState extends PlayerSubtitlesState {
   readonly focusHandle: FocusHandle;
   private stopConnectivity: (() => void) | null = null;
   private stopLifecycle: (() => void) | null = null;
@@ -67,7 +67,7 @@ export class PlayerScreenState extends PlayerOverlaysState {
     try {
       this._isYouTube = _isYouTubeUrl(this.props.videoItem.content);
       // The engine starts at the saved position itself, so its first frame is already there.
-      const saved = await this._getSavedPosition();
+      const [saved] = await Promise.all([this._getSavedPosition(), this.readSubtitlePreference()]);
       if (!this.mounted) return;
       if (saved !== null && saved >= 1000) this.startAt = { ms: saved, fromSaved: true };
       if (this._isYouTube) await this._initializeYouTubePlayer();
@@ -159,6 +159,7 @@ export class PlayerScreenState extends PlayerOverlaysState {
     this.debug('🎬 Tracks:', audios.map((a) => a.label).join(', '));
 
     if (this._playbackSpeed !== 1) engine.setSpeed(this._playbackSpeed);
+    this.applySubtitleChoice(engine);
   }
 
   /** Puts a new instance in place of the old one, which is released. */
@@ -216,6 +217,9 @@ export class PlayerScreenState extends PlayerOverlaysState {
         break;
       case 'finished':
         this._onPlaybackFinished();
+        break;
+      case 'cues':
+        this.onSubtitleCues(event.params?.text ?? '');
         break;
       default:
         break;
@@ -279,6 +283,7 @@ export class PlayerScreenState extends PlayerOverlaysState {
 
   _onYouTubeStateChange(): void {
     if (!this.mounted) return;
+    this.applyYouTubeSubtitlesOnce();
     this.setState();
     if (this._isPlaying) {
       if (!this._isPositionTracking) {
@@ -405,6 +410,7 @@ export class PlayerScreenState extends PlayerOverlaysState {
   readonly qualityRowTap = (index: number) => this.tapQualityRow(index);
   readonly audioRowTap = (index: number) => this.tapAudioRow(index);
   readonly speedRowTap = (speed: number) => this.tapSpeedRow(speed);
+  readonly subtitleRowTap = (index: number) => this.tapSubtitleRow(index);
   readonly goBackTap = () => this.goBack();
   readonly retryTap = () => void this._retryPlayback();
 

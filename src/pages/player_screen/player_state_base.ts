@@ -18,11 +18,12 @@ export enum NavigationState {
   speedSelector = 'speedSelector',
   qualitySelector = 'qualitySelector',
   audioSelector = 'audioSelector',
+  subtitleSelector = 'subtitleSelector',
 }
 
 /** One focusable control of the overlay, placed in a grid of rows and columns. */
 export interface ControlItem {
-  id: 'back' | 'progress' | 'previous' | 'next' | 'playpause' | 'audio' | 'speed' | 'quality';
+  id: 'back' | 'progress' | 'previous' | 'next' | 'playpause' | 'audio' | 'speed' | 'quality' | 'subtitles';
   row: number;
   column: number;
 }
@@ -36,6 +37,7 @@ export const CONTROLS: readonly ControlItem[] = [
   { id: 'audio', row: 2, column: 3 },
   { id: 'speed', row: 2, column: 4 },
   { id: 'quality', row: 2, column: 5 },
+  { id: 'subtitles', row: 2, column: 6 },
 ];
 
 export const PLAY_PAUSE_INDEX = 4;
@@ -147,6 +149,7 @@ export abstract class PlayerStateBase extends ScreenState {
   abstract _toggleSpeedSelector(): void;
   abstract _toggleQualitySelector(): void;
   abstract _showAudioTracks(): void;
+  abstract _showSubtitleTracks(): void;
   abstract _adjustVolume(delta: number): void;
   abstract _exitFullscreen(): void;
 }

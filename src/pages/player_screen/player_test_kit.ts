@@ -35,6 +35,8 @@ export async function openPlayer(
     prepare?: (engine: FakeVideoEngine) => void;
     /** The first set-up fails with this error. */
     fail?: Error;
+    /** Text entries already in the preferences store. */
+    preferences?: Record<string, string>;
   } = {},
 ) {
   vi.useFakeTimers();
@@ -47,6 +49,7 @@ export async function openPlayer(
     engine.audios = TRACKS.audios;
     options.prepare?.(engine);
   };
+  for (const [k, v] of Object.entries(options.preferences ?? {})) await fakes.preferences.setString(k, v);
   if (options.saved !== undefined) {
     await fakes.preferences.setInt(positionKey(42, options.episodeId ?? null), options.saved);
   }
