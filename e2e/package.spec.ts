@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 // @ts-expect-error: the ESLint config is a plain ES module without type declarations
 import { POLYFILLED } from '../eslint.config.mjs';
 import { type DemoService, ROOT, startDemoService } from '../service/server';
-import { expect, test } from './fixtures';
+import { expect, press, signInThroughService, test } from './fixtures';
 
 // The TV packages as they are installed: the app folders inside dist-package/, served as they
 // stand (the demo service only adds the API beside them), with the platform's user agent and a
@@ -63,6 +63,9 @@ async function pressRemote(page: Page, keyCode: number) {
 }
 
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
+
+// One worker for this file: it packages at most once, and one service serves both packages.
+test.describe.configure({ mode: 'default' });
 
 let service: DemoService;
 
@@ -131,3 +134,24 @@ for (const platform of ['webos', 'tizen'] as const) {
     });
   });
 }
+
+test.describe('the webos package, signed in', () => {
+  test.use({ userAgent: USER_AGENTS.webos });
+
+  test('"Exit" in the home screen\'s exit dialog closes the app with window.close()', async ({ page }) => {
+    await likeTheTv(page, 'webos');
+    await signInThroughService(page, service.url);
+    await page.goto(`${service.url}/webos/index.html`);
+    await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
+    await pressRemote(page, 461);
+    await pressRemote(page, 461);
+    const dialog = page.getByRole('dialog', { name: 'Exit App' });
+    await expect(dialog).toBeVisible();
+    await press(page, 'ArrowRight', 'ArrowRight');
+    await expect(dialog.getByRole('button', { name: 'Exit' })).toBeFocused();
+    await press(page, 'Enter');
+    await expect.poll(() => calls(page)).toEqual(['window.close']);
+    await expect(page.locator('[data-closed="true"]')).toHaveCount(0);
+  });
+});
