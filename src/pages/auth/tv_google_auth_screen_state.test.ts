@@ -59,7 +59,13 @@ async function flush() {
   for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(20);
 }
 
-async function start(options: { stored?: boolean; login?: (body: Record<string, unknown>) => unknown } = {}) {
+async function start(
+  options: {
+    stored?: boolean;
+    login?: (body: Record<string, unknown>) => unknown;
+    googleExchange?: () => unknown;
+  } = {},
+) {
   const fake = createFakePlatform();
   SessionManager.useStore(async () => fake.preferences);
   if (options.stored) await SessionManager.instance.saveSession('tok-stored', { id: 7, name: 'V' }, 'tv_1');
@@ -76,7 +82,10 @@ async function start(options: { stored?: boolean; login?: (body: Record<string, 
         })) as ReturnType<typeof jsonResponse>;
     }
     if (req.url.endsWith('/api/social-login-mob')) {
-      return jsonResponse(200, { status: 'success', data: { access_token: 'tok-g' } });
+      return (options.googleExchange?.() ??
+        jsonResponse(200, { status: 'success', data: { access_token: 'tok-g' } })) as ReturnType<
+        typeof jsonResponse
+      >;
     }
     if (req.url.endsWith('/api/logout-mob')) return jsonResponse(200, { status: 'success' });
     return jsonResponse(404, {});
@@ -302,6 +311,38 @@ describe('TVGoogleAuthScreenState', () => {
     expect(await SessionManager.instance.isLoggedIn()).toBe(false);
     expect(nav.top?.name).toBe('/auth');
   });
+
+  it.each(['e-mail', 'Google'])(
+    'Back during a running %s sign-in returns to the options; the late answer opens nothing, stores nothing',
+    async (road) => {
+      let answer: (v: unknown) => void = () => {};
+      const late = () => new Promise((r) => (answer = r));
+      const { state, nav, replace, google } = await start({ login: late, googleExchange: late });
+      if (road === 'e-mail') {
+        state._handleLoginOption();
+        state.email = { text: 'a@b.c', cursor: 5 };
+        state.password = { text: 'x', cursor: 1 };
+        void state._submitEmailPasswordLogin();
+      } else {
+        state._handleKeyEvent(key('ArrowDown'));
+        state._handleKeyEvent(key('Select'));
+        await flush();
+        google.approve({ displayName: 'G', email: 'g@x.y', idToken: 'id-tok', accessToken: null });
+      }
+      await flush();
+      expect(state.loading).toBe(true);
+      expect(state._handleKeyEvent(key('Escape'))).toBe('handled');
+      expect(state.loading).toBe(false);
+      expect(state.emailFormShown).toBe(false);
+      answer(jsonResponse(200, { status: 'success', data: { access_token: 'tok-late' } }));
+      await flush();
+      expect(await SessionManager.instance.getAccessToken()).toBeNull();
+      expect(await SessionManager.instance.isLoggedIn()).toBe(false);
+      expect(replace).not.toHaveBeenCalled();
+      expect(nav.top?.name).toBe('/auth');
+      expect(state.message).toBe('');
+    },
+  );
 
   describe('Google sign-in', () => {
     const account: GoogleSignInAccount = {

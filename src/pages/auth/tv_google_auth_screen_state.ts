@@ -117,6 +117,8 @@ export class TVGoogleAuthScreenState extends ScreenState {
   });
 
   private googleRunning = false;
+  /** Counts sign-in attempts; Back abandons the running one, whose late answer then changes nothing. */
+  private signInAttempt = 0;
 
   constructor(
     platform: Platform,
@@ -172,10 +174,14 @@ export class TVGoogleAuthScreenState extends ScreenState {
     });
   }
 
-  /** Replaces this screen by the home screen, handing it the sign-out that comes back here. */
+  /** The attempt is still the one the viewer waits for: not abandoned by Back, screen still shown. */
+  private isCurrent(attempt: number): boolean {
+    return this.mounted && attempt === this.signInAttempt;
+  }
+
   /** The service's answer to either sign-in: keep the session and go home, or show why not. */
-  private async finishSignIn(outcome: SignInOutcome): Promise<void> {
-    if (!this.mounted) return;
+  private async finishSignIn(outcome: SignInOutcome, attempt: number): Promise<void> {
+    if (!this.isCurrent(attempt)) return;
     if (!outcome.ok) {
       this.setState(() => {
         this.message = outcome.message;
@@ -184,8 +190,15 @@ export class TVGoogleAuthScreenState extends ScreenState {
     }
     await this.deps.session.saveSession(outcome.accessToken, outcome.user, this.deviceId);
     if (!this.mounted) return;
+    if (attempt !== this.signInAttempt) {
+      // Abandoned while the session was being written: it must not outlive the attempt.
+      await this.deps.session.clearSession();
+      return;
+    }
     this.openHome(outcome.user, outcome.accessToken, this.deviceId);
   }
+
+  /** Replaces this screen by the home screen, handing it the sign-out that comes back here. */
 
   private openHome(userData: UserRecord, token: string, deviceId: string): void {
     const navigator = this.platform.navigator;
@@ -333,21 +346,25 @@ export class TVGoogleAuthScreenState extends ScreenState {
       });
       return;
     }
+    const attempt = ++this.signInAttempt;
     this.setState(() => {
       this.loading = true;
       this.message = '';
     });
     try {
       const outcome = await this.deps.signIn({ username, password, deviceId: this.deviceId });
-      await this.finishSignIn(outcome);
+      await this.finishSignIn(outcome, attempt);
     } catch (error) {
+      if (!this.isCurrent(attempt)) return;
       this.setState(() => {
         this.message = `Connection error: ${describe(error)}`;
       });
     } finally {
-      this.setState(() => {
-        this.loading = false;
-      });
+      if (this.isCurrent(attempt)) {
+        this.setState(() => {
+          this.loading = false;
+        });
+      }
     }
   }
 
@@ -357,6 +374,7 @@ export class TVGoogleAuthScreenState extends ScreenState {
     if (this.loading) return;
     const { google } = this.deps;
     const log = this.platform.log;
+    const attempt = ++this.signInAttempt;
     this.setState(() => {
       this.loading = true;
       this.message = '';
@@ -398,8 +416,9 @@ export class TVGoogleAuthScreenState extends ScreenState {
         },
         deviceId: this.deviceId,
       });
-      await this.finishSignIn(outcome);
+      await this.finishSignIn(outcome, attempt);
     } catch (error) {
+      if (!this.isCurrent(attempt)) return;
       if (error instanceof GoogleSignInError) {
         log.error(`❌ Google sign-in failed: ${error.code} ${error.message}`);
         this.setState(() => {
@@ -412,11 +431,13 @@ export class TVGoogleAuthScreenState extends ScreenState {
         });
       }
     } finally {
-      this.googleRunning = false;
-      this.setState(() => {
-        this.loading = false;
-        this.googlePrompt = null;
-      });
+      if (this.isCurrent(attempt)) {
+        this.googleRunning = false;
+        this.setState(() => {
+          this.loading = false;
+          this.googlePrompt = null;
+        });
+      }
     }
   }
 
@@ -429,6 +450,8 @@ export class TVGoogleAuthScreenState extends ScreenState {
 
   _resetAuthFlow(): void {
     this.cancelGoogleSignIn();
+    // A sign-in still waiting for its answer is abandoned: that answer is ignored, nothing stored.
+    this.signInAttempt++;
     this.keyboard.hide();
     this.keyboard.resetPages();
     this.setState(() => {
@@ -464,7 +487,7 @@ export class TVGoogleAuthScreenState extends ScreenState {
   _handleBackButton(): void {
     if (this.googleRunning) this.cancelGoogleSignIn();
     else if (this.keyboard.visible) this._closeKeyboard();
-    else if (this.emailFormShown) this._resetAuthFlow();
+    else if (this.emailFormShown || this.loading) this._resetAuthFlow();
     else this.platform.exit.exit();
   }
 

@@ -179,13 +179,29 @@ describe('loading', () => {
 
   it.each([
     { userData: { id: 7 }, checked: true, listed: true },
-    { userData: { id: '7' }, checked: false, listed: false },
+    // The text of a number is the same viewer.
+    { userData: { id: '7' }, checked: true, listed: true },
+    { userData: { id: 'x7' }, checked: false, listed: false },
     { userData: {}, checked: false, listed: false },
   ])('checks the wishlist for user $userData.id', async ({ userData, checked, listed }) => {
     const { state, api } = open({ userData, api: fakeApi({ checkWishlist: vi.fn(async () => true) }) });
     await settle();
     expect(api.checkWishlist.mock.calls.length > 0).toBe(checked);
+    if (checked) expect(api.checkWishlist.mock.calls[0]?.[0]).toBe(7);
     expect(state._isInWishlist).toBe(listed);
+  });
+
+  it('removes a listed title for a user record whose id is the text of a number', async () => {
+    const api = fakeApi({
+      checkWishlist: vi.fn(async () => true),
+      removeFromWishlist: vi.fn(async () => true),
+    });
+    const { state } = open({ userData: { id: '7' }, api });
+    await settle();
+    await state._handleBookmark();
+    expect(api.addToWishlist).not.toHaveBeenCalled();
+    expect(api.removeFromWishlist).toHaveBeenCalledWith(7, '42', 'page-token');
+    expect(shown()).toEqual([['Removed from wishlist', 'success']]);
   });
 });
 

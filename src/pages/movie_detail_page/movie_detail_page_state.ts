@@ -5,6 +5,7 @@ import type { MessageKind } from '../../platform/messages';
 import type { Platform } from '../../platform/platform';
 import { ApiService } from '../../services/api_service';
 import { ServiceError } from '../../services/service_config';
+import { numericId } from '../../utils/ids';
 import { openScreen } from '../../utils/open_screen';
 import { playbackPositionKey } from '../../utils/playback_position_key';
 import type { ScreenInputs } from '../../utils/screen_inputs';
@@ -72,9 +73,8 @@ export function ratingText(rating: number): string {
 
 /** The user id of a record whose "id" may be a number or the text of one; 0 and junk are refused. */
 function readUserId(value: unknown): number {
-  const text = value === undefined || value === null ? '' : String(value).trim();
-  const id = /^[+-]?\d+$/.test(text) ? Number(text) : Number.NaN;
-  if (!Number.isSafeInteger(id) || id === 0) throw new ServiceError('Invalid user ID');
+  const id = numericId(value);
+  if (id === null || id === 0) throw new ServiceError('Invalid user ID');
   return id;
 }
 
@@ -258,10 +258,9 @@ export class MovieDetailPageState extends MovieDetailNavigation {
     const userData = this.props.userData;
     if (!('id' in userData)) return;
     try {
-      const id = userData.id;
-      if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-        throw new TypeError(`user id is not an integer: ${JSON.stringify(id)}`);
-      }
+      // The same reading as the wishlist button's, so "1" and 1 are one viewer for both.
+      const id = numericId(userData.id);
+      if (id === null) throw new TypeError(`user id is not an integer: ${JSON.stringify(userData.id)}`);
       const listed = await this.api.checkWishlist(id, String(data.item.id), token);
       if (!this.mounted) return;
       this.setState(() => {

@@ -5,6 +5,11 @@ import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { KEYBOARD_OPEN_DELAY_MS, type SearchApi, SearchPageState } from './search_page_state';
 
 const key = (name: string) => normalizeKey({ key: name });
+
+interface Deferred {
+  resolve(movies: Movie[]): void;
+  reject(error: Error): void;
+}
 const movies = (n: number) =>
   Array.from({ length: n }, (_, i) => new Movie(100 + i, `T${i}`, '', '', '', '', ''));
 
@@ -193,17 +198,32 @@ describe('SearchPageState', () => {
     expect(lines.some((l) => l.startsWith('Search error:'))).toBe(true);
   });
 
-  it('shows whichever answer arrives last', async () => {
-    const answers: ((m: Movie[]) => void)[] = [];
-    const { state } = await start(() => new Promise<Movie[]>((r) => answers.push(r)));
-    state.searchText = 'a';
-    const first = state._performSearch();
-    state.searchText = 'ab';
-    const second = state._performSearch();
-    answers[1]?.(movies(2));
-    await second;
-    answers[0]?.(movies(5));
-    await first;
-    expect(state.results).toHaveLength(5);
-  });
+  it.each([
+    ['answer', (d: Deferred) => d.resolve(movies(5))],
+    ['failure', (d: Deferred) => d.reject(new Error('Failed to fetch'))],
+  ])(
+    "shows only the latest search's answer; an earlier %s arriving late keeps the spinner",
+    async (_, settle) => {
+      const searches: Deferred[] = [];
+      const { state } = await start(
+        () =>
+          new Promise<Movie[]>((resolve, reject) => {
+            searches.push({ resolve, reject });
+          }),
+      );
+      state.searchText = 'night';
+      const first = state._performSearch();
+      state.searchText = 'room';
+      const second = state._performSearch();
+      settle(searches[0] as Deferred);
+      await first;
+      await flush();
+      expect(state.loading).toBe(true);
+      expect(state.results).toEqual([]);
+      searches[1]?.resolve(movies(2));
+      await second;
+      expect(state.loading).toBe(false);
+      expect(state.results).toHaveLength(2);
+    },
+  );
 });

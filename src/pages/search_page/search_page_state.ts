@@ -18,6 +18,8 @@ export class SearchPageState extends ScreenState {
   searchText = '';
   results: readonly Movie[] = [];
   loading = false;
+  /** Counts the searches started; an answer counts only when its search is still the latest. */
+  private searchCount = 0;
   /** Index into the results; -1 while the search bar is the active area. */
   focusedResult = -1;
   /** One element per result, set by the view, to scroll a result into view. */
@@ -100,6 +102,9 @@ export class SearchPageState extends ScreenState {
     const text = this.searchText.trim();
     if (!text) return;
     this.keyboard.hide();
+    // Only the latest search's answer is shown: an earlier one that arrives late changes nothing,
+    // so neither its results nor its end stop the spinner of the search still running.
+    const search = ++this.searchCount;
     this.setState(() => {
       this.loading = true;
       this.results = [];
@@ -108,8 +113,7 @@ export class SearchPageState extends ScreenState {
     });
     try {
       const found = await this.api.searchMovies(text);
-      if (!this.mounted) return;
-      // Searches are not serialised: whichever answer arrives last is shown.
+      if (!this.mounted || search !== this.searchCount) return;
       this.setState(() => {
         this.results = found;
         this.itemAnchors = found.map(() => null);
@@ -117,6 +121,7 @@ export class SearchPageState extends ScreenState {
       });
     } catch (error) {
       this.platform.log.error('Search error:', error);
+      if (search !== this.searchCount) return;
       this.setState(() => {
         this.loading = false;
       });
