@@ -2,8 +2,9 @@ import type { FastifyReply } from 'fastify';
 
 /**
  * The live channels: three pages with mixed statuses. Some carry their stream address, some must
- * be asked for it, one points at a host that does not exist, one at a web page, several at the
- * simulated live HLS channel.
+ * be asked for it, one points at a host that does not exist, one at a web page that plays a
+ * video, one at the live stream under another host name of this machine, several at the
+ * simulated live HLS channel; looking some of them up answers 404, 403 or 500.
  */
 export type ChannelKind =
   | 'live'
@@ -15,7 +16,10 @@ export type ChannelKind =
   | 'webpage'
   | 'lookup-missing'
   | 'lookup-off-air'
-  | 'lookup-no-url';
+  | 'lookup-no-url'
+  | 'lookup-forbidden'
+  | 'lookup-broken'
+  | 'other-host';
 
 export interface DemoChannel {
   id: number;
@@ -28,6 +32,23 @@ export interface DemoChannel {
 }
 
 export const UNREACHABLE_STREAM = 'http://unreachable.invalid/live/stream.m3u8';
+
+/**
+ * The same service under another host name of this machine (localhost and 127.0.0.1 swap), so a
+ * stream there is on a host other than the service's own and must not receive the token.
+ */
+export function otherHostOrigin(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = url.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1';
+  return url.origin;
+}
+
+/** The first channels of page 2: the look-ups that fail with a status, and the other host name. */
+const SECOND_PAGE_FIXTURES: DemoChannel[] = [
+  { id: 13, title: 'Members Only', status: '1', kind: 'lookup-forbidden', listed: false },
+  { id: 14, title: 'Broken Channel', status: '1', kind: 'lookup-broken', listed: false },
+  { id: 15, title: 'Other Host Live', status: '1', kind: 'other-host', listed: true },
+];
 export const PER_PAGE = 12;
 
 const FIRST_PAGE: DemoChannel[] = [
@@ -82,8 +103,8 @@ export class Channels {
   readonly all: DemoChannel[];
 
   constructor() {
-    const more: DemoChannel[] = [];
-    for (let id = 13; id <= 30; id++) {
+    const more: DemoChannel[] = [...SECOND_PAGE_FIXTURES];
+    for (let id = 13 + SECOND_PAGE_FIXTURES.length; id <= 30; id++) {
       const kinds: ChannelKind[] = ['live', 'lookup-live', 'vod', 'lookup-vod'];
       more.push({
         id,
@@ -114,6 +135,8 @@ export class Channels {
         return UNREACHABLE_STREAM;
       case 'webpage':
         return `${origin}/tv/guide.html`;
+      case 'other-host':
+        return `${otherHostOrigin(origin)}/media/live/live.m3u8`;
       default:
         return '';
     }
@@ -150,6 +173,10 @@ export class Channels {
     if (!c || c.kind === 'lookup-missing') {
       return reply.code(404).send({ status: 'error', message: { error: 'Channel not found' } });
     }
+    if (c.kind === 'lookup-forbidden')
+      return reply.code(403).send({ status: 'error', message: { error: 'Not in your plan' } });
+    if (c.kind === 'lookup-broken')
+      return reply.code(500).send({ status: 'error', message: { error: 'Channel database unavailable' } });
     if (c.kind === 'lookup-off-air')
       return { status: 'error', message: { error: 'This channel is off air right now' } };
     const url = c.kind === 'lookup-no-url' ? '' : this.streamUrl(c, origin);

@@ -67,10 +67,37 @@ const HLS_TEST_PAGE = `<!doctype html>
   }
 </script></body></html>`;
 
+/**
+ * The web-page channel: a page, not a stream, whose script adds its video player once the page
+ * has loaded, as many stream pages do. Its stream answers any origin (the app shows the page in
+ * a sandboxed frame, whose origin is opaque and sends "Origin: null").
+ */
 const GUIDE_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8"><title>Programme guide</title></head>
 <body style="font-family:sans-serif;background:#0d0d31;color:#fff">
-<h1>Programme guide</h1><p>This channel is a web page, not a stream.</p></body></html>`;
+<h1>Programme guide</h1><p>Now playing: the Quillora live channel.</p>
+<script src="/__demo/hls.min.js"></script>
+<script>
+  setTimeout(function () {
+    var video = document.createElement('video');
+    video.muted = true;
+    video.autoplay = true;
+    video.playsInline = true;
+    video.setAttribute('data-guide-video', '');
+    video.style.width = '320px';
+    video.style.height = '180px';
+    document.body.appendChild(video);
+    var src = '/tv/guide-stream/live.m3u8';
+    if (window.Hls && Hls.isSupported()) {
+      var hls = new Hls({ enableWorker: false });
+      hls.loadSource(src);
+      hls.attachMedia(video);
+    } else {
+      video.src = src;
+    }
+    video.play().catch(function () {});
+  }, 300);
+</script></body></html>`;
 
 export async function registerMediaRoutes(
   app: FastifyInstance,
@@ -116,6 +143,15 @@ export async function registerMediaRoutes(
   });
 
   app.get('/tv/guide.html', (_req, reply) => reply.type('text/html; charset=utf-8').send(GUIDE_PAGE));
+  const anyOrigin = (reply: FastifyReply) => reply.header('access-control-allow-origin', '*');
+  app.get('/tv/guide-stream/live.m3u8', (req, reply) => live('/tv/guide-stream/')(req, anyOrigin(reply)));
+  const segmentFiles = new Set(segments.map((seg) => seg.file));
+  app.get('/tv/guide-stream/:file', async (req, reply) => {
+    const file = (req.params as { file: string }).file;
+    if (!segmentFiles.has(file)) return reply.code(404).send({ error: 'no such segment' });
+    const body = await readFile(path.join(mediaDir, 'live', file));
+    return anyOrigin(reply).type('video/mp2t').send(body);
+  });
 
   // Pictures: drawn as SVG, served as PNG (SVG where resvg or the fonts are missing).
   const sendPicture = async (reply: FastifyReply, body: string) => {

@@ -30,6 +30,9 @@ export const screens: ScreenRegistry = {
   CategoryPage: lazyScreen(() => import('../pages/category_page/category_page').then((m) => m.CategoryPage)),
   HistoryPage: lazyScreen(() => import('../pages/history_page/history_page').then((m) => m.HistoryPage)),
   WishlistPage: lazyScreen(() => import('../pages/wishlist_page/wishlist_page').then((m) => m.WishlistPage)),
+  TVPlayerScreen: lazyScreen(() =>
+    import('../pages/tv_player_screen/tv_player_screen').then((m) => m.TVPlayerScreen),
+  ),
 };
 
 /**

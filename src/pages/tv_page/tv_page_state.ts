@@ -291,7 +291,7 @@ export class TVPageState extends ScreenState {
   }
 
   /** A pointer tap on a tile. */
-  tapChannel(index: number): void {
+  readonly tapChannel = (index: number): void => {
     const channel = this._channels[index];
     if (!channel || this._isResolving) return;
     this.setState(() => {
@@ -299,7 +299,7 @@ export class TVPageState extends ScreenState {
       this._selectedIndex = index;
     });
     void this._playChannel(channel);
-  }
+  };
 
   // Focus
 
@@ -384,6 +384,8 @@ export class TVPageState extends ScreenState {
   }
 
   _openPlayer(channel: Television, url: string): void {
+    // The grid holds the focus as the player opens, so the focus comes back to it on return.
+    this._ensureFocused();
     void openScreen(this.platform.navigator, 'TVPlayerScreen', {
       title: channel.title,
       streamUrl: url,
