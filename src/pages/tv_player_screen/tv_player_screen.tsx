@@ -34,7 +34,7 @@ function LivePlayerView(props: { wrapper: LiveControlsWrapper; title: string; hi
       <div class={styles.bar}>
         <button
           type="button"
-          class={styles.barButton}
+          class={styles.roundButton}
           data-autofocus
           data-live-control="playpause"
           aria-label={wrapper.isPlaying ? 'Pause' : 'Play'}
@@ -116,7 +116,7 @@ export function TVPlayerScreen(props: ScreenInputs['TVPlayerScreen']) {
       <div class={styles.topBar}>
         <button
           type="button"
-          class={styles.topButton}
+          class={styles.roundButton}
           aria-label="Back"
           data-top="back"
           onClick={state.closeTap}
@@ -129,7 +129,7 @@ export function TVPlayerScreen(props: ScreenInputs['TVPlayerScreen']) {
         {state._hasError && (
           <button
             type="button"
-            class={styles.topButton}
+            class={styles.roundButton}
             aria-label="Refresh"
             data-top="refresh"
             onClick={() => void state._initializePlayer()}
