@@ -55,10 +55,12 @@ function MoreCell({ index, loading }: { index: number; loading: boolean }) {
 }
 
 /** The modal spinner shown while a channel's stream is being resolved and checked. */
-export function ChannelProgressDialog() {
+function ChannelProgressDialog() {
   return (
-    <div class={styles.progress} data-channel-progress="true">
-      <Spinner size="4vw" stroke="0.35vw" tone="light" label="Opening channel" />
+    <div class={styles.barrier} data-channel-progress="true" role="dialog" aria-modal="true">
+      <div class={styles.progress}>
+        <Spinner size="4vw" stroke="0.35vw" tone="light" label="Opening channel" />
+      </div>
     </div>
   );
 }
@@ -79,9 +81,7 @@ function _buildEmptyState() {
 export function TVPage(props: ScreenInputs['TVPage']) {
   const platform = usePlatform();
   const route = useRoute();
-  const state = useScreenState(
-    () => new TVPageState(platform, props, route, { buildProgressDialog: () => <ChannelProgressDialog /> }),
-  );
+  const state = useScreenState(() => new TVPageState(platform, props, route));
   state._updateGeometry();
 
   let body: preact.ComponentChild;
@@ -100,6 +100,7 @@ export function TVPage(props: ScreenInputs['TVPage']) {
   return (
     <div class={styles.page} ref={state._pageFocus.ref} data-screen="TVPage">
       {body}
+      {state._isResolving && <ChannelProgressDialog />}
     </div>
   );
 }

@@ -37,13 +37,7 @@ function open(handler: Handler) {
     serviceOrigin: ORIGIN,
     opaqueProbe: async () => false,
   });
-  const state = new TVPageState(
-    fake.platform,
-    { token: 'TK' },
-    route,
-    { buildProgressDialog: () => null },
-    config,
-  );
+  const state = new TVPageState(fake.platform, { token: 'TK' }, route, config);
   const pushScreen = vi.spyOn(nav, 'pushScreen');
   const page = globalThis.document.createElement('div');
   const grid = globalThis.document.createElement('div');
@@ -229,10 +223,9 @@ describe('playing a channel', () => {
     });
     await settle();
     t.key('Enter');
-    expect(t.nav.top?.kind).toBe('dialog');
     expect(t.state._isResolving).toBe(true);
     await settle();
-    expect(t.nav.top?.kind).not.toBe('dialog');
+    expect(t.state._isResolving).toBe(false);
     return t;
   }
 
@@ -339,7 +332,7 @@ describe('playing a channel', () => {
     }
   });
 
-  it('one channel at a time: a second Select while the first is being checked does nothing', async () => {
+  it('one channel at a time: while it is checked the modal spinner takes every key and tap', async () => {
     let answer: (r: HttpResponse) => void = () => {};
     const t = open((req) =>
       req.url.includes('/live-television')
@@ -350,7 +343,9 @@ describe('playing a channel', () => {
     );
     await settle();
     t.key('Enter');
-    t.key('Enter');
+    // The modal spinner takes every key, Back included.
+    for (const name of ['Enter', 'ArrowRight', 'Escape']) expect(t.key(name)).toBe('handled');
+    expect(t.nav.routes).toHaveLength(2);
     t.state.tapChannel(0);
     await settle();
     expect(t.fake.http.requests.filter((r) => r.method === 'HEAD')).toHaveLength(1);

@@ -1,4 +1,3 @@
-import type { ComponentChild } from 'preact';
 import type { Television } from '../../models/television_model';
 import { easeOut } from '../../platform/curves';
 import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/keys';
@@ -24,11 +23,6 @@ export const MESSAGE_MS = 3000;
 /** Rows drawn beyond the visible ones, above and below, so a scroll never shows an empty band. */
 const SPARE_ROWS = 2;
 
-/** What the page needs of the view: the modal spinner shown while a channel is being resolved. */
-export interface TVPageViews {
-  buildProgressDialog: () => ComponentChild;
-}
-
 export class TVPageState extends ScreenState {
   _channels: Television[] = [];
   _isLoading = true;
@@ -43,7 +37,11 @@ export class TVPageState extends ScreenState {
   _itemWidth = 0;
   _itemHeight = 0;
   _focusMonitorTimer: Cancel | null = null;
-  /** A channel is being resolved and probed; the modal spinner is up. */
+  /**
+   * A channel is being resolved and probed: the modal spinner is up, and no key or tap reaches the
+   * grid. It is drawn by the page itself rather than pushed as a dialog route, so it adds no
+   * history entry that the player's own entry would have to race.
+   */
   _isResolving = false;
   /** The scroll offset last seen, for drawing only the rows near the view. */
   _scrollOffset = 0;
@@ -65,14 +63,12 @@ export class TVPageState extends ScreenState {
   /** The grid's scrolling element, attached by the view. */
   private _scroller: HTMLElement | null = null;
   private _stopScroll: Cancel | null = null;
-  private _closeDialog: (() => void) | null = null;
   private readonly config: ServiceConfig;
 
   constructor(
     platform: Platform,
     readonly props: ScreenInputs['TVPage'],
     private readonly route: RouteHandle,
-    private readonly views: TVPageViews,
     config?: ServiceConfig,
   ) {
     super(platform);
@@ -91,7 +87,6 @@ export class TVPageState extends ScreenState {
       this._pageFocus.dispose();
       this._gridFocus.dispose();
       this._stopScroll?.();
-      this._closeDialog?.();
       this.scrollerRef(null);
     });
     this.afterNextFrame(() =>
@@ -221,6 +216,8 @@ export class TVPageState extends ScreenState {
 
   _handleKeyEvent(press: KeyPress): KeyResult {
     if (!this.mounted || this._isLoading) return 'ignored';
+    // The modal spinner takes every key, Back included: it cannot be dismissed.
+    if (this._isResolving) return 'handled';
     if (press.key === 'goBack' || press.key === 'escape' || press.androidKeyCode === 4) {
       this.platform.navigator.remove(this.route.id);
       return 'handled';
@@ -359,24 +356,15 @@ export class TVPageState extends ScreenState {
     }
   }
 
-  /** Shows the modal spinner; returns the call that closes it (harmless twice). */
+  /** Shows the modal spinner; returns the call that closes it. */
   private showProgressDialog(): () => void {
-    const nav = this.platform.navigator;
     this.setState(() => {
       this._isResolving = true;
     });
-    void nav.showDialog(this.views.buildProgressDialog, { barrierDismissible: false });
-    const dialogId = nav.top?.id;
-    const close = () => {
-      if (this._closeDialog !== close) return;
-      this._closeDialog = null;
-      if (dialogId !== undefined) nav.remove(dialogId);
+    return () =>
       this.setState(() => {
         this._isResolving = false;
       });
-    };
-    this._closeDialog = close;
-    return close;
   }
 
   _testServerAvailability(url: string): Promise<boolean> {
