@@ -3,6 +3,7 @@ import {
   DEMO_CLIENT_ID,
   type DeviceCodePrompt,
   DeviceFlowGoogleSignIn,
+  EXPIRED_CODE,
   GoogleSignInError,
   googleSignInSettings,
   readJwtClaims,
@@ -83,13 +84,51 @@ describe('DeviceFlowGoogleSignIn', () => {
   });
 
   it.each([
-    ['expiry of the code', [], 40_000],
-    ['expired_token', [jsonResponse(400, { error: 'expired_token' })], 5_000],
-  ])('ends as cancelled on %s', async (_, answers, wait) => {
+    ['the code outlives its expiry', [], 40_000],
+    ['Google answers expired_token', [jsonResponse(400, { error: 'expired_token' })], 5_000],
+  ])('fails as expired, not cancelled, when %s', async (_, answers, wait) => {
     const { google, onPrompt } = setup(answers);
-    const result = google.signIn(onPrompt);
+    const result = google.signIn(onPrompt).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(wait);
-    expect(await result).toBeNull();
+    const error = await result;
+    expect(error).toBeInstanceOf(GoogleSignInError);
+    expect((error as GoogleSignInError).code).toBe(EXPIRED_CODE);
+  });
+
+  it('polls again at the next interval after a poll that failed on the way', async () => {
+    const { google, http, polls, onPrompt } = setup([
+      jsonResponse(503, {}),
+      jsonResponse(200, { id_token: idToken, access_token: 'acc' }),
+    ]);
+    const answer = http.handler;
+    let dropped = false;
+    http.handler = (req) => {
+      if (!req.url.endsWith('/oauth/device/code') && !dropped) {
+        dropped = true;
+        polls.push({ at: Date.now(), req });
+        throw new TypeError('Failed to fetch');
+      }
+      return answer(req);
+    };
+    const result = google.signIn(onPrompt);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect((await result)?.email).toBe('z@example.com');
+    // The lost poll at 2 s, the server failure at 4 s, the approval at 6 s.
+    expect(polls.map((p) => p.at)).toEqual([2000, 4000, 6000]);
+  });
+
+  it('keeps polling through failed polls only until the code expires', async () => {
+    const { google, http, onPrompt } = setup([]);
+    const answer = http.handler;
+    http.handler = (req) => {
+      if (req.url.endsWith('/oauth/device/code')) return answer(req);
+      throw new TypeError('Failed to fetch');
+    };
+    const result = google.signIn(onPrompt).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(((await result) as GoogleSignInError).code).toBe(EXPIRED_CODE);
+    // A 30 s code polled every 2 s: the device code request and 14 polls.
+    expect(http.requests).toHaveLength(15);
   });
 
   it('ends as cancelled when the viewer cancels while it waits', async () => {

@@ -76,8 +76,9 @@ export class GoogleSignInError extends Error {
 
 export interface GoogleSignIn {
   /**
-   * Runs the device flow. Resolves with the account, or null when the viewer cancelled (`cancel`)
-   * or the code expired; rejects with a GoogleSignInError when Google refused or failed.
+   * Runs the device flow. Resolves with the account, or null when the viewer cancelled (`cancel`);
+   * rejects with a GoogleSignInError when Google refused or failed, or with the code
+   * `EXPIRED_CODE` when the code expired before the viewer approved it.
    */
   signIn(onPrompt: (prompt: DeviceCodePrompt) => void): Promise<GoogleSignInAccount | null>;
   /** Stops a running sign-in; it resolves with null. */
@@ -132,6 +133,12 @@ const seconds = (v: unknown, fallback: number): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : Number.NaN;
   return Number.isFinite(n) && n > 0 ? n : fallback;
 };
+
+/** The error code of a device code that expired before the viewer approved it. */
+export const EXPIRED_CODE = 'expired_token';
+
+const expired = () =>
+  new GoogleSignInError(EXPIRED_CODE, 'The code has expired before the sign-in was approved.');
 
 /** Google asks a polling device to wait 5 more seconds each time it answers slow_down. */
 const SLOW_DOWN_STEP_S = 5;
@@ -255,19 +262,30 @@ export class DeviceFlowGoogleSignIn implements GoogleSignIn {
       if (stopped()) return null;
       if (timers.now() >= expiresAt) {
         log.debug('Google device code expired');
-        return null;
+        throw expired();
       }
-      const res = await http.request({
-        method: 'POST',
-        url: settings.tokenUrl,
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-        body: form({
-          client_id: settings.clientId,
-          client_secret: settings.clientSecret,
-          device_code: deviceCode,
-          grant_type: DEVICE_GRANT,
-        }),
-      });
+      let res: HttpResponse;
+      try {
+        res = await http.request({
+          method: 'POST',
+          url: settings.tokenUrl,
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+          body: form({
+            client_id: settings.clientId,
+            client_secret: settings.clientSecret,
+            device_code: deviceCode,
+            grant_type: DEVICE_GRANT,
+          }),
+        });
+      } catch (error) {
+        // A poll that never got an answer (the network dropped for a moment) is tried again at
+        // the next interval, for as long as the code lives.
+        if (stopped()) return null;
+        log.debug(
+          `🌐 Google sign-in poll failed, trying again: ${error instanceof Error ? error.message : error}`,
+        );
+        continue;
+      }
       if (stopped()) return null;
       const answer = parse(res);
       if (res.status === 200 && (answer.id_token || answer.access_token)) {
@@ -285,13 +303,18 @@ export class DeviceFlowGoogleSignIn implements GoogleSignIn {
       }
       const error = text(answer.error);
       if (error === 'authorization_pending') continue;
+      // A server failure without an OAuth answer is as passing as a lost connection.
+      if (!error && res.status >= 500) {
+        log.debug(`🌐 Google sign-in poll answered ${res.status}, trying again`);
+        continue;
+      }
       if (error === 'slow_down') {
         intervalS += SLOW_DOWN_STEP_S;
         continue;
       }
-      if (error === 'expired_token') {
+      if (error === EXPIRED_CODE) {
         log.debug('Google device code expired');
-        return null;
+        throw expired();
       }
       throw new GoogleSignInError(
         error || `token_${res.status}`,

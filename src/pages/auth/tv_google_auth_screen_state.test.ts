@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type DeviceCodePrompt,
+  EXPIRED_CODE,
   type GoogleSignIn,
   type GoogleSignInAccount,
   GoogleSignInError,
@@ -9,7 +10,7 @@ import { type HttpRequest, jsonResponse } from '../../platform/http';
 import { normalizeKey } from '../../platform/keys';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { SessionManager } from '../../utils/session_manager';
-import { defaultAuthDeps, TVGoogleAuthScreenState } from './tv_google_auth_screen_state';
+import { defaultAuthDeps, GOOGLE_CODE_EXPIRED, TVGoogleAuthScreenState } from './tv_google_auth_screen_state';
 
 /** A Google facility the test settles by hand. */
 class FakeGoogle implements GoogleSignIn {
@@ -412,6 +413,24 @@ describe('TVGoogleAuthScreenState', () => {
       await done;
       expect(state.message).toBe(text);
       expect(state.loading).toBe(false);
+    });
+
+    it('says when the code expired and gives a new code on OK', async () => {
+      const { state, google } = await start();
+      state._handleKeyEvent(key('ArrowDown'));
+      state._handleKeyEvent(key('Select'));
+      await flush();
+      google.reject(new GoogleSignInError(EXPIRED_CODE, 'The code has expired.'));
+      await flush();
+      expect(state.message).toBe(GOOGLE_CODE_EXPIRED);
+      expect(state.message).not.toContain('cancelled');
+      expect(state.loading).toBe(false);
+      expect(state.selectedOption).toBe(1);
+      state._handleKeyEvent(key('Select'));
+      await flush();
+      expect(google.signOuts).toBe(2);
+      expect(state.loading).toBe(true);
+      expect(state.message).toBe('');
     });
 
     it('needs at least one token', async () => {

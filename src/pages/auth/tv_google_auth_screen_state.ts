@@ -1,6 +1,7 @@
 import {
   type DeviceCodePrompt,
   DeviceFlowGoogleSignIn,
+  EXPIRED_CODE,
   type GoogleSignIn,
   GoogleSignInError,
   googleSignInSettings,
@@ -74,6 +75,9 @@ export function defaultAuthDeps(platform: Platform): AuthDeps {
 }
 
 export type FormField = 'email' | 'password';
+
+/** What the viewer reads when the Google code ran out before it was approved. */
+export const GOOGLE_CODE_EXPIRED = 'The Google sign-in code has expired. Press OK for a new code.';
 
 /** The Google code panel: what the viewer enters where, and the QR code of the filled-in address. */
 export interface GooglePromptView extends DeviceCodePrompt {
@@ -419,7 +423,13 @@ export class TVGoogleAuthScreenState extends ScreenState {
       await this.finishSignIn(outcome, attempt);
     } catch (error) {
       if (!this.isCurrent(attempt)) return;
-      if (error instanceof GoogleSignInError) {
+      if (error instanceof GoogleSignInError && error.code === EXPIRED_CODE) {
+        // The option stays on Google, so OK asks for a new code at once.
+        log.debug('Google sign-in code expired');
+        this.setState(() => {
+          this.message = GOOGLE_CODE_EXPIRED;
+        });
+      } else if (error instanceof GoogleSignInError) {
         log.error(`❌ Google sign-in failed: ${error.code} ${error.message}`);
         this.setState(() => {
           this.message = `Google login error: ${error.code}\n${error.message}`;
