@@ -158,6 +158,15 @@ export function mulberry32(seed: number): () => number {
   };
 }
 
+/** `n` different entries of `list`, one draw of `rand` each. */
+export function pickDistinct<T>(list: readonly T[], n: number, rand: () => number): T[] {
+  const left = [...list];
+  const out: T[] = [];
+  for (let i = 0; i < n && left.length; i++)
+    out.push(left.splice(Math.floor(rand() * left.length), 1)[0] as T);
+  return out;
+}
+
 export function slugify(text: string): string {
   return text
     .normalize('NFD')
@@ -195,6 +204,7 @@ export function generateCatalogue(seed = 1, size = 240): Catalogue {
     usedNames.add(name);
     const category = categories[categoryId - 1] as DemoCategory;
     const sub = pick(category.subcategories);
+    const team = pickDistinct(PEOPLE, 4, rand);
     const title: DemoTitle = {
       id,
       slug: `${slugify(name)}-${id}`,
@@ -204,9 +214,9 @@ export function generateCatalogue(seed = 1, size = 240): Catalogue {
       subCategoryId: sub.id,
       previewText: `${name}: a ${sub.name.toLowerCase()} ${kind === 'film' ? 'film' : 'series'}.`,
       description: `${name} is a demo ${kind} in ${category.name} / ${sub.name}. Made of test patterns and tones.`,
-      director: pick(PEOPLE),
-      producer: pick(PEOPLE),
-      casts: `${pick(PEOPLE)}, ${pick(PEOPLE)}`,
+      director: team[0] as string,
+      producer: team[1] as string,
+      casts: `${team[2]}, ${team[3]}`,
       genres: `${category.name}, ${sub.name}`,
       language: pick(LANGUAGES),
       ratings: (5 + Math.floor(rand() * 50) / 10).toFixed(1),

@@ -52,6 +52,13 @@ describe('catalogue', () => {
     expect(c.sliders.map((s) => s.status)).toEqual(expect.arrayContaining(['1', 1, '0']));
   });
 
+  it("names each member of a title's team once", () => {
+    for (const t of generateCatalogue(1, 500).titles) {
+      const team = [t.director, t.producer, ...t.casts.split(', ')];
+      expect(new Set(team).size, t.title).toBe(4);
+    }
+  });
+
   it('builds ten thousand titles with unique names', () => {
     const c = generateCatalogue(1, 10_000);
     expect(c.titles).toHaveLength(10_000);

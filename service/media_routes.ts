@@ -7,7 +7,7 @@ import type { Catalogue } from './catalogue';
 import type { Channels } from './channels';
 import type { Rasteriser } from './raster';
 import type { DemoState } from './state';
-import { logo, picture } from './svg';
+import { logo, picture, placeholderPicture, poster } from './svg';
 
 const SEGMENT_WINDOW = 6;
 
@@ -161,25 +161,15 @@ export async function registerMediaRoutes(
   const titlePicture = (width: number, height: number) => (req: FastifyRequest, reply: FastifyReply) => {
     const file = (req.params as { file: string }).file;
     const t = cat.byId.get(leadingInt(file));
-    return sendPicture(
-      reply,
-      picture({ width, height, caption: t?.title ?? file, note: t ? `#${t.id}` : undefined }),
-    );
+    const credit = width < height ? t?.title : undefined;
+    return sendPicture(reply, poster({ width, height, seed: t?.title ?? file, credit }));
   };
   app.get('/assets/images/item/portrait/:file', titlePicture(280, 414));
   app.get('/assets/images/item/landscape/:file', titlePicture(1280, 720));
   app.get('/assets/images/item/episode/:file', (req, reply) => {
     const file = (req.params as { file: string }).file;
     const e = cat.episodesById.get(leadingInt(file));
-    return sendPicture(
-      reply,
-      picture({
-        width: 640,
-        height: 360,
-        caption: e?.title ?? file,
-        note: e ? `Episode ${e.number}` : undefined,
-      }),
-    );
+    return sendPicture(reply, poster({ width: 640, height: 360, seed: e?.title ?? file }));
   });
   app.get('/assets/images/television/:file', (req, reply) => {
     const file = (req.params as { file: string }).file;
@@ -190,10 +180,7 @@ export async function registerMediaRoutes(
     );
   });
   app.get('/assets/images/frontend/breadcrumb/:file', (_req, reply) =>
-    sendPicture(
-      reply,
-      picture({ width: 1920, height: 1080, caption: 'Quillora', note: 'Films, series and live TV' }),
-    ),
+    sendPicture(reply, poster({ width: 1920, height: 1080, seed: 'Quillora banner', sunAt: 0.85 })),
   );
   app.get('/assets/images/logo_icon/:file', (_req, reply) => sendPicture(reply, logo()));
   // Sizes stop at the largest picture the app draws (a full-screen hero), and the caption at a
@@ -203,7 +190,7 @@ export async function registerMediaRoutes(
     const width = Math.min(Math.max(Number(m?.[1] ?? 280), 1), PLACEHOLDER_MAX.width);
     const height = Math.min(Math.max(Number(m?.[2] ?? 414), 1), PLACEHOLDER_MAX.height);
     const text = ((req.query as { text?: string }).text || `${width}x${height}`).slice(0, 80);
-    return sendPicture(reply, picture({ width, height, caption: text.replace(/\+/g, ' ') }));
+    return sendPicture(reply, placeholderPicture({ width, height, caption: text.replace(/\+/g, ' ') }));
   });
 
   // A bare hls.js page for checking the fixtures play in a real browser.
