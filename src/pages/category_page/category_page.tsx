@@ -33,7 +33,7 @@ export function CategoryPage(props: CategoryPageInputs) {
     body = <GridColumn state={state} />;
   } else {
     body = (
-      <div data-category-state="empty">
+      <div class={styles.fill} data-category-state="empty">
         <NothingHere />
       </div>
     );

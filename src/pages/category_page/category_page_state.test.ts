@@ -321,6 +321,17 @@ describe('CategoryPageState', () => {
       expect(state._isSubcategoryFocused).toBe(false);
     });
 
+    it('a window that changes size keeps the focused card and steps by its new column count', async () => {
+      const { state, press, screen } = await open(service([titles(1, 12), titles(13, 12)]));
+      await press('ArrowRight', 'ArrowRight');
+      screen.set(1280, 720);
+      await press('ArrowDown');
+      expect(state._focusedIndex).toBe(7);
+      screen.set(800, 600);
+      await press('ArrowDown');
+      expect(state._focusedIndex).toBe(10);
+    });
+
     it('Up from the first row drives the chips; along them nothing loads; Down comes back', async () => {
       const { state, press, urls } = await open(service([titles(1, 10)]));
       state._focusedIndex = 4;
