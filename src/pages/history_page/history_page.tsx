@@ -27,13 +27,13 @@ export function HistoryPage(props: ScreenInputs['HistoryPage']) {
         title: 'No watch history found',
         text: 'Start watching to see your history here',
       }}
+      keep={state._focusedIndex}
       renderRow={(i) => {
         const fields = state._cards[i];
         const card = state._itemFocus[i];
         if (!fields || !card) return null;
         return (
           <HistoryItemCard
-            key={i}
             index={i}
             fields={fields}
             highlighted={i === state._focusedIndex}

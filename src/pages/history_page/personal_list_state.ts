@@ -1,4 +1,3 @@
-import { easeOut } from '../../platform/curves';
 import type { FocusHandle } from '../../platform/focus';
 import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/keys';
 import type { Platform } from '../../platform/platform';
@@ -8,7 +7,7 @@ import type { Cancel } from '../../platform/timers';
 import { failureText } from '../../services/service_config';
 import type { StringMap } from '../../utils/screen_inputs';
 import { serviceOrigin } from '../../utils/settings';
-import { WindowedGridController } from '../../widgets/windowed_grid_window';
+import { WindowedListController } from '../../widgets/windowed_list_window';
 
 export interface PersonalListInputs {
   token: string;
@@ -30,6 +29,8 @@ export const FOCUS_SETTLE_MS = 500;
 /** A highlighted row is scrolled to this fraction of the list's visible height. */
 export const SCROLL_ALIGNMENT = 0.4;
 export const SCROLL_MS = 300;
+/** The scroll's ease-out curve, as the list's CSS transition plays it. */
+export const SCROLL_EASING = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /** The viewer's id: the "id" of the user record, which must be an integer. */
 export function readUserId(userData: StringMap | null | undefined): number {
@@ -76,8 +77,8 @@ export abstract class PersonalListState<E> extends ScreenState {
   /** The error view's "Try Again" button. */
   readonly _retryFocus: FocusHandle;
 
-  /** The list: a windowed grid of one column, which draws only the rows near its viewport. */
-  readonly _listScroll = new WindowedGridController();
+  /** Where the list stands; it draws only the rows near its viewport. */
+  readonly _listScroll = new WindowedListController();
 
   private loadSeq = 0;
   private monitor: Cancel | null = null;
@@ -120,8 +121,9 @@ export abstract class PersonalListState<E> extends ScreenState {
       this.platform.navigator.setWillPop(id, () => this._willPop());
       this.own(() => this.platform.navigator.setWillPop(id, null));
     }
-    // A new screen size changes every length of the page.
+    // A new screen size changes every length of the page; a move of the list redraws it.
     this.own(this.platform.screen.subscribe(() => this.setState()));
+    this.own(this._listScroll.subscribe(() => this.setState()));
     void this._loadData();
     this.afterNextFrame(() => {
       if (!this.isShown) return;
@@ -234,12 +236,10 @@ export abstract class PersonalListState<E> extends ScreenState {
 
   /** After the next frame, scrolls row `index` to 40 % of the list's visible height. */
   _scrollToFocusedItem(index: number): void {
+    // The frame of the key press shows the highlight alone; the list glides from the next one.
     this.afterNextFrame(() => {
       // Rows have one height, so the list places a row by arithmetic, drawn or not.
-      this._listScroll.scrollToIndex(this.platform.timers, index, SCROLL_ALIGNMENT, {
-        durationMs: SCROLL_MS,
-        curve: easeOut,
-      });
+      this._listScroll.scrollToIndex(index, SCROLL_ALIGNMENT);
     });
   }
 

@@ -8,8 +8,8 @@ import {
   listRowGeometry,
   listStyles,
 } from '../../widgets/personal_list';
-import { WindowedGrid } from '../../widgets/windowed_grid';
-import type { PersonalListState } from './personal_list_state';
+import { WindowedList } from '../../widgets/windowed_list';
+import { type PersonalListState, SCROLL_EASING, SCROLL_MS } from './personal_list_state';
 
 export interface PersonalListViewProps<E> {
   state: PersonalListState<E>;
@@ -19,7 +19,8 @@ export interface PersonalListViewProps<E> {
   countLine: string;
   loadingText: string;
   empty: { icon: ListGlyph; title: string; text: string };
-  /** Draws row `index`, keyed by its index. */
+  /** The row kept drawn wherever the list stands: the highlighted one. */
+  keep: number;
   renderRow: (index: number) => ComponentChild;
 }
 
@@ -47,14 +48,15 @@ export function PersonalListView<E>(props: PersonalListViewProps<E>) {
   } else {
     view = 'list';
     body = (
-      <WindowedGrid
+      <WindowedList
         class={listStyles.scroller}
         count={count}
-        columns={1}
         {...listRowGeometry(state.platform.screen.width())}
         controller={state._listScroll}
-        renderItem={props.renderRow}
-        overscan={1}
+        keep={props.keep}
+        renderRow={props.renderRow}
+        durationMs={SCROLL_MS}
+        easing={SCROLL_EASING}
       />
     );
   }

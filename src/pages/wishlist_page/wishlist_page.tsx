@@ -27,6 +27,7 @@ export function WishlistPage(props: ScreenInputs['WishlistPage']) {
         title: 'No items in your wishlist',
         text: 'Start adding movies and shows to see them here',
       }}
+      keep={state.buttonSelected ? state._focusedButtonIndex : state._focusedIndex}
       renderRow={(i) => {
         const fields = state._cards[i];
         const card = state._itemFocus[i];
@@ -34,7 +35,6 @@ export function WishlistPage(props: ScreenInputs['WishlistPage']) {
         if (!fields || !card || !button) return null;
         return (
           <WishlistItemCard
-            key={i}
             index={i}
             fields={fields}
             highlighted={state.isCardHighlighted(i)}

@@ -1,0 +1,82 @@
+import type { ComponentChild } from 'preact';
+import { useRef } from 'preact/hooks';
+import styles from './windowed_list.module.css';
+import {
+  drawnRows,
+  type ListGeometry,
+  listHeight,
+  rowOffset,
+  type WindowedListController,
+  windowAlong,
+} from './windowed_list_window';
+
+export interface WindowedListProps extends ListGeometry {
+  /** Draws row `index`; memoised rows keep a move from redrawing the rows that stay. */
+  renderRow: (index: number) => ComponentChild;
+  /** The state's handle: it holds where the list stands and gets the viewport and geometry. */
+  controller: WindowedListController;
+  /** The highlighted row: always drawn, so the focus never falls out of the list. */
+  keep: number;
+  /** How a move glides: its duration and CSS timing function. */
+  durationMs: number;
+  easing: string;
+  class?: string;
+}
+
+/** Rows drawn before the viewport has been measured. */
+const UNMEASURED_VIEWPORT = 1080;
+
+/**
+ * A vertical list that draws only the rows near its viewport, each at its offset in a track as
+ * tall as the whole list, so thousands of entries cost the DOM of a screenful. The track moves
+ * by a transform transition: the rows on the way from the last position to the new one are drawn
+ * and the compositor glides between them.
+ */
+export function WindowedList(props: WindowedListProps) {
+  const { controller, keep } = props;
+  const geometry: ListGeometry = {
+    count: props.count,
+    itemHeight: props.itemHeight,
+    gap: props.gap,
+    padding: props.padding,
+  };
+  controller.geometry = geometry;
+  const last = useRef(controller.offset);
+  const to = controller.offset;
+  const viewport = controller.viewportHeight() || UNMEASURED_VIEWPORT;
+  const w = windowAlong(geometry, last.current, to, viewport, 1);
+  last.current = to;
+  return (
+    <div
+      class={props.class ? `${styles.viewport} ${props.class}` : styles.viewport}
+      ref={controller.ref}
+      onWheel={(e) => controller.scrollBy(e.deltaY)}
+      data-windowed-list="true"
+      data-window={`${w.first}-${w.end}`}
+    >
+      <div
+        class={styles.track}
+        style={{
+          height: `${listHeight(geometry)}px`,
+          transform: `translate3d(0, ${-to}px, 0)`,
+          transition: `transform ${props.durationMs}ms ${props.easing}`,
+        }}
+      >
+        {drawnRows(w, keep, geometry.count).map((i) => (
+          <div
+            key={i}
+            class={styles.row}
+            style={{
+              top: `${rowOffset(geometry, i)}px`,
+              height: `${geometry.itemHeight}px`,
+              left: `${geometry.padding}px`,
+              right: `${geometry.padding}px`,
+            }}
+          >
+            {props.renderRow(i)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
