@@ -411,6 +411,19 @@ describe('HomePageState', () => {
       });
     });
 
+    it("a press right after leaving the menu, while the sidebar still has the focus, is not the sidebar's", async () => {
+      const { state, press } = await start();
+      const sidebarKeys: string[] = [];
+      state.registerSidebarKeys((p) => {
+        sidebarKeys.push(p.key);
+        return 'handled';
+      });
+      press('ArrowDown', 'ArrowRight', 'ArrowDown');
+      expect(state._sidebarFocus.hasPrimaryFocus).toBe(true);
+      expect(state._currentFocusArea).toBe(FocusArea.featuredItems);
+      expect(sidebarKeys).toEqual(['arrowDown', 'arrowRight']);
+    });
+
     it('keeps the latest scroll-into-view request of a burst and runs it once the interval is over', async () => {
       const { state } = await start();
       vi.advanceTimersByTime(1000);

@@ -625,8 +625,11 @@ export class HomePageState extends ScreenState {
 
   private _onSidebarKey(press: KeyPress): KeyResult {
     this._sidebarSeen = press;
+    // The focus follows the remote into the content 50 ms after it left the menu; a press in
+    // that moment belongs to the content, and the sidebar must not move its own highlight.
+    const inMenu = this._currentFocusArea === FocusArea.menu;
     const home = this._handleKey(press);
-    const sidebar = this._sidebarKeyHandler?.(press, home === 'handled') ?? 'ignored';
+    const sidebar = inMenu ? (this._sidebarKeyHandler?.(press, home === 'handled') ?? 'ignored') : 'ignored';
     return home === 'handled' || sidebar === 'handled' ? 'handled' : 'ignored';
   }
 
