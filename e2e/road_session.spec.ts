@@ -47,3 +47,42 @@ test.describe('a second sign-in in the same run', () => {
       .toBeGreaterThan(0.5);
   });
 });
+
+test.describe('Google device sign-in on a shaky road', () => {
+  test('a poll lost on the way does not end the sign-in', async ({ page, demo, context }) => {
+    let lost = 0;
+    await page.route('**/oauth/token', (route) =>
+      lost++ < 2 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto(demo.url);
+    await expect(page.getByText('Welcome to Quillora')).toBeVisible({ timeout: 15_000 });
+    await press(page, 'ArrowDown', 'Enter');
+    const address = await page.locator('[data-qr-url]').getAttribute('data-qr-url');
+    await expect.poll(() => lost).toBeGreaterThanOrEqual(2);
+    await expect(page.locator('[data-user-code]')).toBeVisible();
+    const phone = await context.newPage();
+    await phone.goto(address as string);
+    await phone.getByRole('button', { name: 'Allow' }).click();
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('HomePage');
+  });
+
+  test('an expired code says so, and OK asks for a new one', async ({ page, demo }) => {
+    // The demo's codes live long; this one is made to expire after a few seconds.
+    await page.route('**/oauth/device/code', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), expires_in: 3, interval: 1 } });
+    });
+    await page.goto(demo.url);
+    await expect(page.getByText('Welcome to Quillora')).toBeVisible({ timeout: 15_000 });
+    await press(page, 'ArrowDown', 'Enter');
+    const code = page.locator('[data-user-code]');
+    const first = await code.innerText();
+    const message = page.locator('[data-message]');
+    await expect(message).toHaveText('The Google sign-in code has expired. Press OK for a new code.', {
+      timeout: 15_000,
+    });
+    await press(page, 'Enter');
+    await expect(code).toBeVisible();
+    expect(await code.innerText()).not.toBe(first);
+  });
+});
