@@ -98,7 +98,7 @@ test.describe('live television', () => {
     await expect(player(page)).toHaveCount(0);
     await expect(page.locator('video')).toHaveCount(0);
     await expect(highlighted(page)).toHaveAttribute('data-channel-id', '1');
-    await expect(page.locator('[data-screen="TVPage"] [data-tv-grid] > div')).toBeFocused();
+    await expect(page.locator('[data-screen="TVPage"] [data-tv-grid]')).toBeFocused();
     await press(page, 'ArrowRight');
     await expect(highlighted(page)).toHaveAttribute('data-channel-id', '2');
   });
@@ -229,7 +229,7 @@ test.describe('live television', () => {
     }
     await page.goBack();
     await expect(player(page)).toHaveCount(0);
-    await expect(page.locator('[data-screen="TVPage"] [data-tv-grid] > div')).toBeFocused();
+    await expect(page.locator('[data-screen="TVPage"] [data-tv-grid]')).toBeFocused();
     await press(page, 'ArrowDown');
     await expect(page.locator('[data-channel-id="15"]')).toBeVisible();
     await playWithRemote(page, 15);

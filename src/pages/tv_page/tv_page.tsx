@@ -7,6 +7,7 @@ import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
 import { Icon } from '../../widgets/home/icons';
 import { NetworkImage } from '../../widgets/network_image';
 import { Spinner } from '../../widgets/spinner';
+import { WindowedGrid } from '../../widgets/windowed_grid';
 import styles from './tv_page.module.css';
 import { COLUMNS, TVPageState } from './tv_page_state';
 
@@ -24,7 +25,6 @@ const ChannelTile = memo(function ChannelTile({ channel, index, image, highlight
       type="button"
       tabIndex={-1}
       class={highlighted ? `${styles.tile} ${styles.highlighted}` : styles.tile}
-      style={{ '--row': String(Math.floor(index / COLUMNS)), '--column': String(index % COLUMNS) }}
       data-channel={index}
       data-channel-id={channel.id}
       data-highlighted={highlighted ? 'true' : undefined}
@@ -36,13 +36,9 @@ const ChannelTile = memo(function ChannelTile({ channel, index, image, highlight
   );
 });
 
-function MoreCell({ index, loading }: { index: number; loading: boolean }) {
+function MoreCell({ loading }: { loading: boolean }) {
   return (
-    <div
-      class={`${styles.tile} ${styles.more}`}
-      style={{ '--row': String(Math.floor(index / COLUMNS)), '--column': String(index % COLUMNS) }}
-      data-more-cell={loading ? 'loading' : 'arrow'}
-    >
+    <div class={`${styles.tile} ${styles.more}`} data-more-cell={loading ? 'loading' : 'arrow'}>
       {loading ? (
         <Spinner size="3vw" stroke="0.3vw" />
       ) : (
@@ -106,46 +102,39 @@ export function TVPage(props: ScreenInputs['TVPage']) {
 }
 
 function _buildChannelGrid(state: TVPageState) {
-  const { first, last } = state.rowWindow();
-  const cells: preact.ComponentChild[] = [];
-  const end = Math.min(state.cellCount, (last + 1) * COLUMNS);
-  for (let i = first * COLUMNS; i < end; i++) {
+  const renderItem = (i: number) => {
     const channel = state._channels[i];
-    cells.push(
-      channel ? (
-        <ChannelTile
-          key={i}
-          channel={channel}
-          index={i}
-          image={state._getFullImageUrl(channel.image)}
-          highlighted={state._gridHasFocus && state._selectedIndex === i}
-          onTap={state.tapChannel}
-        />
-      ) : (
-        <MoreCell key="more" index={i} loading={state._isLoadingMore} />
-      ),
+    return channel ? (
+      <ChannelTile
+        key={i}
+        channel={channel}
+        index={i}
+        image={state._getFullImageUrl(channel.image)}
+        highlighted={state._gridHasFocus && state._selectedIndex === i}
+        onTap={state.tapChannel}
+      />
+    ) : (
+      <MoreCell key="more" loading={state._isLoadingMore} />
     );
-  }
-  const pitch = state._itemHeight + state._spacing;
+  };
   return (
-    <div
-      class={styles.layout}
-      data-tv-state="grid"
-      style={{
-        '--spacing': `${state._spacing}px`,
-        '--item-width': `${state._itemWidth}px`,
-        '--item-height': `${state._itemHeight}px`,
-      }}
-    >
-      <div class={styles.header}>TV Channels</div>
-      <div class={styles.grid} ref={state.scrollerRef} data-tv-grid="true">
-        <div
-          class={styles.content}
-          ref={state._gridFocus.ref}
-          style={{ height: `${state.rowCount * pitch + state._spacing}px` }}
-        >
-          {cells}
-        </div>
+    <div class={styles.layout} data-tv-state="grid">
+      <div class={styles.header} style={{ paddingLeft: `${state._spacing}px` }}>
+        TV Channels
+      </div>
+      <div class={styles.gridBox} ref={state._gridFocus.ref} data-tv-grid="true">
+        <WindowedGrid
+          class={styles.grid}
+          count={state.cellCount}
+          columns={COLUMNS}
+          itemHeight={state._itemHeight}
+          gap={state._spacing}
+          padding={state._spacing}
+          overscan={2}
+          controller={state._scrollController}
+          onMetrics={state._scrollListener}
+          renderItem={renderItem}
+        />
       </div>
     </div>
   );

@@ -87,6 +87,20 @@ describe('channel paging', () => {
     expect(t.pages()).toEqual(['1', '2', '3']);
   });
 
+  it('a scroll within 500 px of the end loads the next page; a grid that only grew does not', async () => {
+    const t = open((req) =>
+      req.url.endsWith('page=1') ? listPage([channel(1)], 3) : listPage([channel(2)]),
+    );
+    await settle();
+    t.state._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
+    t.state._scrollListener({ offset: 100, maxOffset: 1000, viewportHeight: 900 });
+    await settle();
+    expect(t.pages()).toEqual(['1']);
+    t.state._scrollListener({ offset: 500, maxOffset: 1000, viewportHeight: 900 });
+    await settle();
+    expect(t.pages()).toEqual(['1', '2']);
+  });
+
   it('a failed further page is asked for again on the next trigger, without a message', async () => {
     let fail = true;
     const t = open((req) => {

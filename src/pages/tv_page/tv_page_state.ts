@@ -4,12 +4,13 @@ import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/key
 import type { Platform } from '../../platform/platform';
 import type { RouteHandle } from '../../platform/platform_context';
 import { ScreenState } from '../../platform/screen_state';
-import { animateScroll, maxScroll } from '../../platform/scroll';
+import { animateScroll } from '../../platform/scroll';
 import type { Cancel } from '../../platform/timers';
 import { type ServiceConfig, serviceConfig } from '../../services/service_config';
 import { fetchChannelPage, fetchChannelStream, probeStream } from '../../services/television_api';
 import { openScreen } from '../../utils/open_screen';
 import type { ScreenInputs } from '../../utils/screen_inputs';
+import { type ScrollMetrics, WindowedGridController } from '../../widgets/windowed_grid_window';
 
 export const COLUMNS = 6;
 /** Further pages load once the viewer is this close to the end of the grid. */
@@ -19,9 +20,6 @@ export const FOCUS_DELAY_MS = 500;
 export const FOCUS_MONITOR_MS = 1000;
 export const SCROLL_MS = 300;
 export const MESSAGE_MS = 3000;
-
-/** Rows drawn beyond the visible ones, above and below, so a scroll never shows an empty band. */
-const SPARE_ROWS = 2;
 
 export class TVPageState extends ScreenState {
   _channels: Television[] = [];
@@ -43,8 +41,6 @@ export class TVPageState extends ScreenState {
    * history entry that the player's own entry would have to race.
    */
   _isResolving = false;
-  /** The scroll offset last seen, for drawing only the rows near the view. */
-  _scrollOffset = 0;
 
   readonly _pageFocus = this.platform.focus.createHandle({
     onKey: (press) => this._handleKeyEvent(press),
@@ -60,8 +56,10 @@ export class TVPageState extends ScreenState {
       }
     },
   });
-  /** The grid's scrolling element, attached by the view. */
-  private _scroller: HTMLElement | null = null;
+  /** The grid's scroll controller: the windowed grid of the view attaches its scrolling element. */
+  readonly _scrollController = new WindowedGridController();
+  /** The scroll offset last reported, to tell a scroll from a change of the grid's extent. */
+  private _lastOffset = 0;
   private _stopScroll: Cancel | null = null;
   private readonly config: ServiceConfig;
 
@@ -87,7 +85,7 @@ export class TVPageState extends ScreenState {
       this._pageFocus.dispose();
       this._gridFocus.dispose();
       this._stopScroll?.();
-      this.scrollerRef(null);
+      this._scrollController.dispose();
     });
     this.afterNextFrame(() =>
       this.delay(FOCUS_DELAY_MS, () => {
@@ -159,26 +157,12 @@ export class TVPageState extends ScreenState {
     }
   }
 
-  /** Attached to the grid's scrolling element by the view. */
-  readonly scrollerRef = (el: HTMLElement | null): void => {
-    if (el === this._scroller) return;
-    this._scroller?.removeEventListener('scroll', this._scrollListener);
-    this._scroller = el;
-    el?.addEventListener('scroll', this._scrollListener, { passive: true });
-  };
-
-  readonly _scrollListener = (): void => {
-    const el = this._scroller;
-    if (!el || !this.mounted) return;
-    const offset = el.scrollTop;
-    if (this.rowWindow(offset).first !== this.rowWindow(this._scrollOffset).first) {
-      this.setState(() => {
-        this._scrollOffset = offset;
-      });
-    } else {
-      this._scrollOffset = offset;
-    }
-    if (offset >= maxScroll(el, 'y') - LOAD_MORE_DISTANCE_PX) void this._loadMoreData();
+  /** Told by the grid where its scroll stands; only a scroll (not a grown grid) may load more. */
+  readonly _scrollListener = (metrics: ScrollMetrics): void => {
+    const scrolled = metrics.offset !== this._lastOffset;
+    this._lastOffset = metrics.offset;
+    if (!scrolled || !this.mounted) return;
+    if (metrics.offset >= metrics.maxOffset - LOAD_MORE_DISTANCE_PX) void this._loadMoreData();
   };
 
   // Geometry and drawing
@@ -193,19 +177,6 @@ export class TVPageState extends ScreenState {
   /** The grid's cells: the channels plus, while more pages exist, the extra cell. */
   get cellCount(): number {
     return this._channels.length + (this._hasMoreData ? 1 : 0);
-  }
-
-  get rowCount(): number {
-    return Math.ceil(this.cellCount / COLUMNS);
-  }
-
-  /** The rows to draw for a scroll offset: those in view and a few spare ones around them. */
-  rowWindow(offset = this._scrollOffset): { first: number; last: number } {
-    const pitch = this._itemHeight + this._spacing;
-    if (pitch <= 0) return { first: 0, last: this.rowCount - 1 };
-    const visible = Math.ceil(this.platform.screen.height() / pitch) + 1;
-    const first = Math.max(0, Math.floor(offset / pitch) - SPARE_ROWS);
-    return { first, last: Math.min(this.rowCount - 1, first + visible + 2 * SPARE_ROWS) };
   }
 
   _getFullImageUrl(image: string): string {
@@ -273,14 +244,15 @@ export class TVPageState extends ScreenState {
   /** The offset that brings the row of `index` to the top of the view, as far as the grid allows. */
   _calculateChannelScrollPosition(index: number): number {
     const offset = Math.floor(index / COLUMNS) * (this._itemHeight + this._spacing);
-    const el = this._scroller;
-    if (!el?.isConnected) return offset;
-    return Math.max(0, Math.min(offset, maxScroll(el, 'y')));
+    const metrics = this._scrollController.metrics();
+    if (!metrics || !this._scrollController.element?.isConnected) return offset;
+    return Math.max(0, Math.min(offset, metrics.maxOffset));
   }
 
   private scrollTo(offset: number): void {
-    const el = this._scroller;
+    const el = this._scrollController.element;
     if (!el?.isConnected) return;
+    this._stopScroll?.();
     this._stopScroll = animateScroll(this.platform.timers, el, 'y', offset, {
       durationMs: SCROLL_MS,
       curve: easeOut,
