@@ -375,6 +375,16 @@ describe('CategoryPageState', () => {
       expect(state._focusedIndex).toBe(0);
     });
 
+    it('a pointer tap on a card opens it, and on a chip chooses it', async () => {
+      const { state, nav } = await open(service([titles(1, 10)]));
+      const push = vi.spyOn(nav, 'pushNamed');
+      state.tapCard(3);
+      expect(state._focusedIndex).toBe(3);
+      expect(push).toHaveBeenCalledWith('/movie-detail', expect.objectContaining({ movieId: 4 }));
+      state.tapChip(2);
+      expect(state._selectedSubcategoryId).toBe(12);
+    });
+
     it('ignores all but Back while loading, and Enter with no titles does nothing', async () => {
       const { state, nav } = await open(service([[]]));
       expect(state._displayedMovies).toEqual([]);
