@@ -275,7 +275,7 @@ export class FocusManager {
    * Gives the focus back to the top route: to the element that had it last when that is still
    * shown, else to the screen's own outermost key handle. Returns the element that took it.
    */
-  takeFocusBack(root: HTMLElement): HTMLElement | null {
+  private takeFocusBack(root: HTMLElement): HTMLElement | null {
     const remembered = this.lastFocused.get(root);
     const candidates = [remembered, this.screenHandleElement(root)];
     for (const el of candidates) {
