@@ -1,5 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useRef, useState } from 'preact/hooks';
+import { isPictureReady, markPictureReady } from '../platform/pictures';
 import styles from './network_image.module.css';
 import { Spinner } from './spinner';
 
@@ -12,12 +13,10 @@ export interface NetworkImageProps {
   fallback?: ComponentChild;
 }
 
-/** Addresses already drawn once: shown again at once, without the loading placeholder. */
-const loaded = new Set<string>();
-
 type Status = 'loading' | 'loaded' | 'error';
 
-const statusAtStart = (src: string): Status => (!src ? 'error' : loaded.has(src) ? 'loaded' : 'loading');
+/** A picture already drawn once, or preloaded, shows at once, without the loading placeholder. */
+const statusAtStart = (src: string): Status => (!src ? 'error' : isPictureReady(src) ? 'loaded' : 'loading');
 
 /**
  * A picture from the network: a spinner on the panel colour while it loads, an error-outline
@@ -33,7 +32,7 @@ export function NetworkImage({ src, alt = '', class: cls, fit = 'cover', fallbac
     const current = shown.current;
     // A late answer for an address the picture no longer shows changes nothing.
     if (!current || current.src !== src || current.status === next) return;
-    if (next === 'loaded') loaded.add(src);
+    if (next === 'loaded') markPictureReady(src);
     current.status = next;
     redraw((n) => n + 1);
   };

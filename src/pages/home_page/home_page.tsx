@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { Movie } from '../../models/movie_model1';
+import { preloadPictures } from '../../platform/pictures';
 import { usePlatform, useRoute } from '../../platform/platform_context';
 import { useAfterPaint } from '../../platform/use_after_paint';
 import { useScreenState } from '../../platform/use_screen_state';
@@ -63,6 +64,13 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
   );
   // The hero's picture and texts follow the focus a frame later, so the focus move paints first.
   const previewMovie = useAfterPaint(state._previewMovie);
+  const thumbs = state.thumbnailRange();
+  // Only the cards in view are drawn; the pictures of the others load in the background, so a
+  // card coming into view shows its picture at once.
+  const lists = ROWS.map(({ area }) => state.visibleList(area));
+  useEffect(() => {
+    preloadPictures([hero, ...lists].flatMap((list) => list.map((movie) => movie.landscapeUrl)));
+  }, [hero, ...lists]);
   return (
     <div
       class={styles.page}
@@ -100,23 +108,30 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
                 currentFocusArea={state._currentFocusArea}
                 scroll={state._heroScroll}
                 anchorRef={state.anchors.ref(ANCHOR_OF.heroSection)}
+                drawFrom={thumbs.first}
+                drawTo={thumbs.end}
               />
               <div class={styles.rows} ref={state._rowsScroll.viewportRef}>
                 <div class={styles.rowsInner} ref={state._rowsScroll.contentRef}>
-                  {ROWS.map(({ title, area }) => (
-                    <MovieSection
-                      key={area}
-                      title={title}
-                      area={area}
-                      focusedIndex={state.rowIndex(area)}
-                      titles={state.visibleList(area)}
-                      currentFocusArea={state._currentFocusArea}
-                      itemLimit={ROW_ITEM_LIMIT}
-                      screenWidth={width}
-                      scroll={state.rowScroll(area)}
-                      anchorRef={state.anchors.ref(ANCHOR_OF[area])}
-                    />
-                  ))}
+                  {ROWS.map(({ title, area }) => {
+                    const drawn = state.cardRange(area);
+                    return (
+                      <MovieSection
+                        key={area}
+                        title={title}
+                        area={area}
+                        focusedIndex={state.rowIndex(area)}
+                        titles={state.visibleList(area)}
+                        currentFocusArea={state._currentFocusArea}
+                        itemLimit={ROW_ITEM_LIMIT}
+                        screenWidth={width}
+                        scroll={state.rowScroll(area)}
+                        anchorRef={state.anchors.ref(ANCHOR_OF[area])}
+                        drawFrom={drawn.first}
+                        drawTo={drawn.end}
+                      />
+                    );
+                  })}
                 </div>
               </div>
             </>

@@ -7,7 +7,7 @@ import type { SectionName } from '../../services/catalogue_api';
 import { ServiceError } from '../../services/service_config';
 import { SessionManager } from '../../utils/session_manager';
 import { FocusArea } from './focus_area';
-import { HOME_KEY_MAP, HomePageState } from './home_page_state';
+import { HOME_KEY_MAP, HomePageState, SETTLED_REDRAW_MS } from './home_page_state';
 import type { HomeServices } from './home_services';
 
 const titles = (prefix: string, n: number) =>
@@ -441,6 +441,64 @@ describe('HomePageState', () => {
       expect(state._lastScrollTime).toBe(accepted + 300);
       await vi.advanceTimersByTimeAsync(1000);
       expect(ran.mock.calls.map(([label]) => label)).toEqual(['featuredKey', 'freeZoneKey']);
+    });
+  });
+
+  describe('what the rows draw', () => {
+    /** Gives the rows' lists the sizes of the stylesheet at 1920, so they can scroll. */
+    function layOut(state: HomePageState) {
+      const box = (width: number) => {
+        const el = document.createElement('div');
+        Object.defineProperty(el, 'offsetWidth', { value: width });
+        Object.defineProperty(el, 'clientWidth', { value: width });
+        document.body.append(el);
+        return el;
+      };
+      for (const area of ['featuredItems', 'latestItems', 'rentItems', 'freeZone'] as const) {
+        const scroll = state.rowScroll(area);
+        const viewport = box(0.94 * 1920);
+        const content = box(state.visibleList(area).length * 0.218 * 1920);
+        viewport.append(content);
+        scroll.viewportRef(viewport);
+        scroll.contentRef(content);
+      }
+    }
+
+    it('a row draws its focused card wherever it goes, and lets go of the rest once it stands', async () => {
+      const { state, press } = await start({ featured: 14 });
+      layOut(state);
+      const redraws = vi.fn();
+      state.subscribe(redraws);
+      press('ArrowRight', 'ArrowDown');
+      expect(state._currentFocusArea).toBe(FocusArea.featuredItems);
+      for (let i = 1; i < 12; i++) {
+        press('ArrowRight');
+        vi.advanceTimersByTime(120);
+        const drawn = state.cardRange('featuredItems');
+        expect(drawn.first).toBeLessThanOrEqual(i);
+        expect(drawn.end).toBeGreaterThan(i);
+      }
+      // Still moving: everything passed on the way is drawn.
+      expect(state.cardRange('featuredItems').first).toBeLessThan(6);
+      redraws.mockClear();
+      vi.advanceTimersByTime(SETTLED_REDRAW_MS);
+      expect(redraws).toHaveBeenCalled();
+      // At rest at the end of the row: its last screenful and one more card.
+      expect(state.cardRange('featuredItems')).toEqual({ first: 6, end: 12 });
+    });
+
+    it('a row out of the region draws no card, unless it has the focus', async () => {
+      const { state, press } = await start();
+      layOut(state);
+      // At the top the region shows the first row and the top of the second.
+      expect(state.cardRange('featuredItems').end).toBeGreaterThan(0);
+      expect(state.cardRange('latestItems').end).toBeGreaterThan(0);
+      expect(state.cardRange('freeZone')).toEqual({ first: 0, end: 0 });
+      // The region's scroll into view has not run (the test lays nothing out): the focused row
+      // is drawn all the same.
+      press('ArrowRight', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown');
+      expect(state._currentFocusArea).toBe(FocusArea.freeZone);
+      expect(state.cardRange('freeZone')).toEqual({ first: 0, end: 6 });
     });
   });
 

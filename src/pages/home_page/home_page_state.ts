@@ -9,11 +9,14 @@ import type { LifecycleState } from '../../platform/lifecycle';
 import type { Platform } from '../../platform/platform';
 import type { RouteHandle } from '../../platform/platform_context';
 import { ScreenState } from '../../platform/screen_state';
+import type { Cancel } from '../../platform/timers';
 import { ValueNotifier } from '../../platform/value_notifier';
 import type { SectionName } from '../../services/catalogue_api';
 import { ServiceError } from '../../services/service_config';
+import { Constants } from '../../utils/constants';
 import type { ScreenInputs } from '../../utils/screen_inputs';
-import { ANCHOR_OF, FocusArea, isRowArea, type RowArea } from './focus_area';
+import { cardRange, type DrawRange, isDrawn, NOTHING_DRAWN, rowRange, thumbnailRange } from './draw_window';
+import { ANCHOR_OF, FocusArea, isRowArea, ROW_AREAS, type RowArea } from './focus_area';
 import { defaultHomeServices, type HomeServices } from './home_services';
 import { type MenuItem, mergeMenuItems } from './menu_items';
 import { AnchorRegistry, CSS_EASE_IN_OUT, CSS_EASE_OUT, ScrollController } from './scroll_controller';
@@ -32,6 +35,8 @@ export const EXIT_CONFIRM_MS = 2000;
 export const SCROLL_INTERVAL_MS = 300;
 export const RESCROLL_MS = 30;
 export const FOCUS_DELAY_MS = 50;
+/** Longer than the longest list move (350 ms) and the time it may run late. */
+export const SETTLED_REDRAW_MS = 600;
 
 type Move = '_handleEnter' | '_handleLeftArrow' | '_handleRightArrow' | '_handleUpArrow' | '_handleDownArrow';
 
@@ -139,13 +144,16 @@ export class HomePageState extends ScreenState {
   sidebarExpanded = false;
   /** The sidebar is opening or open (the view's width transition follows it). */
   sidebarOpen = false;
-  readonly _heroScroll = new ScrollController();
-  readonly _featuredScroll = new ScrollController();
-  readonly _latestScroll = new ScrollController();
-  readonly _rentScroll = new ScrollController();
-  readonly _freeZoneScroll = new ScrollController();
+  private readonly _clock = () => this.platform.timers.now();
+  readonly _heroScroll = new ScrollController('x', this._clock);
+  readonly _featuredScroll = new ScrollController('x', this._clock);
+  readonly _latestScroll = new ScrollController('x', this._clock);
+  readonly _rentScroll = new ScrollController('x', this._clock);
+  readonly _freeZoneScroll = new ScrollController('x', this._clock);
   /** The vertical scroll region of the four rows. */
-  readonly _rowsScroll = new ScrollController('y');
+  readonly _rowsScroll = new ScrollController('y', this._clock);
+  /** The redraw that drops what a move drew on its way once it has settled. */
+  private _cancelSettledRedraw: Cancel | null = null;
   readonly anchors = new AnchorRegistry();
 
   private _sidebarKeyHandler: SidebarKeyHandler | null = null;
@@ -906,6 +914,42 @@ export class HomePageState extends ScreenState {
   private scrollList(controller: ScrollController, widthFraction: number, durationMs: number): void {
     if (!this.mounted || !controller.attached) return;
     controller.animateTo(widthFraction * this.platform.screen.width(), durationMs, CSS_EASE_IN_OUT);
+    this._redrawWhenSettled();
+  }
+
+  /**
+   * While a list moves, what it passes is drawn; once every move has settled, one redraw lets go
+   * of what is out of view again. It runs after the keys have stopped, never in a press.
+   */
+  private _redrawWhenSettled(): void {
+    this._cancelSettledRedraw?.();
+    this._cancelSettledRedraw = this.delay(SETTLED_REDRAW_MS, () => {
+      this._cancelSettledRedraw = null;
+      this.setState();
+    });
+  }
+
+  /** The cards of a row that are drawn: those that can show, one more on each side. */
+  cardRange(area: RowArea): DrawRange {
+    const count = Math.min(this.visibleList(area).length, ROW_ITEM_LIMIT);
+    const width = this.platform.screen.width();
+    // A row out of view draws no card, unless it has the focus (a dropped scroll can leave it there).
+    if (this._currentFocusArea !== area) {
+      const rows = rowRange(
+        ROW_AREAS.length,
+        width,
+        this.platform.screen.height(),
+        Constants.sectionTitleFontSize(width),
+        this._rowsScroll.span,
+      );
+      if (!isDrawn(rows, ROW_AREAS.indexOf(area))) return NOTHING_DRAWN;
+    }
+    return cardRange(count, width, this.rowScroll(area).span);
+  }
+
+  /** The hero strip's drawn thumbnails. */
+  thumbnailRange(): DrawRange {
+    return thumbnailRange(this.heroMoviesDisplay.length, this.platform.screen.width(), this._heroScroll.span);
   }
 
   _scrollToKey(anchor: string): void {
@@ -929,6 +973,7 @@ export class HomePageState extends ScreenState {
       const viewportHeight = region.viewport?.clientHeight ?? 0;
       const top = target.offsetTop - (viewportHeight - target.offsetHeight) * 0.15;
       region.animateTo(top, 300, CSS_EASE_OUT);
+      this._redrawWhenSettled();
     });
   }
 

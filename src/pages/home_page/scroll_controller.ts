@@ -2,7 +2,16 @@
 export const CSS_EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 export const CSS_EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
+/** How long after its planned end a move may still be running. */
+const SETTLE_SLACK_MS = 150;
+
 export type SlideAxis = 'x' | 'y';
+
+/** The offsets a list may show from one moment to the next: equal while it stands still. */
+export interface Span {
+  low: number;
+  high: number;
+}
 
 /**
  * A list that scrolls by moving its content with a compositor transition rather than by
@@ -16,8 +25,25 @@ export class ScrollController {
   /** The offset the content is moving to (or rests at). */
   offset = 0;
   private lastTarget: number | null = null;
+  private spanLow = 0;
+  private spanHigh = 0;
+  private settlesAt = 0;
 
-  constructor(readonly axis: SlideAxis = 'x') {}
+  /** `now` is the clock that tells whether a move has settled. */
+  constructor(
+    readonly axis: SlideAxis = 'x',
+    private readonly now: () => number = () => 0,
+  ) {}
+
+  /**
+   * Where the content may stand until its moves settle: every move starts from wherever the last
+   * one has got to, so it lies between the offsets of the moves since the list last stood still.
+   * What draws only the visible part of the list draws this whole span.
+   */
+  get span(): Span {
+    if (this.now() >= this.settlesAt) return { low: this.offset, high: this.offset };
+    return { low: this.spanLow, high: this.spanHigh };
+  }
 
   readonly viewportRef = (el: HTMLElement | null): void => {
     this.viewport = el;
@@ -62,6 +88,15 @@ export class ScrollController {
     this.lastTarget = target;
     const to = Math.round(Math.max(0, Math.min(target, this.maxOffset)));
     if (to === this.offset) return;
+    const t = this.now();
+    if (t >= this.settlesAt) {
+      this.spanLow = this.offset;
+      this.spanHigh = this.offset;
+    }
+    this.spanLow = Math.min(this.spanLow, to);
+    this.spanHigh = Math.max(this.spanHigh, to);
+    // The transition starts with the next frame, which a busy page may produce late.
+    this.settlesAt = t + durationMs + SETTLE_SLACK_MS;
     this.offset = to;
     this.apply(to, durationMs, curve);
   }

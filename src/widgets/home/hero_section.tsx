@@ -14,6 +14,9 @@ export interface HeroSectionProps {
   currentFocusArea: FocusArea;
   scroll: ScrollController;
   anchorRef: (el: HTMLElement | null) => void;
+  /** The thumbnails drawn, as in `MovieSection`: the others are empty slots. All when not given. */
+  drawFrom?: number;
+  drawTo?: number;
 }
 
 /** The hero area: one title large over its picture, and the strip of slider thumbnails. */
@@ -21,6 +24,7 @@ export const HeroSection = memo(function HeroSection(props: HeroSectionProps) {
   const platform = usePlatform();
   const shown = props.previewMovie ?? props.heroMovie;
   const marked = props.currentFocusArea === 'heroSection' ? props.selectedThumbnail : -1;
+  const { drawFrom = 0, drawTo = props.thumbnails.length } = props;
   return (
     <div class={styles.hero} ref={props.anchorRef} data-hero-title={shown.title}>
       {shown.landscapeUrl !== '' && <NetworkImage class={styles.picture} src={shown.landscapeUrl} alt="" />}
@@ -41,9 +45,13 @@ export const HeroSection = memo(function HeroSection(props: HeroSectionProps) {
       </div>
       <div class={styles.strip} ref={props.scroll.viewportRef}>
         <div class={styles.track} ref={props.scroll.contentRef}>
-          {props.thumbnails.map((movie, i) => (
-            <Thumbnail key={i} movie={movie} marked={i === marked} />
-          ))}
+          {props.thumbnails.map((movie, i) =>
+            i >= drawFrom && i < drawTo ? (
+              <Thumbnail key={i} movie={movie} marked={i === marked} />
+            ) : (
+              <div key={i} class={styles.thumb} />
+            ),
+          )}
         </div>
       </div>
     </div>

@@ -109,4 +109,32 @@ describe('MovieSection', () => {
     expect(other.container.querySelector('[data-focused]')).toBeNull();
     expect(shownNames(other.container)).toEqual([]);
   });
+
+  it('draws only the cards of its range; the others keep their slot and title id, in order', () => {
+    const titles = Array.from({ length: 12 }, (_, i) => movie(i + 1, `T${i + 1}`));
+    const { container } = withPlatform(
+      <MovieSection
+        title="Latest Items"
+        area="latestItems"
+        focusedIndex={4}
+        titles={titles}
+        currentFocusArea="latestItems"
+        itemLimit={12}
+        screenWidth={1280}
+        scroll={new ScrollController()}
+        anchorRef={() => {}}
+        drawFrom={3}
+        drawTo={9}
+      />,
+    );
+    const slots = [...container.querySelectorAll('[data-card-id]')];
+    expect(slots.map((e) => Number(e.getAttribute('data-card-id')))).toEqual(titles.map((m) => m.id));
+    // Every slot takes its place in the track, drawn or not, so the geometry is the same.
+    const track = container.querySelector('[data-row] > div:last-child > div');
+    expect(track?.children).toHaveLength(12);
+    const drawn = slots.filter((e) => e.getAttribute('data-card-drawn') !== 'false');
+    expect(drawn.map((e) => e.getAttribute('data-card-id'))).toEqual(['4', '5', '6', '7', '8', '9']);
+    expect(container.querySelectorAll('img')).toHaveLength(6);
+    expect(container.querySelector('[data-focused]')?.getAttribute('data-card-id')).toBe('5');
+  });
 });

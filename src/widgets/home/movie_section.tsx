@@ -17,12 +17,19 @@ export interface MovieSectionProps {
   screenWidth: number;
   scroll: ScrollController;
   anchorRef: (el: HTMLElement | null) => void;
+  /**
+   * The cards drawn: from `drawFrom` up to (not including) `drawTo`. The others keep their place
+   * as empty slots, so the row's geometry stays the same. All are drawn when not given.
+   */
+  drawFrom?: number;
+  drawTo?: number;
 }
 
 /** One section row: its heading over a horizontal list of title cards. */
 export const MovieSection = memo(function MovieSection(props: MovieSectionProps) {
   const active = props.currentFocusArea === props.area;
   const shown = props.titles.length > props.itemLimit ? props.titles.slice(0, props.itemLimit) : props.titles;
+  const { drawFrom = 0, drawTo = shown.length } = props;
   return (
     <section class={styles.section} ref={props.anchorRef} data-row={props.area}>
       <div
@@ -33,10 +40,14 @@ export const MovieSection = memo(function MovieSection(props: MovieSectionProps)
       </div>
       <div class={styles.list} ref={props.scroll.viewportRef}>
         <div class={styles.track} ref={props.scroll.contentRef}>
-          {shown.map((movie, i) => (
+          {shown.map((movie, i) =>
             // Lists are replaced whole, never edited, so the position is a stable key.
-            <MovieCard key={i} movie={movie} focused={active && i === props.focusedIndex} />
-          ))}
+            i >= drawFrom && i < drawTo ? (
+              <MovieCard key={i} movie={movie} focused={active && i === props.focusedIndex} />
+            ) : (
+              <div key={i} class={styles.slot} data-card-id={movie.id} data-card-drawn="false" />
+            ),
+          )}
         </div>
       </div>
     </section>
