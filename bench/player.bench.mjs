@@ -1,6 +1,8 @@
 // The on-demand player: time from opening it to the video's first `playing` event on the local
-// HLS fixture at 6x CPU throttling (median of 5), and the gzip size of the player's chunks,
-// checking that the first load (what index.html names) carries neither the player nor hls.js.
+// HLS fixtures, MPEG-TS and fMP4 (CMAF) segments, at 6x CPU throttling (median of 5 each), opened
+// from the title's page with the focus on Watch as a viewer does, and
+// the gzip size of the player's chunks, checking that the first load (what index.html names)
+// carries neither the player nor hls.js.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +10,12 @@ import { gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FILM = 5;
-const BUDGET_MS = 1500;
+/** First frame on the fMP4 fixture, which needs no transmuxing; MPEG-TS is reported beside it. */
+const BUDGET_MS = 1000;
+const KINDS = [
+  ['MPEG-TS', (url) => url],
+  ['fMP4', (url) => url.replace('/media/vod/', '/media/vod/fmp4/')],
+];
 
 function chunkSizes(dist) {
   const assets = path.join(dist, 'assets');
@@ -30,67 +37,94 @@ function chunkSizes(dist) {
   };
 }
 
-async function playAnswer(demoUrl, token) {
+/** The service's play answer for the film, its stream address turned into the given kind's. */
+async function playAnswer(demoUrl, token, toKind) {
   const res = await fetch(`${demoUrl}/api/play?item_id=${FILM}`, {
     headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
   });
-  const element = (await res.json())?.data?.video?.[0] ?? {};
-  const content = element.content ?? '';
-  return { content, videoId: content, size: 0, videoUrl: element.video_url || content };
+  const body = await res.json();
+  for (const video of body?.data?.video ?? []) {
+    for (const key of ['content', 'video_url']) if (video[key]) video[key] = toKind(video[key]);
+  }
+  return body;
+}
+
+const setFaults = (demoUrl, faults) =>
+  fetch(`${demoUrl}/__demo/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+
+async function firstFrame(browser, demoUrl, lib, toKind) {
+  const page = await lib.newPage(browser, { cpuThrottle: 6 });
+  try {
+    const { token, user } = await lib.signIn(page, demoUrl);
+    // The demo's play answer names the MPEG-TS stream; the fault switch answers with the kind's.
+    const body = await playAnswer(demoUrl, token, toKind);
+    await setFaults(demoUrl, { answer: { '/api/play': { status: 200, body } } });
+    await page.goto(demoUrl);
+    await page.locator('[data-screen="HomePage"]').first().waitFor({ timeout: 30_000 });
+    // The viewer plays from the title's page, with the focus on Watch: open it and let it settle
+    // (its rows, pictures and what it fetches ahead), so the figure is the player's own.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(
+      ([movieId, t, u]) =>
+        void window.__qtv.navigator.pushNamed('/movie-detail', { movieId, token: t, userData: u }),
+      [FILM, token, user],
+    );
+    await page.locator('[data-testid="watch-button"]:focus').waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2000);
+    const waiting = page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const onPlaying = (event) => {
+            if (!(event.target instanceof HTMLVideoElement)) return;
+            document.removeEventListener('playing', onPlaying, true);
+            clearInterval(watch);
+            resolve(performance.now() - window.__pressedAt);
+          };
+          document.addEventListener('playing', onPlaying, true);
+          const watch = setInterval(() => {
+            const error = document.querySelector('[data-player-error]');
+            if (error) reject(new Error(`the player shows an error: ${error.textContent}`));
+          }, 100);
+          setTimeout(() => {
+            clearInterval(watch);
+            reject(new Error('no playing event within 30 s'));
+          }, 30_000);
+        }),
+    );
+    // The clock starts with the viewer's press of Watch: the play request, the playlist fetched
+    // on its answer, the player screen and the engine all count.
+    await page.evaluate(() => {
+      window.__pressedAt = performance.now();
+    });
+    await page.keyboard.press('Enter');
+    return await waiting;
+  } finally {
+    await setFaults(demoUrl, {});
+    await page.context().close();
+  }
 }
 
 export default async function ({ browser, demoUrl, lib }) {
   const dist = path.join(root, process.env.BENCH_DIST ?? 'dist-bench');
   const sizes = chunkSizes(dist);
-  const times = [];
-  for (let i = 0; i < 5; i++) {
-    const page = await lib.newPage(browser, { cpuThrottle: 6 });
-    try {
-      const { token } = await lib.signIn(page, demoUrl);
-      const item = await playAnswer(demoUrl, token);
-      await page.goto(demoUrl);
-      await page.locator('[data-screen="HomePage"]').first().waitFor({ timeout: 30_000 });
-      // Let the home screen finish its own loading (rows, pictures, the screens' code fetched in
-      // the background) so the figure is the player's, as when it opens from a settled page.
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(2000);
-      const elapsed = await page.evaluate(
-        ([videoItem, movieId]) =>
-          new Promise((resolve, reject) => {
-            const start = performance.now();
-            const onPlaying = (event) => {
-              if (!(event.target instanceof HTMLVideoElement)) return;
-              document.removeEventListener('playing', onPlaying, true);
-              clearInterval(watch);
-              resolve(performance.now() - start);
-            };
-            document.addEventListener('playing', onPlaying, true);
-            const watch = setInterval(() => {
-              const error = document.querySelector('[data-player-error]');
-              if (error) reject(new Error(`the player shows an error: ${error.textContent}`));
-            }, 100);
-            setTimeout(() => {
-              clearInterval(watch);
-              reject(new Error('no playing event within 30 s'));
-            }, 30_000);
-            window.__qtv.navigator.pushScreen('PlayerScreen', {
-              videoItem,
-              movieId,
-              episodeId: null,
-              title: 'Bench',
-            });
-          }),
-        [item, FILM],
-      );
-      times.push(elapsed);
-    } finally {
-      await page.context().close();
-    }
+  const lines = [];
+  for (const [kind, toKind] of KINDS) {
+    const times = [];
+    for (let i = 0; i < 5; i++) times.push(await firstFrame(browser, demoUrl, lib, toKind));
+    const median = lib.median(times);
+    const budget = kind === 'fMP4' ? ` (budget ${BUDGET_MS} ms${median > BUDGET_MS ? ', OVER' : ''})` : '';
+    lines.push(
+      `Watch pressed to first frame (first "playing") at 6x CPU, ${kind}: median ${lib.ms(median)} of 5${budget}; runs ${times.map((t) => t.toFixed(0)).join(', ')} ms`,
+    );
   }
-  const median = lib.median(times);
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   return [
-    `open to first frame (first "playing") at 6x CPU: median ${lib.ms(median)} of 5 (budget ${BUDGET_MS} ms${median > BUDGET_MS ? ', OVER' : ''}); runs ${times.map((t) => t.toFixed(0)).join(', ')} ms`,
+    ...lines,
     `chunks (gzip): player screen ${kb(sizes.player)}, stream player with hls.js ${kb(sizes.stream + sizes.hls)}, YouTube player ${kb(sizes.youtube)}`,
     `first load carries hls.js: ${sizes.firstLoadHasHls ? 'YES (fault)' : 'no'}; carries the player: ${sizes.firstLoadHasPlayer ? 'YES (fault)' : 'no'}`,
   ];

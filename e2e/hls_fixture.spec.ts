@@ -12,28 +12,33 @@ type HlsWindow = Window & {
 const currentTime = () => (document.getElementById('video') as HTMLVideoElement).currentTime;
 
 test.describe('HLS fixtures in a bare <video> with hls.js', () => {
-  test('the on-demand master plays, with two renditions, two audio and two subtitle tracks', async ({
-    page,
-    demo,
-  }) => {
-    await page.goto(`${demo.url}/__demo/hls-test.html`);
-    await expect.poll(() => page.evaluate(currentTime)).toBeGreaterThan(2);
-    const info = await page.evaluate(() => {
-      const w = window as unknown as HlsWindow;
-      return {
-        levels: w.__hls?.levels.length,
-        audio: w.__hls?.audioTracks.map((t) => `${t.name}/${t.lang}`),
-        subtitles: w.__hls?.subtitleTracks.map((t) => `${t.name}/${t.lang}`),
-        fatal: w.__hlsErrors.filter((e) => e.includes('fatal')),
-      };
+  for (const [kind, master] of [
+    ['MPEG-TS', '/media/vod/master.m3u8'],
+    ['fMP4', '/media/vod/fmp4/master.m3u8'],
+  ]) {
+    test(`the ${kind} on-demand master plays, with two renditions, two audio and two subtitle tracks`, async ({
+      page,
+      demo,
+    }) => {
+      await page.goto(`${demo.url}/__demo/hls-test.html?src=${master}`);
+      await expect.poll(() => page.evaluate(currentTime)).toBeGreaterThan(2);
+      const info = await page.evaluate(() => {
+        const w = window as unknown as HlsWindow;
+        return {
+          levels: w.__hls?.levels.length,
+          audio: w.__hls?.audioTracks.map((t) => `${t.name}/${t.lang}`),
+          subtitles: w.__hls?.subtitleTracks.map((t) => `${t.name}/${t.lang}`),
+          fatal: w.__hlsErrors.filter((e) => e.includes('fatal')),
+        };
+      });
+      expect(info).toEqual({
+        levels: 2,
+        audio: ['English/en', 'Français/fr'],
+        subtitles: ['English/en', 'Français/fr'],
+        fatal: [],
+      });
     });
-    expect(info).toEqual({
-      levels: 2,
-      audio: ['English/en', 'Français/fr'],
-      subtitles: ['English/en', 'Français/fr'],
-      fatal: [],
-    });
-  });
+  }
 
   test('the simulated live channel plays', async ({ page, demo }) => {
     await page.goto(`${demo.url}/__demo/hls-test.html?src=/media/live/live.m3u8`);

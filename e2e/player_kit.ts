@@ -49,7 +49,12 @@ export const playerScreen = (page: Page) => page.locator('[data-screen="PlayerSc
 export async function openPlayer(
   page: Page,
   demo: Demo,
-  options: { movieId?: number; presentation?: 'player' | 'loading' | 'error' | null } = {},
+  options: {
+    movieId?: number;
+    presentation?: 'player' | 'loading' | 'error' | null;
+    /** Plays this address instead of the one in the title's play answer. */
+    videoUrl?: string;
+  } = {},
 ) {
   const movieId = options.movieId ?? FILM;
   const presentation = options.presentation === undefined ? 'player' : options.presentation;
@@ -59,7 +64,8 @@ export async function openPlayer(
   });
   const element = ((await play.json()) as { data: { video: Record<string, string>[] } }).data.video[0] ?? {};
   const content = element.content ?? '';
-  const videoItem = { content, videoId: content, size: 0, videoUrl: element.video_url || content };
+  const videoUrl = options.videoUrl ?? (element.video_url || content);
+  const videoItem = { content, videoId: content, size: 0, videoUrl };
   await page.evaluate(
     ([item, id]) => {
       void (window as unknown as QtvWindow).__qtv.navigator.pushScreen('PlayerScreen', {

@@ -5,6 +5,8 @@
 #                        (English 440 Hz, French 660 Hz) in audio group "aud",
 #                        and two WebVTT subtitle tracks (English, French) in
 #                        group "subs", one cue every 2 s naming its second.
+#   service/media/vod/fmp4/  the same presentation as fMP4 (CMAF) segments,
+#                        remuxed from the MPEG-TS ones without re-encoding.
 #   service/media/live/  ~30 s of muxed 2 s segments (seg0.ts..segN.ts) and a
 #                        segments.json duration list; the demo service builds a
 #                        sliding-window live playlist over them at request time.
@@ -143,28 +145,28 @@ SUBTITLE_TRACKS=(
   "en|English|English subtitle at"
   "fr|Français|Sous-titre français à"
 )
-VIDEO_START_PTS=$(ffprobe -v error -select_streams v:0 -show_entries packet=pts -of csv=p=0 \
-  -read_intervals "%+#1" "$VOD/video_240p_000.ts" | head -1)
-VIDEO_START_PTS="${VIDEO_START_PTS%%,*}"
-
 vtt_time() {
   printf '%02d:%02d:%02d.000' $(( $1 / 3600 )) $(( $1 % 3600 / 60 )) $(( $1 % 60 ))
 }
 
-for t in "${SUBTITLE_TRACKS[@]}"; do
-  IFS='|' read -r lang _name prefix <<<"$t"
-  echo "VOD subtitles $lang"
-  {
-    echo "WEBVTT"
-    echo "X-TIMESTAMP-MAP=MPEGTS:${VIDEO_START_PTS},LOCAL:00:00:00.000"
-    echo
-    for (( s = 0; s < VOD_SECONDS; s += SUB_STEP )); do
-      echo "$(vtt_time "$s") --> $(vtt_time $(( s + SUB_STEP )))"
-      echo "${prefix} ${s} s"
+# write_subtitles DIR PTS: the WebVTT files and playlists of DIR, whose first
+# video frame has the 90 kHz timestamp PTS.
+write_subtitles() {
+  local dir="$1" pts="$2" t lang prefix s
+  for t in "${SUBTITLE_TRACKS[@]}"; do
+    IFS='|' read -r lang _ prefix <<<"$t"
+    echo "VOD subtitles $lang in ${dir#"$MEDIA"/}"
+    {
+      echo "WEBVTT"
+      echo "X-TIMESTAMP-MAP=MPEGTS:${pts},LOCAL:00:00:00.000"
       echo
-    done
-  } >"$VOD/subs_${lang}.vtt"
-  cat >"$VOD/subs_${lang}.m3u8" <<M3U8
+      for (( s = 0; s < VOD_SECONDS; s += SUB_STEP )); do
+        echo "$(vtt_time "$s") --> $(vtt_time $(( s + SUB_STEP )))"
+        echo "${prefix} ${s} s"
+        echo
+      done
+    } >"$dir/subs_${lang}.vtt"
+    cat >"$dir/subs_${lang}.m3u8" <<M3U8
 #EXTM3U
 #EXT-X-VERSION:3
 #EXT-X-TARGETDURATION:${VOD_SECONDS}
@@ -174,7 +176,18 @@ for t in "${SUBTITLE_TRACKS[@]}"; do
 subs_${lang}.vtt
 #EXT-X-ENDLIST
 M3U8
-done
+  done
+}
+
+# 90 kHz timestamp of the first video frame of a media file (or concat: list).
+first_pts_90k() {
+  local t
+  t=$(ffprobe -v error -select_streams v:0 -show_entries packet=pts_time -of csv=p=0 \
+    -read_intervals "%+#1" -i "$1" | head -1)
+  awk -v t="${t%%,*}" 'BEGIN { printf "%d\n", t * 90000 + 0.5 }'
+}
+
+write_subtitles "$VOD" "$(first_pts_90k "$VOD/video_240p_000.ts")"
 
 # ---------------------------------------------------------------- master
 read -r AUD_PEAK AUD_AVG < <(
@@ -184,35 +197,66 @@ read -r AUD_PEAK AUD_AVG < <(
   done | sort -n | tail -1
 )
 
-{
-  echo "#EXTM3U"
-  echo "#EXT-X-VERSION:3"
-  echo "#EXT-X-INDEPENDENT-SEGMENTS"
-  echo
-  for r in "${AUDIO_RENDITIONS[@]}"; do
-    read -r lang _freq name def <<<"$r"
-    echo "#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID=\"aud\",NAME=\"${name}\",LANGUAGE=\"${lang}\",DEFAULT=${def},AUTOSELECT=YES,CHANNELS=\"2\",URI=\"audio_${lang}.m3u8\""
-  done
-  echo
-  for t in "${SUBTITLE_TRACKS[@]}"; do
-    IFS='|' read -r lang name _ <<<"$t"
-    echo "#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID=\"subs\",NAME=\"${name}\",LANGUAGE=\"${lang}\",DEFAULT=NO,AUTOSELECT=NO,FORCED=NO,URI=\"subs_${lang}.m3u8\""
-  done
-  echo
-  for r in "${VIDEO_RENDITIONS[@]}"; do
-    read -r name w h profile _level _ <<<"$r"
-    case "$profile" in
-      baseline) codec="avc1.42c01e" ;;
-      main)     codec="avc1.4d401e" ;;
-      *) echo "unknown profile $profile" >&2; exit 1 ;;
-    esac
-    read -r v_peak v_avg < <(playlist_rates "$VOD/video_${name}.m3u8")
-    bw=$(( v_peak + AUD_PEAK ))
-    avg=$(( v_avg + AUD_AVG ))
-    echo "#EXT-X-STREAM-INF:BANDWIDTH=${bw},AVERAGE-BANDWIDTH=${avg},RESOLUTION=${w}x${h},FRAME-RATE=${FPS}.000,CODECS=\"${codec},mp4a.40.2\",AUDIO=\"aud\",SUBTITLES=\"subs\""
-    echo "video_${name}.m3u8"
-  done
-} >"$VOD/master.m3u8"
+# write_master DIR VERSION: the master playlist over DIR's media playlists.
+write_master() {
+  local dir="$1" version="$2" r t lang name def w h profile codec v_peak v_avg bw avg
+  {
+    echo "#EXTM3U"
+    echo "#EXT-X-VERSION:${version}"
+    echo "#EXT-X-INDEPENDENT-SEGMENTS"
+    echo
+    for r in "${AUDIO_RENDITIONS[@]}"; do
+      read -r lang _freq name def <<<"$r"
+      echo "#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID=\"aud\",NAME=\"${name}\",LANGUAGE=\"${lang}\",DEFAULT=${def},AUTOSELECT=YES,CHANNELS=\"2\",URI=\"audio_${lang}.m3u8\""
+    done
+    echo
+    for t in "${SUBTITLE_TRACKS[@]}"; do
+      IFS='|' read -r lang name _ <<<"$t"
+      echo "#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID=\"subs\",NAME=\"${name}\",LANGUAGE=\"${lang}\",DEFAULT=NO,AUTOSELECT=NO,FORCED=NO,URI=\"subs_${lang}.m3u8\""
+    done
+    echo
+    for r in "${VIDEO_RENDITIONS[@]}"; do
+      read -r name w h profile _level _ <<<"$r"
+      case "$profile" in
+        baseline) codec="avc1.42c01e" ;;
+        main)     codec="avc1.4d401e" ;;
+        *) echo "unknown profile $profile" >&2; exit 1 ;;
+      esac
+      read -r v_peak v_avg < <(playlist_rates "$dir/video_${name}.m3u8")
+      bw=$(( v_peak + AUD_PEAK ))
+      avg=$(( v_avg + AUD_AVG ))
+      echo "#EXT-X-STREAM-INF:BANDWIDTH=${bw},AVERAGE-BANDWIDTH=${avg},RESOLUTION=${w}x${h},FRAME-RATE=${FPS}.000,CODECS=\"${codec},mp4a.40.2\",AUDIO=\"aud\",SUBTITLES=\"subs\""
+      echo "video_${name}.m3u8"
+    done
+  } >"$dir/master.m3u8"
+}
+
+write_master "$VOD" 3
+
+# ---------------------------------------------------------------- fMP4 (CMAF)
+# The same video and audio, remuxed into fMP4 segments with an init segment per
+# rendition: what most services serve today, and what needs no transmuxing.
+FMP4="$VOD/fmp4"
+mkdir -p "$FMP4"
+remux_fmp4() {
+  local name="$1"
+  "${FF[@]}" -i "$VOD/${name}.m3u8" -c copy -bsf:a aac_adtstoasc "${BITEXACT[@]}" \
+    -f hls -hls_time "$VOD_SEG" -hls_playlist_type vod -hls_flags independent_segments \
+    -hls_list_size 0 -hls_segment_type fmp4 -hls_fmp4_init_filename "init_${name}.mp4" \
+    -hls_segment_filename "$FMP4/${name}_%03d.m4s" "$FMP4/${name}.m3u8"
+}
+for r in "${VIDEO_RENDITIONS[@]}"; do
+  read -r name _ <<<"$r"
+  echo "VOD fMP4 video $name"
+  remux_fmp4 "video_${name}"
+done
+for r in "${AUDIO_RENDITIONS[@]}"; do
+  read -r lang _ <<<"$r"
+  echo "VOD fMP4 audio $lang"
+  remux_fmp4 "audio_${lang}"
+done
+write_subtitles "$FMP4" "$(first_pts_90k "concat:$FMP4/init_video_240p.mp4|$FMP4/video_240p_000.m4s")"
+write_master "$FMP4" 7
 
 # ---------------------------------------------------------------- live
 echo "LIVE segments (${LIVE_SECONDS} s in ${LIVE_SEG} s pieces)"

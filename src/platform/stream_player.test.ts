@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from './lifecycle';
-import { createStreamPlayer, describeHlsError, hlsConfig } from './stream_player';
+import {
+  createStreamPlayer,
+  describeHlsError,
+  hlsConfig,
+  prefetchingLoader,
+  prefetchManifest,
+} from './stream_player';
 import type { StreamPlayerOptions, VideoEvent } from './video_engine';
 
 function options(url: string, events: VideoEvent[], lifecycle = new FakeLifecycle()): StreamPlayerOptions {
@@ -76,6 +82,58 @@ describe('hls.js settings', () => {
       hlsConfig({ ...options('https://cdn.example/m.m3u8', []), startPositionMs: 85_000 }).startPosition,
     ).toBe(85);
     expect(hlsConfig(options('https://cdn.example/m.m3u8', [])).startPosition).toBe(-1);
+  });
+});
+
+describe('the master playlist fetched ahead', () => {
+  class BaseLoader {
+    static loads: string[] = [];
+    load(context: { url: string }) {
+      BaseLoader.loads.push(context.url);
+    }
+  }
+  const context = (type: string, url: string) => ({ type, url }) as never;
+
+  it('answers the manifest from the prefetch once; playlists and other addresses load as usual', async () => {
+    const fetched = vi.fn(async () => new Response('#EXTM3U\n', { status: 200 }));
+    vi.stubGlobal('fetch', fetched);
+    try {
+      const url = 'https://cdn.example/ahead/master.m3u8';
+      prefetchManifest(url, { Accept: '*/*' });
+      prefetchManifest('https://cdn.example/film.mp4', {});
+      expect(fetched).toHaveBeenCalledTimes(1);
+      const Loader = prefetchingLoader(BaseLoader as never) as unknown as new () => {
+        load(c: unknown, config: unknown, callbacks: unknown): void;
+      };
+      const onSuccess = vi.fn();
+      new Loader().load(context('manifest', url), {}, { onSuccess });
+      await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+      expect(onSuccess.mock.calls[0]?.[0]).toMatchObject({ url, data: '#EXTM3U\n', code: 200 });
+      new Loader().load(context('manifest', url), {}, { onSuccess });
+      new Loader().load(context('level', 'https://cdn.example/ahead/v.m3u8'), {}, { onSuccess });
+      expect(BaseLoader.loads).toEqual([url, 'https://cdn.example/ahead/v.m3u8']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a refused prefetch leaves the manifest to the usual load, which reports the refusal', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    );
+    try {
+      const url = 'https://cdn.example/gone/master.m3u8';
+      prefetchManifest(url, {});
+      BaseLoader.loads = [];
+      const Loader = prefetchingLoader(BaseLoader as never) as unknown as new () => {
+        load(c: unknown, config: unknown, callbacks: unknown): void;
+      };
+      new Loader().load(context('manifest', url), {}, { onSuccess: vi.fn() });
+      await vi.waitFor(() => expect(BaseLoader.loads).toEqual([url]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

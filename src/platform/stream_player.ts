@@ -1,6 +1,14 @@
 // This module is itself only ever imported lazily by the player screen, so hls.js stays out of
 // the first load; importing it here lets its chunk download alongside this one.
-import Hls, { type ErrorData, FetchLoader, type HlsConfig, type LoaderContext } from 'hls.js';
+import Hls, {
+  type ErrorData,
+  FetchLoader,
+  type HlsConfig,
+  type LoaderCallbacks,
+  type LoaderConfiguration,
+  type LoaderContext,
+  LoadStats,
+} from 'hls.js';
 import { allowedHeaders } from './http';
 import type {
   AudioTrack,
@@ -28,6 +36,9 @@ import type {
  * maximum its ceiling (maxMaxBufferLength). hls.js starts and resumes playback as soon as it has
  * a playable range, so "buffer needed to start" and "to resume after a rebuffer" have no
  * counterpart; the byte cache is the browser's own HTTP cache, capped by maxBufferSize in memory.
+ * Until the first frame shows, the forward buffer is held to the "buffer needed to start" and the
+ * lowest rendition is kept, so the first segments are not slowed down by loading (and
+ * transmuxing) the ones after them or a better rendition; then the buffer grows and ABR climbs.
  */
 export async function createStreamPlayer(options: StreamPlayerOptions): Promise<VideoEngine> {
   if (!options.url) throw new Error('No video address');
@@ -83,10 +94,11 @@ export function hlsConfig(options: StreamPlayerOptions): Partial<HlsConfig> {
     fragLoadPolicy: { default: TV_LOAD_POLICY },
     lowLatencyMode: false,
     enableWorker: true,
-    maxBufferLength: options.buffering.minBufferMs / 1000,
+    maxBufferLength: Math.min(options.buffering.minBufferMs, options.buffering.bufferForPlaybackMs) / 1000,
     maxMaxBufferLength: options.buffering.maxBufferMs / 1000,
     maxBufferSize: Math.max(options.cacheBytes, 10 * 1024 * 1024),
     ...(useFetch ? { loader: FetchLoader } : {}),
+    pLoader: prefetchingLoader(useFetch ? FetchLoader : Hls.DefaultConfig.loader),
     fetchSetup: (context: LoaderContext, init: RequestInit) => {
       const h = new Headers(init.headers);
       for (const [name, value] of Object.entries(headers)) h.set(name, value);
@@ -98,6 +110,74 @@ export function hlsConfig(options: StreamPlayerOptions): Partial<HlsConfig> {
       for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
     },
   };
+}
+
+/** Master playlists fetched ahead of the player, by address; each is taken once. */
+const prefetched = new Map<string, Promise<string | null>>();
+const PREFETCH_KEPT_MS = 30_000;
+/** How long the player waits for a prefetch still on its way before asking again itself. */
+const PREFETCH_WAIT_MS = 2000;
+
+/**
+ * Starts fetching a master playlist as soon as its address is known (when the play request
+ * answers), so the player finds it there instead of asking for it. Other addresses are left.
+ */
+export function prefetchManifest(url: string, headers: Record<string, string>): void {
+  if (!/\.m3u8(?:$|[?#])/i.test(url) || prefetched.has(url)) return;
+  const { headers: allowed, referrer } = allowedHeaders(headers);
+  const request = fetch(url, {
+    headers: allowed,
+    ...(referrer && isSameOrigin(referrer) ? { referrer } : {}),
+  })
+    .then((res) => (res.ok ? res.text() : null))
+    .catch(() => null);
+  prefetched.set(url, request);
+  setTimeout(() => {
+    if (prefetched.get(url) === request) prefetched.delete(url);
+  }, PREFETCH_KEPT_MS);
+}
+
+function takePrefetched(url: string): Promise<string | null> | null {
+  const request = prefetched.get(url);
+  if (!request) return null;
+  prefetched.delete(url);
+  const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), PREFETCH_WAIT_MS));
+  return Promise.race([request, late]);
+}
+
+type PlaylistLoaderClass = typeof FetchLoader | HlsConfig['loader'];
+
+/**
+ * The playlist loader: a master playlist that was prefetched is answered from there; anything
+ * else, or a prefetch that failed or is late, is loaded as usual.
+ */
+export function prefetchingLoader(Base: PlaylistLoaderClass): HlsConfig['pLoader'] {
+  const Loader = Base as typeof FetchLoader;
+  class PrefetchingLoader extends Loader {
+    override load(
+      context: LoaderContext,
+      config: LoaderConfiguration,
+      callbacks: LoaderCallbacks<LoaderContext>,
+    ): void {
+      const ahead = context.type === 'manifest' ? takePrefetched(context.url) : null;
+      if (!ahead) {
+        super.load(context, config, callbacks);
+        return;
+      }
+      void ahead.then((text) => {
+        if (text === null) {
+          super.load(context, config, callbacks);
+          return;
+        }
+        const stats = new LoadStats();
+        const now = performance.now();
+        stats.loading = { start: now, first: now, end: now };
+        stats.loaded = stats.total = text.length;
+        callbacks.onSuccess({ url: context.url, data: text, code: 200 }, stats, context, null);
+      });
+    }
+  }
+  return PrefetchingLoader as unknown as HlsConfig['pLoader'];
 }
 
 /** The fetch loader needs streams and abortable requests; older engines fall back to XHR. */
@@ -249,6 +329,12 @@ class StreamPlayer implements VideoEngine {
         this.emit('bufferingEnd');
       };
       this.on('playing', endBuffering);
+      this.on('playing', () => {
+        const hls = this.hls;
+        if (hls?.autoLevelCapping !== 0) return;
+        hls.config.maxBufferLength = this.options.buffering.minBufferMs / 1000;
+        hls.autoLevelCapping = -1;
+      });
       this.on('canplay', endBuffering);
       this.on('error', () => {
         const error = this.video.error;
@@ -296,6 +382,7 @@ class StreamPlayer implements VideoEngine {
         // The app draws the cues itself: the library keeps its text tracks hidden, and no track
         // shows until one is chosen.
         hls.subtitleDisplay = false;
+        hls.autoLevelCapping = 0;
         hls.on(events.SUBTITLE_TRACKS_UPDATED, () => {
           if (!this.subtitleChosen) hls.subtitleTrack = -1;
         });

@@ -3,7 +3,9 @@ import type { WatchData } from '../../models/watch_data_model';
 import type { WatchResponse } from '../../models/watch_response_model';
 import type { MessageKind } from '../../platform/messages';
 import type { Platform } from '../../platform/platform';
+import { prefetchStream, warmStreamEngine } from '../../platform/video_engines';
 import { ApiService } from '../../services/api_service';
+import { vodStreamHeaders } from '../../services/media_headers';
 import { ServiceError } from '../../services/service_config';
 import { numericId } from '../../utils/ids';
 import { openScreen } from '../../utils/open_screen';
@@ -250,7 +252,11 @@ export class MovieDetailPageState extends MovieDetailNavigation {
       this._isLoading = false;
       this._hasError = false;
     });
-    this.afterNextFrame(() => this._watchButtonFocus.requestFocus());
+    this.afterNextFrame(() => {
+      this._watchButtonFocus.requestFocus();
+      // With the focus on Watch, the player's engine is fetched before it is asked for.
+      if (this.mounted) warmStreamEngine();
+    });
     await this._checkWishlist(data, token);
   }
 
@@ -406,6 +412,8 @@ export class MovieDetailPageState extends MovieDetailNavigation {
       const token = await this._resolveToken();
       const videoItem = await this.api.playVideo(this.props.movieId, token, episode?.id);
       if (!this.mounted) return;
+      // The player finds its playlist on the way already.
+      prefetchStream(videoItem.videoUrl, vodStreamHeaders());
       await openScreen(this.platform.navigator, 'PlayerScreen', {
         videoItem,
         movieId: this.props.movieId,

@@ -3,7 +3,8 @@ import type { FocusHandle } from '../../platform/focus';
 import type { LifecycleState } from '../../platform/lifecycle';
 import type { Platform } from '../../platform/platform';
 import { createBrowserSystemUi } from '../../platform/system_ui';
-import type { VideoEngine, VideoEngineFactories, VideoEvent } from '../../platform/video_engine';
+import type { VideoEngine, VideoEvent } from '../../platform/video_engine';
+import { lazyEngines } from '../../platform/video_engines';
 import { vodStreamHeaders } from '../../services/media_headers';
 import type { PlayerDependencies, PlayerScreenProps } from './player_state_base';
 import { PlayerSubtitlesState } from './player_subtitles_state';
@@ -14,16 +15,6 @@ const YOUTUBE_HOSTS = ['youtube.com', 'youtu.be', 'youtube-nocookie.com'];
 export function _isYouTubeUrl(text: string): boolean {
   return YOUTUBE_HOSTS.some((host) => text.includes(host));
 }
-
-const loadStreamPlayer = () => import('../../platform/stream_player');
-const loadYouTubePlayer = () => import('../../platform/youtube_player');
-
-/** Both engines are fetched only when a player opens, so the first load carries neither. */
-export const lazyEngines: VideoEngineFactories = {
-  stream: (options) => loadStreamPlayer().then((m) => m.createStreamPlayer(options)),
-  youtube: (options) => loadYouTubePlayer().then((m) => m.createYouTubePlayer(options)),
-  warm: (kind) => void (kind === 'stream' ? loadStreamPlayer() : loadYouTubePlayer()).catch(() => {}),
-};
 
 export function defaultPlayerDependencies(close: () => void): PlayerDependencies {
   return { engines: lazyEngines, systemUi: createBrowserSystemUi(), close };
