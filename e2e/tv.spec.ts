@@ -128,6 +128,24 @@ test.describe('live television', () => {
     }
   });
 
+  test('the spinner of a channel being opened takes every key, Back included, until the player opens', async ({
+    page,
+    demo,
+  }) => {
+    await openChannels(page, demo);
+    await demo.faults({ latency: { '/api/live-tv/*': 2000 } });
+    await press(page, 'ArrowRight', 'Enter');
+    const spinner = page.locator('[data-channel-progress]');
+    await expect(spinner).toBeVisible();
+    await press(page, 'ArrowRight', 'Escape');
+    await page.goBack();
+    await expect(spinner).toBeVisible();
+    await expect(highlighted(page)).toHaveAttribute('data-channel-id', '2');
+    await expect(player(page)).toHaveAttribute('data-mode', 'player', { timeout: 20_000 });
+    await expect(spinner).toHaveCount(0);
+    await expect(page.locator('[data-screen="TVPage"]')).toHaveCount(1);
+  });
+
   test("the web-page channel falls back to the web view; its video is stretched and it cannot read the app's storage", async ({
     page,
     demo,
