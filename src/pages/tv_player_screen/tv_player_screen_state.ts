@@ -116,7 +116,11 @@ export class TVPlayerScreenState extends ScreenState {
     super.initState();
     this.deps.setWillPop?.(() => this._onBackRequest());
     this.own(() => this.focusHandle.dispose());
-    this.afterNextFrame(() => this.focusHandle.requestFocus());
+    // The keys come to the screen; a button inside it that has the focus already (the error view's
+    // first one, when the start failed quickly) keeps it.
+    this.afterNextFrame(() => {
+      if (!this.focusHandle.hasFocus) this.focusHandle.requestFocus();
+    });
     void this._initializePlayer();
   }
 
