@@ -69,7 +69,9 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
   // card coming into view shows its picture at once.
   const lists = ROWS.map(({ area }) => state.visibleList(area));
   useEffect(() => {
-    preloadPictures([hero, ...lists].flatMap((list) => list.map((movie) => movie.landscapeUrl)));
+    const sources: string[] = [];
+    for (const list of [hero, ...lists]) for (const movie of list) sources.push(movie.landscapeUrl);
+    preloadPictures(sources);
   }, [hero, ...lists]);
   return (
     <div
