@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { createLiveRegion, HighlightAnnouncer } from '../platform/announcer';
 import { AppNavigator, createBrowserHistory } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
 import { createBrowserPlatform, type Platform } from '../platform/platform';
@@ -48,6 +49,11 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
     const stop = platform.focus.start();
+    const stopAnnouncer = new HighlightAnnouncer(
+      document,
+      platform.timers,
+      createLiveRegion(document),
+    ).start();
     const retries = new Set<() => void>();
     const retry = (again: () => void, tries: number) => {
       if (tries < PRELOAD_TRIES) retries.add(platform.timers.delay(PRELOAD_RETRY_MS * tries, again));
@@ -55,6 +61,7 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     const cancelPreload = platform.timers.delay(PRELOAD_AFTER_MS, () => preloadScreens(app.registry, retry));
     return () => {
       stop();
+      stopAnnouncer();
       cancelPreload();
       for (const cancel of retries) cancel();
     };
@@ -63,8 +70,10 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
   if (platform.exit.closed) return <div class="closed-screen" data-closed="true" />;
   return (
     <PlatformContext.Provider value={platform}>
-      <NavigatorView navigator={navigator} />
-      <MessageBarHost messages={platform.messages} />
+      <main>
+        <NavigatorView navigator={navigator} />
+        <MessageBarHost messages={platform.messages} />
+      </main>
     </PlatformContext.Provider>
   );
 }

@@ -1,5 +1,6 @@
 import { memo } from '../../platform/memo';
 import { useStore } from '../../platform/use_screen_state';
+import { spokenKey } from './key_names';
 import { _getKeyboardIndex } from './keyboard_layout';
 import styles from './on_screen_keyboard.module.css';
 import type { OnScreenKeyboardController } from './on_screen_keyboard_controller';
@@ -56,6 +57,7 @@ const Key = memo(function Key({ label, index, focused, special, capsOn, wide, on
       type="button"
       tabIndex={-1}
       class={`${styles.key} ${look} ${wide ? styles.wide : ''}`}
+      aria-label={spokenKey(label)}
       data-key={label}
       data-index={index}
       data-focused={focused ? 'true' : undefined}

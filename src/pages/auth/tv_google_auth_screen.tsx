@@ -131,6 +131,7 @@ export function TVGoogleAuthScreen(_props: ScreenInputs['TVGoogleAuthScreen']) {
             class={fieldClass(0)}
             ref={state.emailFocus.ref}
             data-field="email"
+            aria-label="Email/Username"
             data-focused={emailFocused ? 'true' : undefined}
             onClick={() => state.tapField('email')}
           >
@@ -147,6 +148,7 @@ export function TVGoogleAuthScreen(_props: ScreenInputs['TVGoogleAuthScreen']) {
             class={fieldClass(1)}
             ref={state.passwordFocus.ref}
             data-field="password"
+            aria-label="Password"
             data-focused={passwordFocused ? 'true' : undefined}
             onClick={() => state.tapField('password')}
           >

@@ -164,9 +164,16 @@ function _buildIconButton(state: MovieDetailPageState) {
 
 const TabBar = memo(function TabBar(props: { handle: FocusHandle; tabs: string[]; selected: number }) {
   return (
-    <div class={styles.tabBar} data-focusable data-testid="tab-bar" ref={props.handle.ref}>
+    <div class={styles.tabBar} data-focusable data-testid="tab-bar" ref={props.handle.ref} role="tablist">
       {props.tabs.map((tab, i) => (
-        <span key={tab} class={i === props.selected ? `${styles.tab} ${styles.selectedTab}` : styles.tab}>
+        // biome-ignore lint/a11y/useFocusableInteractive: the tab bar holds the focus and moves the selection; the announcer says it.
+        <span
+          key={tab}
+          class={i === props.selected ? `${styles.tab} ${styles.selectedTab}` : styles.tab}
+          role="tab"
+          aria-selected={i === props.selected ? 'true' : 'false'}
+          data-selected={i === props.selected ? 'true' : undefined}
+        >
           {tab}
         </span>
       ))}
@@ -325,6 +332,7 @@ const SimilarCard = memo(function SimilarCard(props: {
       type="button"
       class={props.highlighted ? `${styles.card} ${styles.cardOn}` : styles.card}
       data-testid="similar-card"
+      aria-label={props.title}
       ref={props.handle?.ref}
       onClick={() => props.state._openSimilar(props.index)}
     >

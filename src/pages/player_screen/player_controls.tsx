@@ -104,6 +104,12 @@ export function BottomControls(props: { state: PlayerScreenState; focused: Focus
         class={`${styles.progress} ${focused === 'progress' ? styles.progressFocused : ''}`}
         data-control="progress"
         data-focused={focused === 'progress' ? 'true' : undefined}
+        role="slider"
+        aria-label="Progress"
+        aria-valuemin={0}
+        aria-valuemax={Math.round(duration)}
+        aria-valuenow={Math.round(position)}
+        aria-valuetext={`${_formatDuration(position)} of ${_formatDuration(duration)}`}
         onClick={onBar}
       >
         <div class={styles.played} style={{ width: `${fraction * 100}%` }} />

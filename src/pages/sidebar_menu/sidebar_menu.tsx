@@ -33,6 +33,8 @@ export const SidebarMenu = memo(function SidebarMenu(props: SidebarMenuProps) {
           <div
             class={items.length >= 11 ? `${styles.list} ${styles.withBar}` : styles.list}
             ref={state.listRef}
+            role="menu"
+            aria-label="Menu"
           >
             {items.map((item, i) => (
               <SidebarItem
@@ -78,11 +80,13 @@ interface ItemProps {
 
 const SidebarItem = memo(function SidebarItem({ index, item, highlighted, expanded, state }: ItemProps) {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: pointer only; the remote reaches items through the sidebar's one focus handle.
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/useFocusableInteractive: pointer only; the remote reaches items through the sidebar's one focus handle, and the announcer says the highlighted one.
     <div
       class={highlighted ? `${styles.item} ${styles.highlighted}` : styles.item}
       data-menu-label={item.label}
       data-highlighted={highlighted ? 'true' : undefined}
+      role="menuitem"
+      aria-label={item.label || 'Unknown'}
       onMouseEnter={() => state.onPointerEnter(index)}
       onClick={() => state.onTap(index)}
     >

@@ -60,9 +60,12 @@ export const HeroSection = memo(function HeroSection(props: HeroSectionProps) {
 
 const Thumbnail = memo(function Thumbnail({ movie, marked }: { movie: Movie; marked: boolean }) {
   return (
+    // biome-ignore lint/a11y/useFocusableInteractive lint/a11y/useSemanticElements: the home screen holds the focus and moves the highlight over the thumbnails; the announcer says the highlighted one.
     <div
       class={marked ? `${styles.thumb} ${styles.marked}` : styles.thumb}
       data-marked={marked ? 'true' : undefined}
+      role="button"
+      aria-label={movie.title}
     >
       <NetworkImage class={styles.thumbPicture} src={movie.landscapeUrl} alt="" />
     </div>

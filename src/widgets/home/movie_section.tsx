@@ -43,7 +43,12 @@ export const MovieSection = memo(function MovieSection(props: MovieSectionProps)
           {shown.map((movie, i) =>
             // Lists are replaced whole, never edited, so the position is a stable key.
             i >= drawFrom && i < drawTo ? (
-              <MovieCard key={i} movie={movie} focused={active && i === props.focusedIndex} />
+              <MovieCard
+                key={i}
+                movie={movie}
+                focused={active && i === props.focusedIndex}
+                row={props.title}
+              />
             ) : (
               <div key={i} class={styles.slot} data-card-id={movie.id} data-card-drawn="false" />
             ),
@@ -59,13 +64,25 @@ export const MovieSection = memo(function MovieSection(props: MovieSectionProps)
  * always there and only shown by the focused style, so a focus move changes two class names
  * rather than building and laying out new elements in the frame that has to show it.
  */
-export const MovieCard = memo(function MovieCard({ movie, focused }: { movie: Movie; focused: boolean }) {
+export const MovieCard = memo(function MovieCard({
+  movie,
+  focused,
+  row,
+}: {
+  movie: Movie;
+  focused: boolean;
+  /** The row's name, said after the title. */
+  row?: string;
+}) {
   return (
     <div class={styles.slot}>
+      {/* biome-ignore lint/a11y/useFocusableInteractive lint/a11y/useSemanticElements: the home screen holds the focus and moves the highlight over the cards; the announcer says the highlighted one. */}
       <div
         class={focused ? `${styles.card} ${styles.focused}` : styles.card}
         data-card-id={movie.id}
         data-focused={focused ? 'true' : undefined}
+        role="button"
+        aria-label={row ? `${movie.title}, ${row}` : movie.title}
       >
         <NetworkImage class={styles.picture} src={movie.landscapeUrl} alt="" />
         <div class={styles.fade} />

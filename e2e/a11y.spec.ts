@@ -1,0 +1,183 @@
+import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { ROOT } from '../service/server';
+import { WEBOS_USER_AGENT } from './auth_keyboard_typing';
+import { expect, press, test } from './fixtures';
+import { openDetail, openPlayer, signIn } from './player_kit';
+
+// A TV: the remote's OK arrives as Enter and is read as Select.
+test.use({ userAgent: WEBOS_USER_AGENT });
+
+const AXE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
+const MARKED = ['highlighted', 'focused', 'selected', 'active', 'marked']
+  .map((m) => `[data-${m}="true"]`)
+  .join(',');
+const ROLES = ['button', 'menuitem', 'tab', 'option', 'slider', 'link', 'textbox'];
+
+/** Counts every change of the live region's text, so a test can see nothing was said twice. */
+async function watchLiveRegion(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __said: string[] };
+    w.__said = [];
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-announcer]')?.textContent ?? '';
+      if (text && text !== w.__said[w.__said.length - 1]) w.__said.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const said = (page: Page) => page.evaluate(() => (window as unknown as { __said: string[] }).__said.length);
+const liveText = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-announcer]')?.textContent ?? '');
+
+/** Role and name of an element, read from the accessibility tree (its ARIA snapshot's first line). */
+async function roleAndName(page: Page, target: string | Locator) {
+  const locator = typeof target === 'string' ? page.locator(target).first() : target;
+  const snapshot = await locator.ariaSnapshot({ timeout: 2000 });
+  const m = /^- ([\w-]+)(?: "((?:[^"\\]|\\.)*)")?/.exec(snapshot.split('\n')[0] ?? '');
+  return { role: m?.[1] ?? '', name: m?.[2] ?? '' };
+}
+
+/**
+ * One stop of the walk, after a key: where the DOM focus landed on a control, that control has a
+ * role and a name; where it stayed on a container, the highlighted element has them and the live
+ * region says that name, once.
+ */
+async function checkStop(page: Page, what: string, before: number) {
+  const ownsFocus = await page.evaluate(() => {
+    const el = document.activeElement;
+    // Composite widgets (a tab list, a menu) keep the focus and move a highlight inside.
+    const role = el?.getAttribute('role');
+    return !!el && (role ? !['tablist', 'menu', 'listbox', 'group'].includes(role) : el.tagName === 'BUTTON');
+  });
+  if (ownsFocus) {
+    const focused = await roleAndName(page, '*:focus');
+    expect(ROLES, `${what}: role of the focused element`).toContain(focused.role);
+    expect(focused.name, `${what}: name of the focused element`).not.toBe('');
+    return focused.name;
+  }
+  // Said once, when the keys rest.
+  await expect.poll(() => said(page), { message: `${what}: the live region` }).toBe(before + 1);
+  const text = await liveText(page);
+  // The highlighted element whose name the region says, among the marked ones a viewer sees.
+  const marked = page.locator(MARKED);
+  const named = [];
+  for (let i = 0; i < (await marked.count()); i++) {
+    const el = marked.nth(i);
+    if (await el.evaluate((e) => !!e.closest('[aria-hidden="true"]'))) continue;
+    named.push(await roleAndName(page, el));
+  }
+  const highlighted = named.find((n) => n.name === text) ?? {
+    role: '',
+    name: `none of ${JSON.stringify(named)}`,
+  };
+  expect(ROLES, `${what}: role of the highlighted element`).toContain(highlighted.role);
+  expect(highlighted.name, `${what}: the live region says the highlighted name`).toBe(text);
+  return text;
+}
+
+/** Presses a key and checks the stop it leads to; returns the name that stop has. */
+async function step(page: Page, key: string, what: string) {
+  const before = await said(page);
+  await press(page, key);
+  return checkStop(page, `${what} (${key})`, before);
+}
+
+/** Runs axe-core on the screen as it is: nothing serious or critical, nothing outside landmarks. */
+async function checkAxe(page: Page, screen: string) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const violations = await page.evaluate(async () => {
+    type Result = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
+    const axe = (window as unknown as { axe: { run(): Promise<Result> } }).axe;
+    const { violations } = await axe.run();
+    return violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  });
+  const bad = violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region',
+  );
+  expect(bad, `axe on ${screen}`).toEqual([]);
+}
+
+test.describe('voice guide', () => {
+  test('the sign-in options and the on-screen keyboard say every key the remote stops on', async ({
+    page,
+    demo,
+  }) => {
+    await watchLiveRegion(page);
+    await page.goto(demo.url);
+    await expect(page.getByText('Welcome to Quillora')).toBeVisible({ timeout: 15_000 });
+    await checkAxe(page, 'sign-in options');
+    expect(await step(page, 'ArrowDown', 'sign-in options')).toBe('Sign in with Google');
+    expect(await step(page, 'ArrowUp', 'sign-in options')).toBe('Sign in with Email');
+
+    await press(page, 'Enter');
+    await expect(page.locator('[data-field="email"]')).toBeFocused();
+    await checkStop(page, 'e-mail field', await said(page));
+    await press(page, 'Enter');
+    await expect(page.locator('[data-keyboard="signIn"]')).toBeVisible();
+    await checkAxe(page, 'sign-in keyboard');
+    const keys: string[] = [];
+    for (const key of ['ArrowRight', 'ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowDown']) {
+      keys.push(await step(page, key, 'keyboard'));
+    }
+    expect(keys).toEqual(['2', 'w', 's', 'd', 'f', 'v']);
+    await expect(page.locator('[data-key="@"]')).toHaveAttribute('aria-label', 'at sign');
+    await expect(page.locator('[data-key="DEL"]')).toHaveAttribute('aria-label', 'delete');
+
+    // A held key says nothing until it is let go, then only where the highlight stopped.
+    const before = await said(page);
+    for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowLeft', { delay: 20 });
+    await expect.poll(() => said(page)).toBe(before + 1);
+    const last = await liveText(page);
+    expect(await page.locator('[data-keyboard] [data-focused="true"]').getAttribute('aria-label')).toBe(last);
+  });
+
+  test('home, a title and the player: each stop is named, the highlight is said, axe finds nothing', async ({
+    page,
+    demo,
+  }) => {
+    test.setTimeout(90_000);
+    await watchLiveRegion(page);
+    await signIn(page, demo);
+    await expect
+      .poll(() => page.locator('[data-screen="HomePage"] [data-image-status="loaded"]').count())
+      .toBeGreaterThan(4);
+    await checkAxe(page, 'home');
+    expect(await step(page, 'ArrowDown', 'menu')).toBe('TV');
+    await step(page, 'ArrowUp', 'menu');
+    const hero = await step(page, 'ArrowRight', 'hero');
+    expect(hero).not.toBe('Home');
+    const card = await step(page, 'ArrowDown', 'featured row');
+    expect(card).toMatch(/, Featured Items$/);
+    await step(page, 'ArrowRight', 'featured row');
+    expect(await step(page, 'ArrowDown', 'next row')).toMatch(/, Latest Items$/);
+
+    await openDetail(page, demo);
+    await checkStop(page, 'detail', await said(page));
+    await checkAxe(page, 'detail');
+    expect(await step(page, 'ArrowRight', 'detail buttons')).toMatch(/wishlist/);
+    expect(await step(page, 'ArrowLeft', 'detail buttons')).toBe('Watch Now');
+    expect(await step(page, 'ArrowDown', 'detail tabs')).toBe('More Details');
+    expect(await step(page, 'ArrowRight', 'detail tabs')).toBe('Similar Movies');
+    await step(page, 'ArrowDown', 'similar titles');
+
+    await openPlayer(page, demo);
+    // The first key shows the controls; the highlight starts on Back (top) or on the play button
+    // (bottom), whichever the player chose, with the progress bar between them.
+    const first = await step(page, 'ArrowDown', 'player controls');
+    expect(['Back', 'Pause', 'Play']).toContain(first);
+    await checkAxe(page, 'player');
+    expect(await step(page, first === 'Back' ? 'ArrowDown' : 'ArrowUp', 'player controls')).toBe('Progress');
+    const progress = await roleAndName(page, '[data-control="progress"]');
+    expect(progress).toEqual({ role: 'slider', name: 'Progress' });
+    expect(await page.locator('[data-control="progress"]').getAttribute('aria-valuetext')).toMatch(
+      /^[\d:]+ of [\d:]+$/,
+    );
+    await step(page, 'ArrowDown', 'player controls');
+    await step(page, 'ArrowLeft', 'player controls');
+  });
+});
