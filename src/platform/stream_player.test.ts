@@ -1,12 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from './lifecycle';
-import {
-  createStreamPlayer,
-  describeHlsError,
-  hlsConfig,
-  prefetchingLoader,
-  prefetchManifest,
-} from './stream_player';
+import { createStreamPlayer, describeHlsError, hlsConfig, prefetchingLoader } from './stream_player';
+import { prefetchManifest } from './stream_prefetch';
 import type { StreamPlayerOptions, VideoEvent } from './video_engine';
 
 function options(url: string, events: VideoEvent[], lifecycle = new FakeLifecycle()): StreamPlayerOptions {

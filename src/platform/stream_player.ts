@@ -10,6 +10,7 @@ import Hls, {
   LoadStats,
 } from 'hls.js';
 import { allowedHeaders } from './http';
+import { isSameOrigin, takePrefetched } from './stream_prefetch';
 import type {
   AudioTrack,
   QualityTrack,
@@ -112,39 +113,6 @@ export function hlsConfig(options: StreamPlayerOptions): Partial<HlsConfig> {
   };
 }
 
-/** Master playlists fetched ahead of the player, by address; each is taken once. */
-const prefetched = new Map<string, Promise<string | null>>();
-const PREFETCH_KEPT_MS = 30_000;
-/** How long the player waits for a prefetch still on its way before asking again itself. */
-const PREFETCH_WAIT_MS = 2000;
-
-/**
- * Starts fetching a master playlist as soon as its address is known (when the play request
- * answers), so the player finds it there instead of asking for it. Other addresses are left.
- */
-export function prefetchManifest(url: string, headers: Record<string, string>): void {
-  if (!/\.m3u8(?:$|[?#])/i.test(url) || prefetched.has(url)) return;
-  const { headers: allowed, referrer } = allowedHeaders(headers);
-  const request = fetch(url, {
-    headers: allowed,
-    ...(referrer && isSameOrigin(referrer) ? { referrer } : {}),
-  })
-    .then((res) => (res.ok ? res.text() : null))
-    .catch(() => null);
-  prefetched.set(url, request);
-  setTimeout(() => {
-    if (prefetched.get(url) === request) prefetched.delete(url);
-  }, PREFETCH_KEPT_MS);
-}
-
-function takePrefetched(url: string): Promise<string | null> | null {
-  const request = prefetched.get(url);
-  if (!request) return null;
-  prefetched.delete(url);
-  const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), PREFETCH_WAIT_MS));
-  return Promise.race([request, late]);
-}
-
 type PlaylistLoaderClass = typeof FetchLoader | HlsConfig['loader'];
 
 /**
@@ -190,14 +158,6 @@ function fetchWorks(): boolean {
       typeof ReadableStream === 'function' &&
       !!new ReadableStream({})
     );
-  } catch {
-    return false;
-  }
-}
-
-function isSameOrigin(url: string): boolean {
-  try {
-    return new URL(url, globalThis.location?.href).origin === globalThis.location?.origin;
   } catch {
     return false;
   }

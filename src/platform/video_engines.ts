@@ -1,3 +1,4 @@
+import { prefetchManifest } from './stream_prefetch';
 import type { VideoEngineFactories } from './video_engine';
 
 const loadStreamPlayer = () => import('./stream_player');
@@ -18,9 +19,8 @@ export function warmStreamEngine(): void {
   lazyEngines.warm?.('stream');
 }
 
-/** Fetches a stream's master playlist ahead of the player (and the engine's code with it). */
+/** Fetches a stream's master playlist ahead of the player, and the engine's code with it. */
 export function prefetchStream(url: string, headers: Record<string, string>): void {
-  void loadStreamPlayer()
-    .then((m) => m.prefetchManifest(url, headers))
-    .catch(() => {});
+  prefetchManifest(url, headers);
+  warmStreamEngine();
 }
