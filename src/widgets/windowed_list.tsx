@@ -20,6 +20,11 @@ export interface WindowedListProps extends ListGeometry {
   /** How a move glides: its duration and CSS timing function. */
   durationMs: number;
   easing: string;
+  /**
+   * One highlight drawn over the row `index` with the class given: a single layer that glides
+   * from row to row (its class says how), so a move of the highlight repaints no row.
+   */
+  highlight?: { index: number; class: string };
   class?: string;
 }
 
@@ -76,6 +81,19 @@ export function WindowedList(props: WindowedListProps) {
             {props.renderRow(i)}
           </div>
         ))}
+        {props.highlight && props.highlight.index >= 0 && props.highlight.index < geometry.count && (
+          <div
+            class={props.highlight.class}
+            data-list-highlight={props.highlight.index}
+            style={{
+              top: 0,
+              left: `${geometry.padding}px`,
+              right: `${geometry.padding}px`,
+              height: `${geometry.itemHeight}px`,
+              transform: `translate3d(0, ${rowOffset(geometry, props.highlight.index)}px, 0)`,
+            }}
+          />
+        )}
       </div>
     </div>
   );

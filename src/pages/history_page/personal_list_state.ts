@@ -121,8 +121,14 @@ export abstract class PersonalListState<E> extends ScreenState {
       this.platform.navigator.setWillPop(id, () => this._willPop());
       this.own(() => this.platform.navigator.setWillPop(id, null));
     }
-    // A new screen size changes every length of the page; a move of the list redraws it.
-    this.own(this.platform.screen.subscribe(() => this.setState()));
+    // A new screen size changes every length of the page: the highlighted row is placed anew.
+    this.own(
+      this.platform.screen.subscribe(() => {
+        this.setState();
+        if (this._items.length > 0) this._scrollToFocusedItem(this._focusedIndex);
+      }),
+    );
+    // A move of the list redraws it.
     this.own(this._listScroll.subscribe(() => this.setState()));
     void this._loadData();
     this.afterNextFrame(() => {

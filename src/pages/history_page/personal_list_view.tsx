@@ -19,7 +19,7 @@ export interface PersonalListViewProps<E> {
   countLine: string;
   loadingText: string;
   empty: { icon: ListGlyph; title: string; text: string };
-  /** The row kept drawn wherever the list stands: the highlighted one. */
+  /** The highlighted row: kept drawn wherever the list stands, with the highlight over it. */
   keep: number;
   renderRow: (index: number) => ComponentChild;
 }
@@ -57,6 +57,7 @@ export function PersonalListView<E>(props: PersonalListViewProps<E>) {
         renderRow={props.renderRow}
         durationMs={SCROLL_MS}
         easing={SCROLL_EASING}
+        highlight={{ index: props.keep, class: listStyles.highlight ?? '' }}
       />
     );
   }
