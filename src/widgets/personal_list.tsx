@@ -59,7 +59,7 @@ export function ListPage({ screen, pageRef, badge, title, countLine, children, v
             </div>
           </div>
         </header>
-        <main class={styles.panel}>{children}</main>
+        <section class={styles.panel}>{children}</section>
       </div>
     </div>
   );
@@ -126,52 +126,59 @@ export interface ListCardProps {
   trailing?: ComponentChild;
 }
 
-/** One entry of a personal list: thumbnail, title, description and date chip. */
+/**
+ * One entry of a personal list: thumbnail, title, description and date chip. A trailing control
+ * (the wishlist's remove button) lies over the card's right end beside it, not inside the card's
+ * button, so neither control holds the other.
+ */
 export function ListCard(props: ListCardProps) {
   const { index, highlighted } = props;
+  const card = highlighted ? `${styles.card} ${styles.cardOn}` : styles.card;
   return (
-    <button
-      type="button"
-      tabIndex={-1}
-      class={highlighted ? `${styles.card} ${styles.cardOn}` : styles.card}
-      ref={props.cardRef}
-      data-entry={index}
-      data-highlighted={highlighted ? 'true' : undefined}
-      onClick={() => props.onTap(index)}
-    >
-      <div class={styles.thumb}>
-        <NetworkImage
-          src={props.thumbnail}
-          class={styles.thumbImage}
-          fallback={
-            <div class={styles.tile} data-placeholder={props.placeholder}>
-              <ListIcon name={props.placeholder} class={styles.tileIcon} />
-            </div>
-          }
-        />
-      </div>
-      <div class={styles.texts}>
-        <div class={styles.titleRow}>
-          <div class={styles.cardTitle}>{props.title}</div>
-          <div class={props.showPlay ? `${styles.play} ${styles.playOn}` : styles.play} />
+    <div class={styles.cardBox}>
+      <button
+        type="button"
+        tabIndex={-1}
+        class={props.trailing ? `${card} ${styles.cardTrailing}` : card}
+        ref={props.cardRef}
+        data-entry={index}
+        data-highlighted={highlighted ? 'true' : undefined}
+        onClick={() => props.onTap(index)}
+      >
+        <div class={styles.thumb}>
+          <NetworkImage
+            src={props.thumbnail}
+            class={styles.thumbImage}
+            fallback={
+              <div class={styles.tile} data-placeholder={props.placeholder}>
+                <ListIcon name={props.placeholder} class={styles.tileIcon} />
+              </div>
+            }
+          />
         </div>
-        {props.description !== '' && <div class={styles.description}>{props.description}</div>}
-        <div class={styles.chip}>
-          <ListIcon name={props.dateIcon} class={styles.chipIcon} />
-          {props.date}
+        <div class={styles.texts}>
+          <div class={styles.titleRow}>
+            <div class={styles.cardTitle}>{props.title}</div>
+            <div class={props.showPlay ? `${styles.play} ${styles.playOn}` : styles.play} />
+          </div>
+          {props.description !== '' && <div class={styles.description}>{props.description}</div>}
+          <div class={styles.chip}>
+            <ListIcon name={props.dateIcon} class={styles.chipIcon} />
+            {props.date}
+          </div>
         </div>
-      </div>
-      {props.trailing}
-    </button>
+      </button>
+      {props.trailing && <div class={styles.trailing}>{props.trailing}</div>}
+    </div>
   );
 }
+
+export { styles as listStyles };
 
 /** A card's height in percent of the screen width: the 9 vw thumbnail and the card's padding. */
 const CARD_HEIGHT_VW = 10.6;
 const ROW_GAP_VW = 1.2;
 const LIST_PADDING_VW = 1.4;
-
-export { styles as listStyles };
 
 /** The list's rows in pixels for a screen `width` wide. */
 export function listRowGeometry(width: number): { itemHeight: number; gap: number; padding: number } {

@@ -31,17 +31,19 @@ export const WishlistItemCard = memo(function WishlistItemCard(props: WishlistIt
       cardRef={props.cardRef}
       onTap={props.onTap}
       trailing={
-        // Inside the card's button, so not a button itself: OK on it is the page's to handle.
-        <span
+        // A tap on it does what a tap on the card does: it has no action of its own.
+        <button
+          type="button"
+          tabIndex={-1}
           class={removeSelected ? `${styles.remove} ${styles.removeOn}` : styles.remove}
           ref={props.buttonRef}
-          tabIndex={-1}
-          title="Remove from wishlist"
+          aria-label="Remove from wishlist"
           data-remove={props.index}
           data-selected={removeSelected ? 'true' : undefined}
+          onClick={() => props.onTap(props.index)}
         >
           <ListIcon name="delete" class={styles.removeIcon} />
-        </span>
+        </button>
       }
     />
   );
