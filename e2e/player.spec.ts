@@ -64,6 +64,8 @@ test.describe('the on-demand player on the HLS fixture', () => {
     await expect(page.locator('[data-screen="PlayerScreen"]')).toHaveAttribute('data-presentation', 'player');
     expect(await page.evaluate(() => document.querySelector<HTMLVideoElement>('video')?.paused)).toBe(true);
     expect(Math.abs((await currentTime(page)) - stopped)).toBeLessThan(0.5);
+    // On a busy machine the controls may have hidden already; a key brings them back.
+    if ((await page.locator('[data-control="playpause"]').count()) === 0) await press(page, 'ArrowUp');
     await expect(page.locator('[data-control="playpause"]')).toHaveText('Play');
   });
 

@@ -48,7 +48,10 @@ export class PlayerScreenState extends PlayerSubtitlesState {
     this._setFullscreen();
     this._initializeConnectivityMonitoring();
     void this._initializeVideoPlayer();
-    this.afterNextFrame(() => this.focusHandle.requestFocus());
+    // A start that already failed shows the error screen, whose own button keeps the focus.
+    this.afterNextFrame(() => {
+      if (!this._hasError) this.focusHandle.requestFocus();
+    });
     this._startAutoFocus();
   }
 
