@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from './lifecycle';
-import { createStreamPlayer, describeHlsError, hlsConfig, prefetchingLoader } from './stream_player';
+import {
+  createStreamPlayer,
+  describeHlsError,
+  hlsConfig,
+  mediaHeadersFor,
+  prefetchingLoader,
+} from './stream_player';
 import { prefetchManifest } from './stream_prefetch';
 import type { StreamPlayerOptions, VideoEvent } from './video_engine';
 
@@ -77,6 +83,39 @@ describe('hls.js settings', () => {
       hlsConfig({ ...options('https://cdn.example/m.m3u8', []), startPositionMs: 85_000 }).startPosition,
     ).toBe(85);
     expect(hlsConfig(options('https://cdn.example/m.m3u8', [])).startPosition).toBe(-1);
+  });
+});
+
+describe('the headers of playlist and segment requests', () => {
+  const headers = { Authorization: 'Bearer t0k', Accept: '*/*' };
+  const streamUrl = 'http://localhost:8080/api/live-stream/members.m3u8';
+
+  it.each([
+    ['a playlist of the stream origin', 'http://localhost:8080/api/live-stream/low.m3u8', true],
+    ['a segment of the stream origin', 'http://localhost:8080/media/live/seg1.ts', true],
+    ['a segment on another host', 'http://127.0.0.1:8080/media/live/seg1.ts', false],
+    ['a look-alike host', 'http://localhost.evil.example:8080/seg1.ts', false],
+    ['another port', 'http://localhost:9090/seg1.ts', false],
+    ['an address that cannot be read', 'http://[bad/seg.ts', false],
+  ])('%s gets the token: %s', (_name, url, token) => {
+    const sent = new Map(mediaHeadersFor(streamUrl, headers)(url));
+    expect(sent.get('Accept')).toBe('*/*');
+    expect(sent.has('Authorization')).toBe(token);
+  });
+
+  it('the hls.js request hooks send the token only to the stream origin', () => {
+    const config = hlsConfig({ ...options(streamUrl, []), headers });
+    const set: Record<string, string> = {};
+    const xhr = { setRequestHeader: (n: string, v: string) => (set[n] = v) } as unknown as XMLHttpRequest;
+    config.xhrSetup?.(xhr, 'http://127.0.0.1:8080/media/live/seg1.ts', {} as never);
+    expect(set).toEqual({ Accept: '*/*' });
+    const own = config.fetchSetup?.(
+      { url: 'http://localhost:8080/media/live/seg1.ts' } as never,
+      {},
+    ) as Request;
+    expect(own.headers.get('Authorization')).toBe('Bearer t0k');
+    const other = config.fetchSetup?.({ url: 'http://127.0.0.1:8080/seg1.ts' } as never, {}) as Request;
+    expect(other.headers.get('Authorization')).toBeNull();
   });
 });
 

@@ -31,7 +31,8 @@ import type {
  * browser honours only for an address of the app's own origin; for any other it sends its own
  * Referer under its referrer policy (the page's origin for a cross-origin request). The
  * User-Agent is always the browser's own. A stream host that insists on either header must be
- * told to accept the app's origin instead.
+ * told to accept the app's origin instead. Credentials go only to the stream's own origin
+ * (`mediaHeadersFor`).
  *
  * Buffering: the minimum buffer becomes hls.js's forward buffer target (maxBufferLength) and the
  * maximum its ceiling (maxMaxBufferLength). hls.js starts and resumes playback as soon as it has
@@ -85,6 +86,7 @@ export function hlsConfig(options: StreamPlayerOptions): Partial<HlsConfig> {
   const sameOriginReferrer = referrer && isSameOrigin(referrer) ? referrer : undefined;
   const useFetch = fetchWorks();
   const start = options.startPositionMs ?? 0;
+  const headersFor = mediaHeadersFor(options.url, headers);
   return {
     autoStartLoad: true,
     // Loading begins at the start position, so no frame before it is ever shown.
@@ -102,15 +104,41 @@ export function hlsConfig(options: StreamPlayerOptions): Partial<HlsConfig> {
     pLoader: prefetchingLoader(useFetch ? FetchLoader : Hls.DefaultConfig.loader),
     fetchSetup: (context: LoaderContext, init: RequestInit) => {
       const h = new Headers(init.headers);
-      for (const [name, value] of Object.entries(headers)) h.set(name, value);
+      for (const [name, value] of headersFor(context.url)) h.set(name, value);
       const request: RequestInit = { ...init, headers: h };
       if (sameOriginReferrer) request.referrer = sameOriginReferrer;
       return new Request(context.url, request);
     },
-    xhrSetup: (xhr: XMLHttpRequest) => {
-      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhrSetup: (xhr: XMLHttpRequest, url: string) => {
+      for (const [name, value] of headersFor(url)) xhr.setRequestHeader(name, value);
     },
   };
+}
+
+/**
+ * The headers of one playlist or segment request. Credentials (Authorization, Cookie) go only to
+ * the origin of the stream's own address: a playlist may name segments or renditions on other
+ * hosts, and those must never receive the viewer's token.
+ */
+export function mediaHeadersFor(
+  streamUrl: string,
+  headers: Record<string, string>,
+): (url: string) => [string, string][] {
+  const streamOrigin = originOf(streamUrl);
+  const all = Object.entries(headers);
+  const open = all.filter(([name]) => !CREDENTIAL_HEADERS.has(name.toLowerCase()));
+  return (url) => (streamOrigin !== null && originOf(url) === streamOrigin ? all : open);
+}
+
+const CREDENTIAL_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization']);
+
+function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url, globalThis.location?.href).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
 }
 
 type PlaylistLoaderClass = typeof FetchLoader | HlsConfig['loader'];
