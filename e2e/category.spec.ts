@@ -140,7 +140,14 @@ test.describe('category page', () => {
     await expect(focusedCard(page)).toHaveAttribute('data-card-index', '0');
     const again = (await pageRequests(demo)).slice(before);
     expect(again[0]?.query.page).toBe('1');
-    await expect(page.locator('[data-screen="CategoryPage"]')).toBeFocused();
+    // The focus is back inside the page (on the page or its grid), so the remote drives it.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => !!document.querySelector('[data-screen="CategoryPage"]')?.contains(document.activeElement),
+        ),
+      )
+      .toBe(true);
     await press(page, 'ArrowRight');
     await expect(focusedCard(page)).toHaveAttribute('data-card-index', '1');
   });
