@@ -34,7 +34,12 @@ const liveText = (page: Page) =>
 async function roleAndName(page: Page, target: string | Locator) {
   const locator = typeof target === 'string' ? page.locator(target).first() : target;
   const snapshot = await locator.ariaSnapshot({ timeout: 2000 });
-  const m = /^- ([\w-]+)(?: "((?:[^"\\]|\\.)*)")?/.exec(snapshot.split('\n')[0] ?? '');
+  // A line holding a colon is quoted as YAML: - 'button "Harbour Lights: a crime series."'
+  const line = (snapshot.split('\n')[0] ?? '').replace(
+    /^- '(.*)'(:?)$/,
+    (_, inner: string) => `- ${inner.replace(/''/g, "'")}`,
+  );
+  const m = /^- ([\w-]+)(?: "((?:[^"\\]|\\.)*)")?/.exec(line);
   return { role: m?.[1] ?? '', name: m?.[2] ?? '' };
 }
 
@@ -180,4 +185,35 @@ test.describe('voice guide', () => {
     await step(page, 'ArrowDown', 'player controls');
     await step(page, 'ArrowLeft', 'player controls');
   });
+
+  // Keys that move among the page's items; Right on a wishlist card goes to its remove control,
+  // which sits inside the card's button and so cannot be a button itself.
+  const walks: [string, string[]][] = [
+    ['TV', ['ArrowRight', 'ArrowDown']],
+    ['Search', ['ArrowRight', 'ArrowDown']],
+    ['Film', ['ArrowRight', 'ArrowDown']],
+    ['Watch History', ['ArrowDown', 'ArrowDown']],
+    ['Wishlist', ['ArrowDown', 'ArrowDown']],
+  ];
+  for (const [entry, keys] of walks) {
+    test(`"${entry}" from the menu: its first stops are named and said, axe finds nothing`, async ({
+      page,
+      demo,
+    }) => {
+      await watchLiveRegion(page);
+      await signIn(page, demo);
+      await expect(page.locator('[data-menu-label="Home"][data-highlighted="true"]')).toHaveCount(1);
+      while ((await page.locator('[data-highlighted="true"]').getAttribute('data-menu-label')) !== entry) {
+        await press(page, 'ArrowDown');
+      }
+      await press(page, 'Enter');
+      await expect(page.locator('[data-screen="HomePage"]').locator('..')).toHaveAttribute(
+        'aria-hidden',
+        'true',
+      );
+      await expect.poll(() => page.locator('[data-busy], [role="progressbar"]').count()).toBe(0);
+      await checkAxe(page, entry);
+      for (const key of keys) await step(page, key, entry);
+    });
+  }
 });

@@ -85,5 +85,10 @@ describe('highlight announcer', () => {
     document.body.innerHTML = `<div aria-hidden="true"><button data-focused="true">Under</button></div>
       <div id="c" data-focused="true">Night Train<span aria-hidden="true">▶</span><img alt="Poster"></div>`;
     expect(accessibleName(document.getElementById('c') as Element)).toBe('Night Train Poster');
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<span id="t" title="Remove from wishlist"><svg aria-hidden="true"></svg></span>',
+    );
+    expect(accessibleName(document.getElementById('t') as Element)).toBe('Remove from wishlist');
   });
 });

@@ -47,7 +47,7 @@ export function accessibleName(el: Element): string {
     for (const child of e.childNodes) walk(child);
   };
   walk(el);
-  return collapse(parts.join(''));
+  return collapse(parts.join('')) || collapse(el.getAttribute('title') ?? '');
 }
 
 /** Roles whose focus a reader announces by itself. */

@@ -136,6 +136,7 @@ const PosterCard = memo(function PosterCard({ movie, index, focused, onTap }: Po
       data-card-index={index}
       data-movie-id={movie.id}
       data-focused={focused ? 'true' : undefined}
+      aria-label={movie.title.trim()}
       onClick={() => onTap(index)}
     >
       <div class={focused ? `${styles.card} ${styles.focused}` : styles.card}>
