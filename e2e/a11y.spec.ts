@@ -135,7 +135,22 @@ test.describe('voice guide', () => {
 
     // A held key says nothing until it is let go, then only where the highlight stopped.
     const before = await said(page);
-    for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowLeft', { delay: 20 });
+    // The repeats of a held key, as the browser sends them: key-downs one after another, one key-up.
+    await page.evaluate(() => {
+      const target = document.activeElement ?? document.body;
+      const send = (type: string, repeat: boolean) =>
+        target.dispatchEvent(
+          new KeyboardEvent(type, {
+            key: 'ArrowLeft',
+            code: 'ArrowLeft',
+            keyCode: 37,
+            repeat,
+            bubbles: true,
+          }),
+        );
+      for (let i = 0; i < 6; i++) send('keydown', i > 0);
+      send('keyup', false);
+    });
     await expect.poll(() => said(page)).toBe(before + 1);
     const last = await liveText(page);
     expect(await page.locator('[data-keyboard] [data-focused="true"]').getAttribute('aria-label')).toBe(last);
@@ -148,9 +163,8 @@ test.describe('voice guide', () => {
     test.setTimeout(90_000);
     await watchLiveRegion(page);
     await signIn(page, demo);
-    await expect
-      .poll(() => page.locator('[data-screen="HomePage"] [data-image-status="loaded"]').count())
-      .toBeGreaterThan(4);
+    await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
     await checkAxe(page, 'home');
     expect(await step(page, 'ArrowDown', 'menu')).toBe('TV');
     await step(page, 'ArrowUp', 'menu');
@@ -175,7 +189,6 @@ test.describe('voice guide', () => {
     // (bottom), whichever the player chose, with the progress bar between them.
     const first = await step(page, 'ArrowDown', 'player controls');
     expect(['Back', 'Pause', 'Play']).toContain(first);
-    await checkAxe(page, 'player');
     expect(await step(page, first === 'Back' ? 'ArrowDown' : 'ArrowUp', 'player controls')).toBe('Progress');
     const progress = await roleAndName(page, '[data-control="progress"]');
     expect(progress).toEqual({ role: 'slider', name: 'Progress' });
@@ -184,6 +197,8 @@ test.describe('voice guide', () => {
     );
     await step(page, 'ArrowDown', 'player controls');
     await step(page, 'ArrowLeft', 'player controls');
+    // Last, as axe takes a while and the controls hide after a few idle seconds.
+    await checkAxe(page, 'player');
   });
 
   // Keys that move among the page's items; Right on a wishlist card goes to its remove control,

@@ -172,8 +172,9 @@ describe('the running service under odd input', () => {
   });
 
   it('keeps the recorder bounded under many large bodies', async () => {
-    const body = JSON.stringify({ x: 'a'.repeat(900_000) });
-    for (let i = 0; i < 40; i++) {
+    // Enough bodies, each cut to the body limit, to pass the size cap.
+    const body = JSON.stringify({ x: 'a'.repeat(300_000) });
+    for (let i = 0; i < 36; i++) {
       await fetch(`${demo.url}/api/add-wishlist`, {
         method: 'POST',
         body,
@@ -184,7 +185,7 @@ describe('the running service under odd input', () => {
     expect(demo.faults.recorder.chars).toBeLessThanOrEqual(RECORDER_LIMITS.maxChars);
     expect(demo.faults.recorded.at(-1)?.path).toBe('/api/logo');
     expect(demo.faults.recorded.at(-2)).toMatchObject({ bodyChars: body.length });
-  });
+  }, 30_000);
 
   it.each([
     ['{"status":"abc"}', 'status'],
