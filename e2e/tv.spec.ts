@@ -194,6 +194,21 @@ test.describe('live television', () => {
     await expect(page.locator('iframe')).toHaveCount(0);
   });
 
+  test("a pointer click into the web view's page leaves the remote's keys with the app", async ({
+    page,
+    demo,
+  }) => {
+    await openChannels(page, demo);
+    await playWithRemote(page, 4);
+    await expect(player(page)).toHaveAttribute('data-mode', 'webview', { timeout: 20_000 });
+    await webViewFrame(page);
+    await page.mouse.click(960, 600);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe('IFRAME');
+    await press(page, 'Escape');
+    await expect(player(page)).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
   test('"Try Video Player" releases the web view and starts the plain player again', async ({
     page,
     demo,

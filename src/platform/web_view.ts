@@ -96,6 +96,7 @@ class BrowserWebView implements WebView {
   private disposed = false;
   private readonly controller = typeof AbortController === 'function' ? new AbortController() : null;
   private onLoad: (() => void) | null = null;
+  private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly options: WebViewOptions) {
     const frame = globalThis.document.createElement('iframe');
@@ -114,7 +115,21 @@ class BrowserWebView implements WebView {
     style.border = '0';
     style.background = options.backgroundColor;
     this.element = frame;
+    globalThis.addEventListener('blur', this.onWindowBlur);
   }
+
+  /**
+   * A pointer remote's click into the page moves the focus into the frame, and the remote's keys
+   * would then go to the page instead of the app. The window loses the focus when that happens:
+   * give it back, so the keys reach the app's screen again.
+   */
+  private readonly onWindowBlur = () => {
+    if (this.focusTimer !== null) globalThis.clearTimeout(this.focusTimer);
+    this.focusTimer = globalThis.setTimeout(() => {
+      this.focusTimer = null;
+      if (!this.disposed && globalThis.document.activeElement === this.element) this.element.blur();
+    }, 0);
+  };
 
   async loadRequest(url: string, headers: Record<string, string>): Promise<void> {
     const address = checkWebAddress(url).href;
@@ -183,6 +198,9 @@ class BrowserWebView implements WebView {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    globalThis.removeEventListener('blur', this.onWindowBlur);
+    if (this.focusTimer !== null) globalThis.clearTimeout(this.focusTimer);
+    this.focusTimer = null;
     this.controller?.abort();
     if (this.onLoad) this.element.removeEventListener('load', this.onLoad);
     this.onLoad = null;
