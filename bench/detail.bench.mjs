@@ -36,13 +36,7 @@ export default async function ({ browser, demoUrl, lib }) {
     [1920, 1080],
     [1280, 720],
   ]) {
-    const page = await lib.newPage(browser, { cpuThrottle: 6, width, height });
-    await lib.signIn(page, demoUrl);
-    await page.goto(demoUrl);
-    await page.locator('[data-route-name="/home"]').waitFor({ state: 'attached', timeout: 60_000 });
-    await page.evaluate(() => {
-      window.__qtv.navigator.pushNamed('/movie-detail', { movieId: 2 });
-    });
+    const page = await lib.openRoute(browser, demoUrl, '/movie-detail', { movieId: 2 }, { width, height });
     await page.locator('[data-screen="MovieDetailPage"][data-view="loaded"]').waitFor({ timeout: 60_000 });
     await page.locator('[data-testid="watch-button"]:focus').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(1500);

@@ -15,13 +15,7 @@ export default async function ({ browser, demoUrl, service, lib }) {
       [1920, 1080],
       [1280, 720],
     ]) {
-      const page = await lib.newPage(browser, { cpuThrottle: 6, width, height });
-      await lib.signIn(page, demoUrl);
-      await page.goto(demoUrl);
-      await page.locator('[data-route-name="/home"]').waitFor({ state: 'attached', timeout: 60_000 });
-      await page.evaluate(() => {
-        window.__qtv.navigator.pushNamed('/history');
-      });
+      const page = await lib.openRoute(browser, demoUrl, '/history', {}, { width, height });
       await page.locator('[data-screen="HistoryPage"][data-view="list"]').waitFor({ timeout: 60_000 });
       await page.locator('[data-screen="HistoryPage"] [data-entry="0"]:focus').waitFor({ timeout: 10_000 });
       await page.waitForTimeout(1500);

@@ -66,6 +66,30 @@ export async function openHome(browser, demoUrl, { cpuThrottle = 6, width = 1920
   return page;
 }
 
+/**
+ * A signed-in page at the given size with a route pushed above the home screen, as the remote
+ * would open it. The push is not awaited: it settles only when the page is closed.
+ */
+export async function openRoute(
+  browser,
+  demoUrl,
+  route,
+  args,
+  { cpuThrottle = 6, width = 1920, height = 1080 } = {},
+) {
+  const page = await newPage(browser, { cpuThrottle, width, height });
+  await signIn(page, demoUrl);
+  await page.goto(demoUrl);
+  await page.locator('[data-route-name="/home"]').waitFor({ state: 'attached', timeout: 60_000 });
+  await page.evaluate(
+    ([name, a]) => {
+      void window.__qtv.navigator.pushNamed(name, a);
+    },
+    [route, args],
+  );
+  return page;
+}
+
 /** Installs the key-to-paint probe: a mark in a capturing key listener, read after the next frame. */
 async function installProbe(page) {
   await page.evaluate(() => {

@@ -15,13 +15,7 @@ export default async function ({ browser, demoUrl, lib }) {
     [1920, 1080],
     [1280, 720],
   ]) {
-    const page = await lib.newPage(browser, { cpuThrottle: 6, width, height });
-    await lib.signIn(page, demoUrl);
-    await page.goto(demoUrl);
-    await page.locator('[data-route-name="/home"]').waitFor({ state: 'attached', timeout: 60_000 });
-    await page.evaluate(() => {
-      window.__qtv.navigator.pushNamed('/tv', {});
-    });
+    const page = await lib.openRoute(browser, demoUrl, '/tv', {}, { width, height });
     await page.locator('[data-screen="TVPage"] [data-tv-state="grid"]').waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
