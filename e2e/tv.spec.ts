@@ -38,6 +38,14 @@ async function playWithRemote(page: Page, channelId: number) {
   throw new Error(`channel ${channelId} not reached`);
 }
 
+/** Plays the channel whose stream is a web page; the plain player fails and the web view shows it. */
+async function openWebPageChannel(page: Page, demo: Demo): Promise<Frame> {
+  await openChannels(page, demo);
+  await playWithRemote(page, 4);
+  await expect(player(page)).toHaveAttribute('data-mode', 'webview', { timeout: 20_000 });
+  return webViewFrame(page);
+}
+
 /** The frame of the web view, once it shows its page. */
 async function webViewFrame(page: Page): Promise<Frame> {
   const handle = await page.locator('[data-screen="TVPlayerScreen"] iframe[data-web-view]').elementHandle();
@@ -150,10 +158,7 @@ test.describe('live television', () => {
     page,
     demo,
   }) => {
-    await openChannels(page, demo);
-    await playWithRemote(page, 4);
-    await expect(player(page)).toHaveAttribute('data-mode', 'webview', { timeout: 20_000 });
-    const frame = await webViewFrame(page);
+    const frame = await openWebPageChannel(page, demo);
     const video = frame.locator('video[data-guide-video]');
     await expect(video).toHaveCount(1);
     await expect
@@ -198,10 +203,7 @@ test.describe('live television', () => {
     page,
     demo,
   }) => {
-    await openChannels(page, demo);
-    await playWithRemote(page, 4);
-    await expect(player(page)).toHaveAttribute('data-mode', 'webview', { timeout: 20_000 });
-    await webViewFrame(page);
+    await openWebPageChannel(page, demo);
     await page.mouse.click(960, 600);
     await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe('IFRAME');
     await press(page, 'Escape');
