@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accessibleName, FakeLiveRegion, HighlightAnnouncer, SETTLE_MS } from './announcer';
+import { accessibleName, createLiveRegion, FakeLiveRegion, HighlightAnnouncer, SETTLE_MS } from './announcer';
 import { browserTimers } from './timers';
 
 /** A focusable panel with keys; `mark(i)` moves the highlight the way a view re-renders it. */
@@ -90,5 +90,18 @@ describe('highlight announcer', () => {
       '<span id="t" title="Remove from wishlist"><svg aria-hidden="true"></svg></span>',
     );
     expect(accessibleName(document.getElementById('t') as Element)).toBe('Remove from wishlist');
+  });
+
+  it('puts its live region in the page before the first announcement, and again if it was lost', () => {
+    document.body.innerHTML = '';
+    const region = createLiveRegion(document);
+    const live = () => document.querySelectorAll('[aria-live="polite"][role="status"]');
+    expect(live()).toHaveLength(1);
+    expect(live()[0]?.textContent).toBe('');
+    region.say('Night Train');
+    expect(live()).toHaveLength(1);
+    document.body.innerHTML = '';
+    region.say('Home');
+    expect([...live()].map((e) => e.textContent)).toEqual(['Home']);
   });
 });

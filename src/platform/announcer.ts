@@ -138,7 +138,11 @@ export class HighlightAnnouncer {
   }
 }
 
-/** The one polite live region of the page, hidden from sight, created on first use. */
+/**
+ * The one polite live region of the page, hidden from sight. It is put in the page at once, empty:
+ * readers follow a region they already know and may miss the first words of one made as it speaks
+ * (the page's size then also stays what it was from the start). One the page lost is made again.
+ */
 export function createLiveRegion(doc: Document): LiveRegion & { element(): HTMLElement } {
   let el: HTMLElement | null = null;
   const element = () => {
@@ -152,6 +156,7 @@ export function createLiveRegion(doc: Document): LiveRegion & { element(): HTMLE
     doc.body.appendChild(el);
     return el;
   };
+  element();
   return {
     element,
     say(text) {
