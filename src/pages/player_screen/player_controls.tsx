@@ -77,7 +77,12 @@ function IconButton(props: {
       aria-label={props.label}
       onClick={props.onTap}
     >
-      {props.children}
+      <span class={styles.face}>
+        <span class={`${styles.glyph} ${styles.glyphPlain}`}>{props.children}</span>
+        <span class={`${styles.glyph} ${styles.glyphLit}`} aria-hidden="true">
+          {props.children}
+        </span>
+      </span>
     </button>
   );
 }
@@ -146,8 +151,10 @@ export function BottomControls(props: { state: PlayerScreenState; focused: Focus
           data-focused={focused === 'playpause' ? 'true' : undefined}
           onClick={() => state._togglePlayPause()}
         >
-          {playing ? <PauseIcon /> : <PlayIcon />}
-          {playing ? 'Pause' : 'Play'}
+          <span class={styles.playFace}>
+            {playing ? <PauseIcon /> : <PlayIcon />}
+            {playing ? 'Pause' : 'Play'}
+          </span>
         </button>
         <div class={`${styles.group} ${styles.groupRight}`}>
           <IconButton id="audio" focused={focused} onTap={() => state._showAudioTracks()} label="Audio track">
