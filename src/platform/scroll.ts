@@ -92,3 +92,22 @@ export function scrollIntoView(
 ): Cancel {
   return animateScroll(timers, container, axis, alignedOffset(container, child, axis, alignment), motion);
 }
+
+/**
+ * Brings `child` into view of `container` at an alignment with the browser's own smooth scroll.
+ * The compositor runs it, so the page produces no frame of its own for each offset on the way:
+ * for a large scroller on a slow TV the frame-by-frame `animateScroll` keeps the main thread busy
+ * well into the next key press. Where the browser has no smooth scrolling, it jumps.
+ */
+export function glideIntoView(container: HTMLElement, child: HTMLElement, axis: Axis, alignment = 0): void {
+  running.get(container)?.();
+  const target = Math.max(
+    0,
+    Math.min(alignedOffset(container, child, axis, alignment), maxScroll(container, axis)),
+  );
+  if (Math.abs(target - scrollOffset(container, axis)) < 1) return;
+  const to = axis === 'x' ? { left: target } : { top: target };
+  if (typeof container.scrollTo === 'function') container.scrollTo({ ...to, behavior: 'smooth' });
+  else if (axis === 'x') container.scrollLeft = target;
+  else container.scrollTop = target;
+}

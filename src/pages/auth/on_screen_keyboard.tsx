@@ -18,7 +18,7 @@ interface KeyProps {
 function KeyLabel({ label }: { label: string }) {
   if (label === 'DEL') {
     return (
-      <svg class={styles.icon} viewBox="0 0 24 24" aria-label="Delete">
+      <svg class={`${styles.icon} ${styles.label}`} viewBox="0 0 24 24" aria-label="Delete">
         <path
           d="M9 5h11v14H9l-6-7z"
           fill="none"
@@ -32,7 +32,7 @@ function KeyLabel({ label }: { label: string }) {
   }
   if (label === 'UP') {
     return (
-      <svg class={styles.icon} viewBox="0 0 24 24" aria-label="Hide keyboard">
+      <svg class={`${styles.icon} ${styles.label}`} viewBox="0 0 24 24" aria-label="Hide keyboard">
         <path
           d="M5 15l7-7 7 7"
           fill="none"
@@ -44,7 +44,9 @@ function KeyLabel({ label }: { label: string }) {
       </svg>
     );
   }
-  return <span class={label.length >= 6 ? styles.smallLabel : undefined}>{label}</span>;
+  return (
+    <span class={label.length >= 6 ? `${styles.label} ${styles.smallLabel}` : styles.label}>{label}</span>
+  );
 }
 
 const Key = memo(function Key({ label, index, focused, special, capsOn, wide, onTap }: KeyProps) {
@@ -63,6 +65,7 @@ const Key = memo(function Key({ label, index, focused, special, capsOn, wide, on
       data-focused={focused ? 'true' : undefined}
       onClick={() => onTap(index)}
     >
+      <span class={styles.glow} />
       <KeyLabel label={label} />
     </button>
   );

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'preact/hooks';
 import { Movie } from '../../models/movie_model1';
 import { preloadPictures } from '../../platform/pictures';
 import { usePlatform, useRoute } from '../../platform/platform_context';
-import { useAfterPaint } from '../../platform/use_after_paint';
 import { useScreenState } from '../../platform/use_screen_state';
 import { ErrorView } from '../../widgets/error_view';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
@@ -57,13 +56,11 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
   const platform = usePlatform();
   const width = platform.screen.width();
   const hero = state.heroMoviesDisplay;
-  const heroMovie = useAfterPaint(
+  const heroMovie =
     hero.length === 0
       ? Movie.empty
-      : (hero[Math.min(Math.max(state._heroIndex, 0), hero.length - 1)] ?? Movie.empty),
-  );
-  // The hero's picture and texts follow the focus a frame later, so the focus move paints first.
-  const previewMovie = useAfterPaint(state._previewMovie);
+      : (hero[Math.min(Math.max(state._heroIndex, 0), hero.length - 1)] ?? Movie.empty);
+  const previewMovie = state._previewMovie;
   const thumbs = state.thumbnailRange();
   // Only the cards in view are drawn; the pictures of the others load in the background, so a
   // card coming into view shows its picture at once.

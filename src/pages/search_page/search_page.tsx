@@ -59,6 +59,7 @@ const ResultCell = memo(function ResultCell({ movie, index, focused, anchor, onT
         <div class={styles.cellShade} />
         <div class={styles.cellTitle}>{movie.title}</div>
       </div>
+      <span class={styles.ring} />
     </button>
   );
 });

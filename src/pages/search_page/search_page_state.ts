@@ -1,9 +1,8 @@
 import type { Movie } from '../../models/movie_model1';
-import { easeInOut } from '../../platform/curves';
 import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/keys';
 import type { Platform } from '../../platform/platform';
 import { ScreenState } from '../../platform/screen_state';
-import { scrollIntoView } from '../../platform/scroll';
+import { glideIntoView } from '../../platform/scroll';
 import { ApiService } from '../../services/api_service';
 import { SEARCH_KEYBOARD } from '../auth/keyboard_layout';
 import { OnScreenKeyboardController } from '../auth/on_screen_keyboard_controller';
@@ -148,7 +147,7 @@ export class SearchPageState extends ScreenState {
       const cell = this.itemAnchors[r];
       const scroller = this.resultsScroller;
       if (r < 0 || r >= this.results.length || !cell || !scroller) return;
-      scrollIntoView(this.platform.timers, scroller, cell, 'y', 0.5, { durationMs: 300, curve: easeInOut });
+      glideIntoView(scroller, cell, 'y', 0.5);
     });
   }
 

@@ -3,6 +3,7 @@ import type { FocusArea } from '../../pages/home_page/focus_area';
 import type { ScrollController } from '../../pages/home_page/scroll_controller';
 import { memo } from '../../platform/memo';
 import { usePlatform } from '../../platform/platform_context';
+import { useAfterPaint } from '../../platform/use_after_paint';
 import { NetworkImage } from '../network_image';
 import styles from './hero_section.module.css';
 
@@ -22,7 +23,9 @@ export interface HeroSectionProps {
 /** The hero area: one title large over its picture, and the strip of slider thumbnails. */
 export const HeroSection = memo(function HeroSection(props: HeroSectionProps) {
   const platform = usePlatform();
-  const shown = props.previewMovie ?? props.heroMovie;
+  // The picture and texts follow the focus a frame later, so the focus move paints first; only
+  // this section is drawn again when they catch up.
+  const shown = useAfterPaint(props.previewMovie ?? props.heroMovie);
   const marked = props.currentFocusArea === 'heroSection' ? props.selectedThumbnail : -1;
   const { drawFrom = 0, drawTo = props.thumbnails.length } = props;
   return (
