@@ -88,6 +88,7 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
             selectedIndex={state._menuIndex}
             currentFocusArea={state._currentFocusArea}
             expanded={state.sidebarExpanded}
+            open={state.sidebarOpen}
             onSelect={state.onSidebarSelect}
             focusHandle={state._sidebarFocus}
             items={state._menuItems}

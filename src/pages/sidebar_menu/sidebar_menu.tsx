@@ -15,39 +15,46 @@ export const SidebarMenu = memo(function SidebarMenu(props: SidebarMenuProps) {
   const platform = usePlatform();
   const state = useScreenState(() => new SidebarMenuState(platform, props));
   state.update(props);
-  const { items, expanded } = props;
+  const { items, expanded, open = expanded } = props;
+  let look = styles.sidebar;
+  if (expanded) look += ` ${styles.expanded}`;
+  if (open) look += ` ${styles.open}`;
   return (
     <div
-      class={expanded ? `${styles.sidebar} ${styles.expanded}` : styles.sidebar}
+      class={look}
       ref={props.focusHandle.ref}
       data-sidebar="true"
       data-expanded={expanded ? 'true' : 'false'}
     >
-      <div class={styles.logoBox}>
-        <Logo state={state} expanded={expanded} />
-      </div>
-      <div class={styles.listArea}>
-        {items.length === 0 ? (
-          <div class={styles.empty}>No items available</div>
-        ) : (
-          <div
-            class={items.length >= 11 ? `${styles.list} ${styles.withBar}` : styles.list}
-            ref={state.listRef}
-            role="menu"
-            aria-label="Menu"
-          >
-            {items.map((item, i) => (
-              <SidebarItem
-                key={i}
-                index={i}
-                item={item}
-                highlighted={state.isHighlighted(i)}
-                expanded={expanded}
-                state={state}
-              />
-            ))}
+      <div class={styles.window}>
+        <div class={styles.inner}>
+          <div class={styles.logoBox}>
+            <Logo state={state} expanded={expanded} />
           </div>
-        )}
+          <div class={styles.listArea}>
+            {items.length === 0 ? (
+              <div class={styles.empty}>No items available</div>
+            ) : (
+              <div
+                class={items.length >= 11 ? `${styles.list} ${styles.withBar}` : styles.list}
+                ref={state.listRef}
+                role="menu"
+                aria-label="Menu"
+              >
+                {items.map((item, i) => (
+                  <SidebarItem
+                    key={i}
+                    index={i}
+                    item={item}
+                    highlighted={state.isHighlighted(i)}
+                    expanded={expanded}
+                    state={state}
+                  />
+                ))}
+              </div>
+            )}
+          </div>
+        </div>
       </div>
     </div>
   );

@@ -15,6 +15,8 @@ export interface SidebarMenuProps {
   currentFocusArea: FocusArea;
   /** The sidebar is wider than 8 % of the screen width. */
   expanded: boolean;
+  /** The sidebar is opening or open: its visible part slides to the full width. As `expanded` when not given. */
+  open?: boolean;
   onSelect: (index: number) => void;
   focusHandle: FocusHandle;
   items: MenuItem[];

@@ -71,6 +71,7 @@ const Thumbnail = memo(function Thumbnail({ movie, marked }: { movie: Movie; mar
       aria-label={movie.title}
     >
       <NetworkImage class={styles.thumbPicture} src={movie.landscapeUrl} alt="" />
+      <span class={styles.ring} />
     </div>
   );
 });
