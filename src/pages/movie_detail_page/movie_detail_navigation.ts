@@ -1,9 +1,10 @@
-import { type Curve, easeInOut, easeOut } from '../../platform/curves';
+import { type Curve, cssEaseInOut, cssEaseOut, easeOut } from '../../platform/curves';
 import type { FocusHandle } from '../../platform/focus';
 import type { KeyPress, KeyResult } from '../../platform/keys';
 import { ScreenState } from '../../platform/screen_state';
-import { type Axis, alignedOffset, animateScroll } from '../../platform/scroll';
+import { type Axis, animateScroll } from '../../platform/scroll';
 import type { Cancel } from '../../platform/timers';
+import { TrackScroller } from '../../platform/track';
 import {
   isActivateKey,
   isBackKey,
@@ -29,6 +30,8 @@ type Area = 'header' | 'tabContent' | 'episodeList' | 'moreDetails' | 'similarRo
 export type TabContent = 'episodes' | 'details' | 'similar';
 
 export const DETAIL_SECTION_COUNT = 3;
+/** How long a scroll of an area takes. */
+const SCROLL_MS = 300;
 /** How far the More Details area scrolls per section, in CSS pixels. */
 export const DETAIL_SCROLL_STEP = 300;
 
@@ -77,10 +80,11 @@ export abstract class MovieDetailNavigation extends ScreenState {
   _similarFocus: FocusHandle[] = [];
   _detailFocus: FocusHandle[] = [];
 
-  /** The three scroll containers; the view sets them as they are built. */
-  episodeListElement: HTMLElement | null = null;
+  /** The episode list and the similar row glide as tracks; the view attaches their areas. */
+  readonly episodeTrack = new TrackScroller('y', { durationMs: SCROLL_MS, easing: cssEaseOut });
+  readonly similarTrack = new TrackScroller('x', { durationMs: SCROLL_MS, easing: cssEaseInOut });
+  /** The More Details area scrolls (its scroll bar shows where it stands); the view sets it. */
   detailsElement: HTMLElement | null = null;
-  similarRowElement: HTMLElement | null = null;
 
   private readonly scrolls = new Map<HTMLElement, Cancel>();
   private pendingWatchFocus: Cancel | null = null;
@@ -104,6 +108,8 @@ export abstract class MovieDetailNavigation extends ScreenState {
   override dispose(): void {
     for (const cancel of this.scrolls.values()) cancel();
     this.scrolls.clear();
+    this.episodeTrack.dispose();
+    this.similarTrack.dispose();
     this._watchButtonFocus.dispose();
     this._wishlistFocus.dispose();
     this._tabBarFocus.dispose();
@@ -227,39 +233,30 @@ export abstract class MovieDetailNavigation extends ScreenState {
     });
   }
 
+  /** Glides the episode list so that the row stands at 40 % of its height. */
   scrollToFocusedEpisode(index: number): void {
-    this.afterNextFrame(() => {
-      const list = this.episodeListElement;
-      const row = this._episodeFocus[index]?.element;
-      if (!list?.isConnected || !row?.isConnected) return;
-      this._animateScroll(list, 'y', alignedOffset(list, row, 'y', 0.4), easeOut);
-    });
+    this.episodeTrack.reveal(index, 0.4);
   }
 
+  /** Glides the similar row so that the card stands in its middle. */
   _scrollToSimilar(index: number): void {
-    this.afterNextFrame(() => {
-      const row = this.similarRowElement;
-      const card = this._similarFocus[index]?.element;
-      if (!row?.isConnected || !card?.isConnected) return;
-      this._animateScroll(row, 'x', alignedOffset(row, card, 'x', 0.5), easeInOut);
-    });
+    this.similarTrack.reveal(index, 0.5);
   }
 
   /** Animates one container's scroll offset over 300 ms; a newer motion replaces a running one. */
   _animateScroll(el: HTMLElement, axis: Axis, target: number, curve: Curve): void {
     this.scrolls.get(el)?.();
-    this.scrolls.set(el, animateScroll(this.platform.timers, el, axis, target, { durationMs: 300, curve }));
+    this.scrolls.set(
+      el,
+      animateScroll(this.platform.timers, el, axis, target, { durationMs: SCROLL_MS, curve }),
+    );
   }
 
   /** A section entered from the tab bar starts at its beginning, so its first item is in view. */
   private _bringToStart(content: TabContent | null): void {
-    const el =
-      content === 'episodes'
-        ? this.episodeListElement
-        : content === 'details'
-          ? this.detailsElement
-          : this.similarRowElement;
-    if (el?.isConnected) this._animateScroll(el, content === 'similar' ? 'x' : 'y', 0, easeOut);
+    if (content === 'episodes') this.episodeTrack.moveTo(0);
+    else if (content === 'similar') this.similarTrack.moveTo(0, cssEaseOut);
+    else if (this.detailsElement?.isConnected) this._animateScroll(this.detailsElement, 'y', 0, easeOut);
   }
 
   private _clearHighlights(): void {

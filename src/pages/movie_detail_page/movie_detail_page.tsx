@@ -1,3 +1,4 @@
+import { useMemo } from 'preact/hooks';
 import type { FocusHandle } from '../../platform/focus';
 import { memo } from '../../platform/memo';
 import { usePlatform, useRoute } from '../../platform/platform_context';
@@ -118,19 +119,48 @@ function _buildMovieHeader(state: MovieDetailPageState) {
 }
 
 function _buildFocusButton(state: MovieDetailPageState) {
+  const label = state.isRentLocked ? 'Subscribe' : 'Watch Now';
   return (
     <button
       type="button"
       data-testid="watch-button"
       class={styles.watch}
+      data-label={label}
       ref={state._watchButtonFocus.ref}
       onClick={(e) => {
         e.stopPropagation();
         state._onWatchAction();
       }}
     >
-      {state.isRentLocked ? 'Subscribe' : 'Watch Now'}
+      <span class={styles.watchLabel}>{label}</span>
     </button>
+  );
+}
+
+let bookmarkIds = 0;
+
+/**
+ * The bookmark drawing, outlined or filled, twice: in the resting colour and, over it, in the
+ * focused white, which cross-fades; the second drawing uses the first one's path.
+ */
+function BookmarkIcons({ filled }: { filled: boolean }) {
+  const id = useMemo(() => `bookmark-path-${++bookmarkIds}`, []);
+  return (
+    <>
+      <svg class={`${styles.bookmarkIcon} ${styles.bookmarkIconOff}`} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          id={id}
+          d="M6 3h12a1 1 0 0 1 1 1v17l-7-4.5L5 21V4a1 1 0 0 1 1-1z"
+          fill={filled ? 'currentColor' : 'none'}
+          stroke="currentColor"
+          stroke-width="2"
+          stroke-linejoin="round"
+        />
+      </svg>
+      <svg class={`${styles.bookmarkIcon} ${styles.bookmarkIconOn}`} viewBox="0 0 24 24" aria-hidden="true">
+        <use href={`#${id}`} />
+      </svg>
+    </>
   );
 }
 
@@ -149,15 +179,7 @@ function _buildIconButton(state: MovieDetailPageState) {
         void state._handleBookmark();
       }}
     >
-      <svg class={styles.bookmarkIcon} viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          d="M6 3h12a1 1 0 0 1 1 1v17l-7-4.5L5 21V4a1 1 0 0 1 1-1z"
-          fill={listed ? 'currentColor' : 'none'}
-          stroke="currentColor"
-          stroke-width="2"
-          stroke-linejoin="round"
-        />
-      </svg>
+      <BookmarkIcons filled={listed} />
     </button>
   );
 }
@@ -173,8 +195,9 @@ const TabBar = memo(function TabBar(props: { handle: FocusHandle; tabs: string[]
           role="tab"
           aria-selected={i === props.selected ? 'true' : 'false'}
           data-selected={i === props.selected ? 'true' : undefined}
+          data-label={tab}
         >
-          {tab}
+          <span class={styles.tabLabel}>{tab}</span>
         </span>
       ))}
     </div>
@@ -200,24 +223,20 @@ function _buildEpisodeList(state: MovieDetailPageState) {
     return <div class={styles.empty}>No episodes available</div>;
   }
   return (
-    <div
-      class={styles.episodes}
-      data-testid="episode-list"
-      ref={(el) => {
-        state.episodeListElement = el;
-      }}
-    >
-      {episodes.map((episode, i) => (
-        <EpisodeRow
-          key={episode.id}
-          handle={state._episodeFocus[i]}
-          index={i}
-          title={episode.title}
-          thumbnail={state.episodeThumbnail(episode.image)}
-          highlighted={i === state._focusedEpisodeIndex}
-          state={state}
-        />
-      ))}
+    <div class={styles.episodes} data-testid="episode-list" ref={state.episodeTrack.attach}>
+      <div class={styles.episodeTrack}>
+        {episodes.map((episode, i) => (
+          <EpisodeRow
+            key={episode.id}
+            handle={state._episodeFocus[i]}
+            index={i}
+            title={episode.title}
+            thumbnail={state.episodeThumbnail(episode.image)}
+            highlighted={i === state._focusedEpisodeIndex}
+            state={state}
+          />
+        ))}
+      </div>
     </div>
   );
 }
@@ -284,8 +303,11 @@ function _buildFocusableDetailSection(
 function _buildDetailSection(heading: string, body: string, highlighted: boolean) {
   return (
     <>
-      <div class={highlighted ? `${styles.sectionHeading} ${styles.accent}` : styles.sectionHeading}>
-        {heading}
+      <div
+        class={highlighted ? `${styles.sectionHeading} ${styles.accent}` : styles.sectionHeading}
+        data-label={heading}
+      >
+        <span class={styles.headingText}>{heading}</span>
       </div>
       <div class={highlighted ? `${styles.sectionBox} ${styles.sectionBoxOn}` : styles.sectionBox}>
         {body}
@@ -297,24 +319,20 @@ function _buildDetailSection(heading: string, body: string, highlighted: boolean
 function _buildSimilarMoviesGrid(state: MovieDetailPageState) {
   const similar = state.similarMovies;
   return (
-    <div
-      class={styles.similar}
-      data-testid="similar-row"
-      ref={(el) => {
-        state.similarRowElement = el;
-      }}
-    >
-      {similar.map((entry, i) => (
-        <SimilarCard
-          key={`${entry.id}-${i}`}
-          handle={state._similarFocus[i]}
-          index={i}
-          title={entry.title}
-          image={entry.image}
-          highlighted={i === state._focusedSimilarIndex}
-          state={state}
-        />
-      ))}
+    <div class={styles.similar} data-testid="similar-row" ref={state.similarTrack.attach}>
+      <div class={styles.similarTrack}>
+        {similar.map((entry, i) => (
+          <SimilarCard
+            key={`${entry.id}-${i}`}
+            handle={state._similarFocus[i]}
+            index={i}
+            title={entry.title}
+            image={entry.image}
+            highlighted={i === state._focusedSimilarIndex}
+            state={state}
+          />
+        ))}
+      </div>
     </div>
   );
 }
