@@ -53,11 +53,11 @@ test.describe('title detail', () => {
     await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => focusedTestId(page)).toBe('watch-button');
     await press(page, 'ArrowRight', 'Enter');
-    await expect(page.locator('[data-message-kind]')).toHaveText('Added to wishlist');
+    await expect(page.locator('[data-message-kind][role=status]')).toHaveText('Added to wishlist');
     await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
     await expect(bookmark.locator('path')).toHaveAttribute('fill', 'currentColor');
     await press(page, 'Enter');
-    await expect(page.locator('[data-message-kind]')).toHaveText('Removed from wishlist');
+    await expect(page.locator('[data-message-kind][role=status]')).toHaveText('Removed from wishlist');
     await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
   });
 

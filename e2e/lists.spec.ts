@@ -77,7 +77,7 @@ test.describe('watch history and wishlist', () => {
     await openRoute(page, '/movie-detail', { movieId: SALT_AND_PEPPER });
     await expect(page.getByTestId('watch-button')).toBeFocused({ timeout: 15_000 });
     await press(page, 'ArrowRight', 'Enter');
-    await expect(page.locator('[data-message-kind]')).toHaveText('Added to wishlist');
+    await expect(page.locator('[data-message-kind][role=status]')).toHaveText('Added to wishlist');
     await press(page, 'Escape');
     await expect(page.locator('[data-screen="MovieDetailPage"]')).toHaveCount(0);
 
