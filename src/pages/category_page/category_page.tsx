@@ -1,7 +1,8 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { Movie } from '../../models/movie_model1';
 import type { Subcategory } from '../../models/subcategory_model';
 import { memo } from '../../platform/memo';
+import { preloadPictures } from '../../platform/pictures';
 import { usePlatform, useRoute } from '../../platform/platform_context';
 import { useScreenState } from '../../platform/use_screen_state';
 import { Constants } from '../../utils/constants';
@@ -9,7 +10,8 @@ import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
 import { Icon } from '../../widgets/home/icons';
 import { NetworkImage } from '../../widgets/network_image';
 import { NothingHere } from '../../widgets/nothing_here';
-import { WindowedGrid } from '../../widgets/windowed_grid';
+import { type IndexFocus, useIndexFocus } from '../../widgets/windowed_grid_focus';
+import { WindowedGridTrack } from '../../widgets/windowed_grid_track';
 import { itemHeightFor } from '../../widgets/windowed_grid_window';
 import styles from './category_page.module.css';
 import type { CategoryPageInputs } from './category_page_loading';
@@ -17,6 +19,10 @@ import { CategoryPageState } from './category_page_state';
 
 /** A card is this many times as wide as it is tall. */
 const CARD_ASPECT = 0.7;
+/** The "loading more" block under the grid, in screen widths: 3 % loader, 1.6 % round it, 1 % outside. */
+const FOOTER_HEIGHT = 0.082;
+/** Rows above and below the focused one whose posters are fetched ahead. */
+const PRELOAD_ROWS = 3;
 
 export function CategoryPage(props: CategoryPageInputs) {
   const platform = usePlatform();
@@ -50,12 +56,27 @@ function GridColumn({ state }: { state: CategoryPageState }) {
   const columns = state._crossAxisCount;
   const padding = 0.02 * width;
   const gap = 0.005 * width;
-  const [callbacks] = useState(() => ({
-    tap: (index: number) => state.tapCard(index),
-    metrics: state._scrollListener.bind(state),
-  }));
+  const [callbacks] = useState(() => {
+    const tap = (index: number) => state.tapCard(index);
+    return {
+      metrics: state._scrollListener.bind(state),
+      // Reads the titles when called: the grid keeps this one function, and draws a card anew
+      // only when it takes another title (the focus reaches each card by itself).
+      renderItem: (i: number) => (
+        <PosterCard movie={state._displayedMovies[i] as Movie} index={i} focus={state._focus} onTap={tap} />
+      ),
+    };
+  });
   const movies = state._displayedMovies;
   const focused = state._focusedIndex;
+  // The posters of the rows round the focus load and decode in the background, so a row that
+  // comes into view shows its pictures at once, with nothing to fetch or decode on the key path.
+  const focusRow = Math.floor(Math.max(0, focused) / Math.max(1, columns));
+  useEffect(() => {
+    const from = Math.max(0, (focusRow - PRELOAD_ROWS) * columns);
+    const to = Math.min(movies.length, (focusRow + PRELOAD_ROWS + 1) * columns);
+    preloadPictures(movies.slice(from, to).map((m) => m.portraitUrl));
+  }, [movies, focusRow, columns]);
   const waiting = state._isFetchingAll && state._allMovies.length === 0;
   const subEmpty = state._selectedSubcategoryId !== undefined && movies.length === 0 && !state._isFetchingAll;
   return (
@@ -85,8 +106,9 @@ function GridColumn({ state }: { state: CategoryPageState }) {
         </div>
       )}
       <div class={styles.gridBox} ref={state._gridFocus.ref} data-category-grid="true">
-        <WindowedGrid
+        <WindowedGridTrack
           class={styles.grid}
+          layoutKey={`${width}x${state.platform.screen.height()}:${state._isLoadingSubcategories}:${state._subcategories.length > 0}`}
           count={movies.length}
           columns={columns}
           itemHeight={itemHeightFor(width, columns, gap, padding, CARD_ASPECT)}
@@ -94,15 +116,9 @@ function GridColumn({ state }: { state: CategoryPageState }) {
           padding={padding}
           controller={state._gridScroll}
           onMetrics={callbacks.metrics}
-          renderItem={(i) => (
-            <PosterCard
-              key={i}
-              movie={movies[i] as Movie}
-              index={i}
-              focused={i === focused}
-              onTap={callbacks.tap}
-            />
-          )}
+          renderItem={callbacks.renderItem}
+          data={movies}
+          footerHeight={FOOTER_HEIGHT * width}
           footer={
             state._isLoadingMore ? (
               <div class={styles.more} data-category-more="true">
@@ -119,15 +135,17 @@ function GridColumn({ state }: { state: CategoryPageState }) {
 interface PosterCardProps {
   movie: Movie;
   index: number;
-  focused: boolean;
+  focus: IndexFocus;
   onTap: (index: number) => void;
 }
 
 /**
  * A poster: larger, ringed, veiled and named while focused. The veil, badge and name are always
- * there and only shown by the focused style, so a focus move changes two class names.
+ * there and only shown by the focused style, so a focus move changes two class names, and only
+ * the two cards involved redraw.
  */
-const PosterCard = memo(function PosterCard({ movie, index, focused, onTap }: PosterCardProps) {
+const PosterCard = memo(function PosterCard({ movie, index, focus, onTap }: PosterCardProps) {
+  const focused = useIndexFocus(focus, index);
   return (
     <button
       type="button"

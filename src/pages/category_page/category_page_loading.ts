@@ -8,6 +8,7 @@ import { fetchSubcategories } from '../../services/catalogue_api';
 import { failureText, ServiceError, serviceConfig } from '../../services/service_config';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { serviceOrigin as builtInOrigin } from '../../utils/settings';
+import { IndexFocus } from '../../widgets/windowed_grid_focus';
 import type { ScrollMetrics } from '../../widgets/windowed_grid_window';
 import {
   apiConfigFor,
@@ -69,13 +70,23 @@ export abstract class CategoryPageLoading extends ScreenState {
   _isFetchingAll = true;
   _displayedMovies: Movie[] = [];
   _allMovies: Movie[] = [];
-  _focusedIndex = 0;
+  /** The focused card of the grid (-1 when there is none), told to the cards themselves. */
+  readonly _focus = new IndexFocus(0);
   _subcategories: Subcategory[] = [];
   _selectedSubcategoryIndex = 0;
   _selectedSubcategoryId: number | undefined = undefined;
   _selectionTimer: Cancel | null = null;
 
   private _generation = 0;
+
+  get _focusedIndex(): number {
+    return this._focus.value;
+  }
+
+  set _focusedIndex(index: number) {
+    this._focus.set(index);
+  }
+
   /** Whether the current generation pages (true) or fetches a whole subcategory (false). */
   private _paged = true;
 

@@ -3,7 +3,8 @@ import { isActivateKey, type KeyPress, type KeyResult, type LogicalKey } from '.
 import type { Platform } from '../../platform/platform';
 import { animateScroll, scrollIntoView } from '../../platform/scroll';
 import type { Cancel } from '../../platform/timers';
-import { rowCountOf, rowOf, WindowedGridController } from '../../widgets/windowed_grid_window';
+import { GridTrackController } from '../../widgets/windowed_grid_track_window';
+import { rowCountOf, rowOf } from '../../widgets/windowed_grid_window';
 import { crossAxisCount } from './category_page_data';
 import {
   type CategoryPageInputs,
@@ -22,6 +23,8 @@ export const SHOW_FOCUS_DELAY_MS = 300;
 /** After coming back from a title's page, the focus is checked this long later. */
 export const RETURN_FOCUS_DELAY_MS = 500;
 export const GRID_SCROLL_MS = 300;
+/** The grid's glide, ease in and out (the cubic curve of `easeInOut`), as its CSS transition plays it. */
+export const GRID_SCROLL_EASING = 'cubic-bezier(0.65, 0, 0.35, 1)';
 export const CHIP_SCROLL_MS = 150;
 /** The width the chip-centring rule assumes when a chip has not been drawn. */
 const ASSUMED_CHIP_WIDTH = 150;
@@ -45,7 +48,13 @@ export class CategoryPageState extends CategoryPageLoading {
   readonly _gridFocus = this.platform.focus.createHandle({ label: 'category-grid' });
   readonly _subcategoryFocus = this.platform.focus.createHandle({ label: 'category-chips' });
 
-  readonly _gridScroll = new WindowedGridController();
+  /** Where the grid stands; it glides by a transform, drawing only the rows near its viewport. */
+  readonly _gridScroll = new GridTrackController(this.platform.timers, {
+    durationMs: GRID_SCROLL_MS,
+    curve: easeInOut,
+    easing: GRID_SCROLL_EASING,
+  });
+  private _pendingVisible: Cancel | null = null;
   /** The chip bar's scrolling element and its chips, set by the view. */
   _subcategoryScroll: HTMLElement | null = null;
   readonly _chipElements: (HTMLElement | null)[] = [];
@@ -165,7 +174,12 @@ export class CategoryPageState extends CategoryPageLoading {
     this.setState(() => {
       this._focusedIndex = target;
     });
-    this._ensureVisible();
+    // The frame of the key press shows the focus move alone; the grid glides from the next one.
+    this._pendingVisible?.();
+    this._pendingVisible = this.afterNextFrame(() => {
+      this._pendingVisible = null;
+      this._ensureVisible();
+    });
     const columns = this._crossAxisCount;
     if (rowOf(target, columns) === rowCountOf(count, columns) - 1) void this._loadMoreData();
     return true;
@@ -175,10 +189,8 @@ export class CategoryPageState extends CategoryPageLoading {
   _ensureVisible(): void {
     const index = this._focusedIndex;
     if (index < 0 || index >= this._displayedMovies.length) return;
-    this._gridScroll.scrollToIndex(this.platform.timers, index, 0.5, {
-      durationMs: GRID_SCROLL_MS,
-      curve: easeInOut,
-    });
+    // Rows have one height, so the row's place is arithmetic, drawn or not: nothing is measured.
+    this._gridScroll.scrollToIndex(index, 0.5);
   }
 
   _handleSubcategoryKeyEvent(key: LogicalKey): boolean {
