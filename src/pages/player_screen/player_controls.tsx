@@ -77,12 +77,7 @@ function IconButton(props: {
       aria-label={props.label}
       onClick={props.onTap}
     >
-      <span class={styles.face}>
-        <span class={`${styles.glyph} ${styles.glyphPlain}`}>{props.children}</span>
-        <span class={`${styles.glyph} ${styles.glyphLit}`} aria-hidden="true">
-          {props.children}
-        </span>
-      </span>
+      {props.children}
     </button>
   );
 }
@@ -151,10 +146,8 @@ export function BottomControls(props: { state: PlayerScreenState; focused: Focus
           data-focused={focused === 'playpause' ? 'true' : undefined}
           onClick={() => state._togglePlayPause()}
         >
-          <span class={styles.playFace}>
-            {playing ? <PauseIcon /> : <PlayIcon />}
-            {playing ? 'Pause' : 'Play'}
-          </span>
+          {playing ? <PauseIcon /> : <PlayIcon />}
+          {playing ? 'Pause' : 'Play'}
         </button>
         <div class={`${styles.group} ${styles.groupRight}`}>
           <IconButton id="audio" focused={focused} onTap={() => state._showAudioTracks()} label="Audio track">

@@ -4,7 +4,7 @@ import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/key
 import type { Platform } from '../../platform/platform';
 import type { RouteHandle } from '../../platform/platform_context';
 import { ScreenState } from '../../platform/screen_state';
-import { glideScrollTop } from '../../platform/scroll_glide';
+import { animateScroll } from '../../platform/scroll';
 import type { Cancel } from '../../platform/timers';
 import { type ServiceConfig, serviceConfig } from '../../services/service_config';
 import { fetchChannelPage, fetchChannelStream, probeStream } from '../../services/television_api';
@@ -19,8 +19,6 @@ export const APPEND_DELAY_MS = 500;
 export const FOCUS_DELAY_MS = 500;
 export const FOCUS_MONITOR_MS = 1000;
 export const SCROLL_MS = 300;
-/** The ease-out curve of a row move, as the compositor plays it. */
-const SCROLL_EASING = 'cubic-bezier(0.33, 1, 0.68, 1)';
 export const MESSAGE_MS = 3000;
 
 export class TVPageState extends ScreenState {
@@ -255,12 +253,9 @@ export class TVPageState extends ScreenState {
     const el = this._scrollController.element;
     if (!el?.isConnected) return;
     this._stopScroll?.();
-    // The tiles' own container glides; the scroll offset is at its place from the press on.
-    const content = el.querySelector<HTMLElement>('[data-channel]')?.parentElement ?? null;
-    this._stopScroll = glideScrollTop(this.platform.timers, el, content, offset, {
+    this._stopScroll = animateScroll(this.platform.timers, el, 'y', offset, {
       durationMs: SCROLL_MS,
       curve: easeOut,
-      easing: SCROLL_EASING,
     });
   }
 
