@@ -12,7 +12,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FILM = 5;
 /** First frame on the fMP4 fixture, which needs no transmuxing; MPEG-TS is reported beside it. */
 const BUDGET_MS = 1000;
-const KINDS = [
+export const KINDS = [
   ['MPEG-TS', (url) => url],
   ['fMP4', (url) => url.replace('/media/vod/', '/media/vod/fmp4/')],
 ];
@@ -56,7 +56,59 @@ const setFaults = (demoUrl, faults) =>
     body: JSON.stringify(faults),
   });
 
-async function firstFrame(browser, demoUrl, lib, toKind) {
+/**
+ * What happens on the page from the press on, for `npm run bench -- trace_player`: the requests
+ * (from their start to their last byte), the player screen's and the video's arrival in the
+ * document, the video's events and the main thread's long tasks, in ms after the press.
+ */
+function watchStart() {
+  const at = () => performance.now() - window.__pressedAt;
+  const timeline = [];
+  window.__timeline = timeline;
+  const short = (url) => url.replace(location.origin, '').replace(/\?.*$/, '');
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const start = e.startTime - window.__pressedAt;
+      if (start < 0) continue;
+      if (e.entryType === 'resource')
+        timeline.push([start, `fetch ${short(e.name)}`, e.responseEnd - e.startTime]);
+      else timeline.push([start, 'long task', e.duration]);
+    }
+  }).observe({ entryTypes: ['resource', 'longtask'] });
+  const seen = new Set();
+  new MutationObserver(() => {
+    for (const [name, selector] of [
+      ['player screen in the document', '[data-screen="PlayerScreen"]'],
+      ['player loading view', '[data-screen="PlayerScreen"][data-presentation="loading"]'],
+      ['video in the document', 'video'],
+      ['player view', '[data-screen="PlayerScreen"][data-presentation="player"]'],
+    ]) {
+      if (!seen.has(name) && document.querySelector(selector)) {
+        seen.add(name);
+        timeline.push([at(), name]);
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true, attributes: true });
+  for (const type of [
+    'loadstart',
+    'durationchange',
+    'loadedmetadata',
+    'loadeddata',
+    'canplay',
+    'play',
+    'playing',
+  ]) {
+    document.addEventListener(
+      type,
+      (event) => {
+        if (event.target instanceof HTMLVideoElement) timeline.push([at(), `video ${type}`]);
+      },
+      { capture: true, once: true },
+    );
+  }
+}
+
+export async function firstFrame(browser, demoUrl, lib, toKind, { timeline = false, trace = false } = {}) {
   const page = await lib.newPage(browser, { cpuThrottle: 6 });
   try {
     const { token, user } = await lib.signIn(page, demoUrl);
@@ -98,11 +150,32 @@ async function firstFrame(browser, demoUrl, lib, toKind) {
     );
     // The clock starts with the viewer's press of Watch: the play request, the playlist fetched
     // on its answer, the player screen and the engine all count.
+    if (trace) {
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'blink.user_timing',
+          'v8.execute',
+          'toplevel',
+        ],
+      });
+      await page.cdp.send('Profiler.enable');
+      await page.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await page.cdp.send('Profiler.start');
+    }
     await page.evaluate(() => {
       window.__pressedAt = performance.now();
+      performance.mark('watch-pressed');
     });
+    if (timeline) await page.evaluate(watchStart);
     await page.keyboard.press('Enter');
-    return await waiting;
+    const time = await waiting;
+    if (!timeline) return time;
+    await page.waitForTimeout(300);
+    const profile = trace ? (await page.cdp.send('Profiler.stop')).profile : null;
+    const events = trace ? JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents : null;
+    return { time, timeline: await page.evaluate(() => window.__timeline), events, profile };
   } finally {
     await setFaults(demoUrl, {});
     await page.context().close();

@@ -1,3 +1,4 @@
+import Hls from 'hls.js';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from './lifecycle';
 import {
@@ -6,6 +7,8 @@ import {
   hlsConfig,
   mediaHeadersFor,
   prefetchingLoader,
+  prepareStreamPlayer,
+  takeHls,
 } from './stream_player';
 import { prefetchManifest } from './stream_prefetch';
 import type { StreamPlayerOptions, VideoEvent } from './video_engine';
@@ -83,6 +86,34 @@ describe('hls.js settings', () => {
       hlsConfig({ ...options('https://cdn.example/m.m3u8', []), startPositionMs: 85_000 }).startPosition,
     ).toBe(85);
     expect(hlsConfig(options('https://cdn.example/m.m3u8', [])).startPosition).toBe(-1);
+  });
+});
+
+describe('the hls.js instance made ahead of playback', () => {
+  it('is taken once, with the start, buffer and request headers of its playback; the next one is new', () => {
+    vi.spyOn(Hls, 'isSupported').mockReturnValue(true);
+    const streamUrl = 'http://localhost:8080/media/vod/master.m3u8';
+    const play = (startPositionMs: number, token: string) => ({
+      ...options(streamUrl, []),
+      headers: { Authorization: `Bearer ${token}`, Accept: '*/*' },
+      startPositionMs,
+    });
+    prepareStreamPlayer();
+    prepareStreamPlayer();
+    const first = takeHls(play(85_000, 'one'));
+    const second = takeHls(play(0, 'two'));
+    expect(second).not.toBe(first);
+    for (const [hls, start, token] of [
+      [first, 85, 'one'],
+      [second, -1, 'two'],
+    ] as const) {
+      expect(hls.config).toMatchObject({ startPosition: start, maxBufferLength: 3, startLevel: 0 });
+      const own = hls.config.fetchSetup?.({ url: 'http://localhost:8080/media/vod/a.m4s' } as never, {});
+      expect((own as Request).headers.get('Authorization')).toBe(`Bearer ${token}`);
+      const other = hls.config.fetchSetup?.({ url: 'http://127.0.0.1:8080/a.m4s' } as never, {});
+      expect((other as Request).headers.get('Authorization')).toBeNull();
+      hls.destroy();
+    }
   });
 });
 

@@ -57,8 +57,7 @@ export async function createStreamPlayer(options: StreamPlayerOptions): Promise<
   video.style.background = 'transparent';
 
   const isManifest = /\.m3u8(?:$|[?#])/i.test(options.url);
-  let hls: Hls | null = null;
-  if (isManifest && Hls.isSupported()) hls = new Hls(hlsConfig(options));
+  const hls = isManifest && Hls.isSupported() ? takeHls(options) : null;
   const player = new StreamPlayer(video, hls, options);
   try {
     await player.open(options.url);
@@ -81,38 +80,89 @@ const TV_LOAD_POLICY = {
   errorRetry: { maxNumRetry: 1, retryDelayMs: 1000, maxRetryDelayMs: 1000 },
 };
 
-export function hlsConfig(options: StreamPlayerOptions): Partial<HlsConfig> {
+/** Whom a playback's requests go to with which headers: the hooks of its hls.js settings ask. */
+interface RequestRules {
+  headersFor: (url: string) => [string, string][];
+  referrer: string | undefined;
+}
+
+function requestRules(options: StreamPlayerOptions): RequestRules {
   const { headers, referrer } = allowedHeaders(options.headers);
-  const sameOriginReferrer = referrer && isSameOrigin(referrer) ? referrer : undefined;
-  const useFetch = fetchWorks();
-  const start = options.startPositionMs ?? 0;
-  const headersFor = mediaHeadersFor(options.url, headers);
   return {
-    autoStartLoad: true,
+    headersFor: mediaHeadersFor(options.url, headers),
+    referrer: referrer && isSameOrigin(referrer) ? referrer : undefined,
+  };
+}
+
+/** The settings that differ from one playback to the next; hls.js reads them as it loads. */
+function playbackSettings(options: StreamPlayerOptions) {
+  const start = options.startPositionMs ?? 0;
+  return {
     // Loading begins at the start position, so no frame before it is ever shown.
     startPosition: start > 0 ? start / 1000 : -1,
+    maxBufferLength: Math.min(options.buffering.minBufferMs, options.buffering.bufferForPlaybackMs) / 1000,
+    maxMaxBufferLength: options.buffering.maxBufferMs / 1000,
+    maxBufferSize: Math.max(options.cacheBytes, 10 * 1024 * 1024),
+  };
+}
+
+export function hlsConfig(options: StreamPlayerOptions): Partial<HlsConfig> {
+  return { ...sharedHlsConfig(requestRules(options)), ...playbackSettings(options) };
+}
+
+/** The settings every playback shares; the request hooks follow `rules`. */
+function sharedHlsConfig(rules: RequestRules): Partial<HlsConfig> {
+  const useFetch = fetchWorks();
+  return {
+    autoStartLoad: true,
     startLevel: 0,
     manifestLoadPolicy: { default: TV_LOAD_POLICY },
     playlistLoadPolicy: { default: TV_LOAD_POLICY },
     fragLoadPolicy: { default: TV_LOAD_POLICY },
     lowLatencyMode: false,
-    enableWorker: true,
-    maxBufferLength: Math.min(options.buffering.minBufferMs, options.buffering.bufferForPlaybackMs) / 1000,
-    maxMaxBufferLength: options.buffering.maxBufferMs / 1000,
-    maxBufferSize: Math.max(options.cacheBytes, 10 * 1024 * 1024),
+    // The ES module build of hls.js carries no worker of its own, so it transmuxes inline.
+    enableWorker: false,
+    // The app plays no interstitials and reads no timed metadata.
+    enableInterstitialPlayback: false,
+    enableDateRangeMetadataCues: false,
+    enableEmsgMetadataCues: false,
+    enableID3MetadataCues: false,
     ...(useFetch ? { loader: FetchLoader } : {}),
     pLoader: prefetchingLoader(useFetch ? FetchLoader : Hls.DefaultConfig.loader),
     fetchSetup: (context: LoaderContext, init: RequestInit) => {
       const h = new Headers(init.headers);
-      for (const [name, value] of headersFor(context.url)) h.set(name, value);
+      for (const [name, value] of rules.headersFor(context.url)) h.set(name, value);
       const request: RequestInit = { ...init, headers: h };
-      if (sameOriginReferrer) request.referrer = sameOriginReferrer;
+      if (rules.referrer) request.referrer = rules.referrer;
       return new Request(context.url, request);
     },
     xhrSetup: (xhr: XMLHttpRequest, url: string) => {
-      for (const [name, value] of headersFor(url)) xhr.setRequestHeader(name, value);
+      for (const [name, value] of rules.headersFor(url)) xhr.setRequestHeader(name, value);
     },
   };
+}
+
+/**
+ * An hls.js instance made ahead of playback (while the viewer is about to play), with the shared
+ * settings and its request hooks not yet pointed anywhere. Setting up the library's parts is
+ * a large share of the start on a TV's CPU; the next stream player takes this one over.
+ */
+let spare: { hls: Hls; rules: RequestRules } | null = null;
+
+export function prepareStreamPlayer(): void {
+  if (spare || !Hls.isSupported()) return;
+  const rules: RequestRules = { headersFor: () => [], referrer: undefined };
+  spare = { hls: new Hls(sharedHlsConfig(rules)), rules };
+}
+
+/** The spare instance given this playback's settings, or a new one. */
+export function takeHls(options: StreamPlayerOptions): Hls {
+  const ready = spare;
+  spare = null;
+  if (!ready) return new Hls(hlsConfig(options));
+  Object.assign(ready.rules, requestRules(options));
+  Object.assign(ready.hls.config, playbackSettings(options));
+  return ready.hls;
 }
 
 /**

@@ -8,7 +8,10 @@ const loadYouTubePlayer = () => import('./youtube_player');
 export const lazyEngines: VideoEngineFactories = {
   stream: (options) => loadStreamPlayer().then((m) => m.createStreamPlayer(options)),
   youtube: (options) => loadYouTubePlayer().then((m) => m.createYouTubePlayer(options)),
-  warm: (kind) => void (kind === 'stream' ? loadStreamPlayer() : loadYouTubePlayer()).catch(() => {}),
+  warm: (kind) =>
+    void (
+      kind === 'stream' ? loadStreamPlayer().then((m) => m.prepareStreamPlayer()) : loadYouTubePlayer()
+    ).catch(() => {}),
 };
 
 /**

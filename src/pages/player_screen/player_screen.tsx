@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { usePlatform, useRoute } from '../../platform/platform_context';
 import { useScreenState } from '../../platform/use_screen_state';
 import type { VideoEngine } from '../../platform/video_engine';
@@ -20,7 +20,8 @@ import { ErrorState, LoadingState } from './player_status';
 /** Mounts the engine's own element (the <video> or the YouTube frame) in a 16:9 box. */
 function EngineHost(props: { engine: VideoEngine; hidden: boolean; onTap: () => void }) {
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // In the document with the first draw of its box, not a frame later: the first picture waits for it.
+  useLayoutEffect(() => {
     box.current?.insertBefore(props.engine.element, box.current.firstChild);
   }, [props.engine]);
   return (
