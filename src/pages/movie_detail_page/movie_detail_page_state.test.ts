@@ -331,6 +331,20 @@ describe('watch action', () => {
     expect(focused()).toBe('watch');
   });
 
+  it('sends the play request before the page is drawn again as the loading view', async () => {
+    const { state, api } = open();
+    await settle();
+    let loadingWhenAsked: boolean | null = null;
+    api.playVideo.mockImplementationOnce(() => {
+      loadingWhenAsked = state._isLoading;
+      return new Promise(() => {});
+    });
+    state._onWatchAction();
+    await settle();
+    expect(loadingWhenAsked).toBe(false);
+    expect(state._isLoading).toBe(true);
+  });
+
   it('plays an episode with its id and title', async () => {
     const pushScreen = vi.spyOn(fakes.platform.navigator, 'pushScreen');
     const { state, api } = open({

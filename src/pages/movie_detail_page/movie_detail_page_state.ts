@@ -400,9 +400,6 @@ export class MovieDetailPageState extends MovieDetailNavigation {
   }
 
   async _playVideoFromApi(episodeIndex?: number): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-    });
     let played = false;
     try {
       const data = this._watchData;
@@ -410,7 +407,12 @@ export class MovieDetailPageState extends MovieDetailNavigation {
       const episode = episodeIndex === undefined ? undefined : data.episodes?.[episodeIndex];
       if (episodeIndex !== undefined && !episode) throw new RangeError(`No episode at index ${episodeIndex}`);
       const token = await this._resolveToken();
-      const videoItem = await this.api.playVideo(this.props.movieId, token, episode?.id);
+      // The request is on its way before the page is drawn again as the loading view.
+      const answer = this.api.playVideo(this.props.movieId, token, episode?.id);
+      this.setState(() => {
+        this._isLoading = true;
+      });
+      const videoItem = await answer;
       if (!this.mounted) return;
       // The player finds its playlist on the way already.
       prefetchStream(videoItem.videoUrl, vodStreamHeaders());
