@@ -153,6 +153,28 @@ export function prepareStreamPlayer(): void {
   if (spare || !Hls.isSupported()) return;
   const rules: RequestRules = { headersFor: () => [], referrer: undefined };
   spare = { hls: new Hls(sharedHlsConfig(rules)), rules };
+  drawVideoOnce();
+}
+
+let videoDrawn = false;
+
+/**
+ * The first <video> a page shows costs the browser its media element styles, a large share of
+ * the frame that first shows the player on a TV's CPU: one drawn out of sight ahead pays it.
+ */
+function drawVideoOnce(): void {
+  const doc = globalThis.document;
+  if (videoDrawn || !doc?.body) return;
+  videoDrawn = true;
+  const box = doc.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;left:0;top:0;width:16px;height:9px;visibility:hidden;pointer-events:none';
+  const video = doc.createElement('video');
+  video.style.cssText = 'width:100%;height:100%;object-fit:contain';
+  box.appendChild(video);
+  doc.body.appendChild(box);
+  void box.offsetHeight;
+  box.remove();
 }
 
 /** The spare instance given this playback's settings, or a new one. */
