@@ -10,7 +10,7 @@ import {
   prepareStreamPlayer,
   takeHls,
 } from './stream_player';
-import { prefetchManifest } from './stream_prefetch';
+import { firstPlaylists, prefetchManifest } from './stream_prefetch';
 import type { StreamPlayerOptions, VideoEvent } from './video_engine';
 
 function options(url: string, events: VideoEvent[], lifecycle = new FakeLifecycle()): StreamPlayerOptions {
@@ -177,6 +177,66 @@ describe('the master playlist fetched ahead', () => {
       new Loader().load(context('manifest', url), {}, { onSuccess });
       new Loader().load(context('level', 'https://cdn.example/ahead/v.m3u8'), {}, { onSuccess });
       expect(BaseLoader.loads).toEqual([url, 'https://cdn.example/ahead/v.m3u8']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  const MASTER = [
+    '#EXTM3U',
+    '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="hi",NAME="English",DEFAULT=YES,URI="audio/hi_en.m3u8"',
+    '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="lo",NAME="English",DEFAULT=NO,URI="audio/lo_en.m3u8"',
+    '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="lo",NAME="Français",DEFAULT=YES,URI="audio/lo_fr.m3u8"',
+    '#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",URI="subs_en.m3u8"',
+    '#EXT-X-STREAM-INF:BANDWIDTH=800000,CODECS="avc1.4d401e,mp4a.40.2",AUDIO="hi"',
+    'video_480p.m3u8',
+    '#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=426x240,AUDIO="lo"',
+    '',
+    'https://cdn.example/ahead/video_240p.m3u8?t=1',
+  ].join('\r\n');
+
+  it.each([
+    [
+      'the lowest variant and the default audio of its group',
+      MASTER,
+      ['video_240p.m3u8?t=1', 'audio/lo_fr.m3u8'],
+    ],
+    ['a variant without audio group', '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\nv.m3u8\n', ['v.m3u8']],
+    ['a media playlist, which names no variant', '#EXTM3U\n#EXTINF:4,\nseg0.ts\n', []],
+  ])('the playlists asked for first: %s', (_name, master, expected) => {
+    expect(firstPlaylists(master, 'https://cdn.example/ahead/master.m3u8')).toEqual(
+      expected.map((uri) => new URL(uri, 'https://cdn.example/ahead/master.m3u8').href),
+    );
+  });
+
+  it('follows the master with those playlists, credentials only to its origin, and answers them once', async () => {
+    const sent = new Map<string, string | null>();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init: RequestInit) => {
+        sent.set(url, new Headers(init.headers).get('Authorization'));
+        const text = url.endsWith('/master.m3u8')
+          ? MASTER.replace('https://cdn.example/ahead/video_240p', 'https://other.example/video_240p')
+          : `#EXTM3U\n# ${url}\n`;
+        return new Response(text, { status: 200 });
+      }),
+    );
+    try {
+      const url = 'https://cdn.example/twice/master.m3u8';
+      prefetchManifest(url, { Authorization: 'Bearer t0k' });
+      const audio = 'https://cdn.example/twice/audio/lo_fr.m3u8';
+      await vi.waitFor(() => expect([...sent.keys()]).toEqual([url, audio]));
+      expect(sent.get(audio)).toBe('Bearer t0k');
+      BaseLoader.loads = [];
+      const Loader = prefetchingLoader(BaseLoader as never) as unknown as new () => {
+        load(c: unknown, config: unknown, callbacks: unknown): void;
+      };
+      const onSuccess = vi.fn();
+      new Loader().load(context('audioTrack', audio), {}, { onSuccess });
+      await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+      expect(onSuccess.mock.calls[0]?.[0]).toMatchObject({ url: audio, data: `#EXTM3U\n# ${audio}\n` });
+      new Loader().load(context('audioTrack', audio), {}, { onSuccess });
+      expect(BaseLoader.loads).toEqual([audio]);
     } finally {
       vi.unstubAllGlobals();
     }

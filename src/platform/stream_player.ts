@@ -10,7 +10,7 @@ import Hls, {
   LoadStats,
 } from 'hls.js';
 import { allowedHeaders } from './http';
-import { isSameOrigin, takePrefetched } from './stream_prefetch';
+import { isSameOrigin, originOf, takePrefetched } from './stream_prefetch';
 import type {
   AudioTrack,
   QualityTrack,
@@ -168,7 +168,8 @@ function drawVideoOnce(): void {
   videoDrawn = true;
   const box = doc.createElement('div');
   box.setAttribute('aria-hidden', 'true');
-  box.style.cssText = 'position:fixed;left:0;top:0;width:16px;height:9px;visibility:hidden;pointer-events:none';
+  box.style.cssText =
+    'position:fixed;left:0;top:0;width:16px;height:9px;visibility:hidden;pointer-events:none';
   const video = doc.createElement('video');
   video.style.cssText = 'width:100%;height:100%;object-fit:contain';
   box.appendChild(video);
@@ -204,20 +205,11 @@ export function mediaHeadersFor(
 
 const CREDENTIAL_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization']);
 
-function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url, globalThis.location?.href).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
-
 type PlaylistLoaderClass = typeof FetchLoader | HlsConfig['loader'];
 
 /**
- * The playlist loader: a master playlist that was prefetched is answered from there; anything
- * else, or a prefetch that failed or is late, is loaded as usual.
+ * The playlist loader: a playlist that was prefetched is answered from there; anything else, or
+ * a prefetch that failed or is late, is loaded as usual.
  */
 export function prefetchingLoader(Base: PlaylistLoaderClass): HlsConfig['pLoader'] {
   const Loader = Base as typeof FetchLoader;
@@ -227,7 +219,7 @@ export function prefetchingLoader(Base: PlaylistLoaderClass): HlsConfig['pLoader
       config: LoaderConfiguration,
       callbacks: LoaderCallbacks<LoaderContext>,
     ): void {
-      const ahead = context.type === 'manifest' ? takePrefetched(context.url) : null;
+      const ahead = takePrefetched(context.url);
       if (!ahead) {
         super.load(context, config, callbacks);
         return;
