@@ -1,4 +1,5 @@
 import { useMemo } from 'preact/hooks';
+import type { WatchData } from '../../models/watch_data_model';
 import type { FocusHandle } from '../../platform/focus';
 import { memo } from '../../platform/memo';
 import { usePlatform, useRoute } from '../../platform/platform_context';
@@ -22,6 +23,11 @@ export function MovieDetailPage(props: MovieDetailInputs) {
           }),
       }),
   );
+  return <MovieDetailView state={state} />;
+}
+
+/** The page's view for its state: loading, the error with Retry, or the title. */
+export function MovieDetailView({ state }: { state: MovieDetailPageState }) {
   if (state._isLoading) return <LoadingView />;
   if (state._hasError || !state._watchData) return <ErrorView state={state} />;
   return <LoadedView state={state} />;
@@ -69,25 +75,56 @@ function ErrorView({ state }: { state: MovieDetailPageState }) {
   );
 }
 
+/**
+ * The title. Each part redraws only when what it shows changed: a press redraws the part that
+ * shows the move, and in a list only the two items involved.
+ */
 function LoadedView({ state }: { state: MovieDetailPageState }) {
   const movie = state.movie;
   if (!movie) return null;
   return (
     <div class={styles.page} data-screen="MovieDetailPage" data-view="loaded">
-      <NetworkImage class={styles.backdrop} src={movie.imageUrl} />
+      <Picture class={styles.backdrop} src={movie.imageUrl} />
       <div class={styles.gradient} />
       <div class={styles.column}>
-        {state._isHeaderVisible && _buildMovieHeader(state)}
+        {state._isHeaderVisible && (
+          <MovieHeader
+            state={state}
+            title={movie.title}
+            description={movie.description}
+            genre={movie.genre}
+            rating={movie.rating}
+            expanded={state._isMovieInfoExpanded}
+            listed={state._isInWishlist}
+            locked={state.isRentLocked}
+            tabs={state._tabs}
+            selected={state._selectedTabIndex}
+          />
+        )}
         <div class={styles.content}>{_buildTabContent(state)}</div>
       </div>
     </div>
   );
 }
 
-function _buildMovieHeader(state: MovieDetailPageState) {
-  const movie = state.movie;
-  const expanded = state._isMovieInfoExpanded;
-  if (!movie) return null;
+/** A picture that redraws only for a new address, not with the highlight of the item holding it. */
+const Picture = memo(function Picture(props: { class?: string; src: string }) {
+  return <NetworkImage class={props.class} src={props.src} />;
+});
+
+const MovieHeader = memo(function MovieHeader(props: {
+  state: MovieDetailPageState;
+  title: string;
+  description: string;
+  genre: string;
+  rating: string;
+  expanded: boolean;
+  listed: boolean;
+  locked: boolean;
+  tabs: string[];
+  selected: number;
+}) {
+  const { state, expanded } = props;
   return (
     // biome-ignore lint/a11y: a tap on the header toggles the info; the remote acts through the focus handles
     <div
@@ -98,28 +135,28 @@ function _buildMovieHeader(state: MovieDetailPageState) {
     >
       {expanded && (
         <>
-          <div class={styles.title}>{movie.title}</div>
+          <div class={styles.title}>{props.title}</div>
           <div class={styles.gap1} />
-          <div class={styles.description}>{movie.description}</div>
+          <div class={styles.description}>{props.description}</div>
           <div class={styles.gap1_5} />
-          <div class={styles.genre}>{`Genre: ${movie.genre} | Rating: ${movie.rating}/10`}</div>
+          <div class={styles.genre}>{`Genre: ${props.genre} | Rating: ${props.rating}/10`}</div>
         </>
       )}
       <div class={styles.gap3} />
       {expanded && (
         <div class={styles.actions}>
-          {_buildFocusButton(state)}
-          {_buildIconButton(state)}
+          {_buildFocusButton(state, props.locked)}
+          {_buildIconButton(state, props.listed)}
         </div>
       )}
       <div class={expanded ? styles.gap5 : styles.gap1} />
-      <TabBar handle={state._tabBarFocus} tabs={state._tabs} selected={state._selectedTabIndex} />
+      <TabBar handle={state._tabBarFocus} tabs={props.tabs} selected={props.selected} />
     </div>
   );
-}
+});
 
-function _buildFocusButton(state: MovieDetailPageState) {
-  const label = state.isRentLocked ? 'Subscribe' : 'Watch Now';
+function _buildFocusButton(state: MovieDetailPageState, locked: boolean) {
+  const label = locked ? 'Subscribe' : 'Watch Now';
   return (
     <button
       type="button"
@@ -164,8 +201,7 @@ function BookmarkIcons({ filled }: { filled: boolean }) {
   );
 }
 
-function _buildIconButton(state: MovieDetailPageState) {
-  const listed = state._isInWishlist;
+function _buildIconButton(state: MovieDetailPageState, listed: boolean) {
   return (
     <button
       type="button"
@@ -205,20 +241,27 @@ const TabBar = memo(function TabBar(props: { handle: FocusHandle; tabs: string[]
 });
 
 function _buildTabContent(state: MovieDetailPageState) {
+  const data = state._watchData;
+  if (!data) return null;
   switch (state.tabContent()) {
     case 'episodes':
-      return _buildEpisodeList(state);
+      return <EpisodeList state={state} episodes={data.episodes} focused={state._focusedEpisodeIndex} />;
     case 'details':
-      return _buildMoreDetails(state);
+      return <MoreDetails state={state} item={data.item} focused={state._focusedDetailIndex} />;
     case 'similar':
-      return _buildSimilarMoviesGrid(state);
+      return <SimilarRow state={state} related={data.relatedItems} focused={state._focusedSimilarIndex} />;
     default:
       return null;
   }
 }
 
-function _buildEpisodeList(state: MovieDetailPageState) {
-  const episodes = state._watchData?.episodes ?? [];
+const EpisodeList = memo(function EpisodeList(props: {
+  state: MovieDetailPageState;
+  episodes: WatchData['episodes'];
+  focused: number;
+}) {
+  const { state } = props;
+  const episodes = props.episodes ?? [];
   if (episodes.length === 0) {
     return <div class={styles.empty}>No episodes available</div>;
   }
@@ -232,14 +275,14 @@ function _buildEpisodeList(state: MovieDetailPageState) {
             index={i}
             title={episode.title}
             thumbnail={state.episodeThumbnail(episode.image)}
-            highlighted={i === state._focusedEpisodeIndex}
+            highlighted={i === props.focused}
             state={state}
           />
         ))}
       </div>
     </div>
   );
-}
+});
 
 const EpisodeRow = memo(function EpisodeRow(props: {
   handle: FocusHandle | undefined;
@@ -257,15 +300,18 @@ const EpisodeRow = memo(function EpisodeRow(props: {
       ref={props.handle?.ref}
       onClick={() => void props.state._playEpisode(props.index)}
     >
-      <NetworkImage class={styles.thumbnail} src={props.thumbnail} />
+      <Picture class={styles.thumbnail} src={props.thumbnail} />
       <div class={styles.episodeTitle}>{props.title}</div>
     </button>
   );
 });
 
-function _buildMoreDetails(state: MovieDetailPageState) {
-  const item = state._watchData?.item;
-  if (!item) return null;
+const MoreDetails = memo(function MoreDetails(props: {
+  state: MovieDetailPageState;
+  item: WatchData['item'];
+  focused: number;
+}) {
+  const { state, item } = props;
   const team = item.team;
   const sections: Array<[string, string]> = [
     ['Synopsis', item.description],
@@ -281,11 +327,11 @@ function _buildMoreDetails(state: MovieDetailPageState) {
       }}
     >
       {sections.map(([heading, body], i) =>
-        _buildFocusableDetailSection(state._detailFocus[i], heading, body, i === state._focusedDetailIndex),
+        _buildFocusableDetailSection(state._detailFocus[i], heading, body, i === props.focused),
       )}
     </div>
   );
-}
+});
 
 function _buildFocusableDetailSection(
   handle: FocusHandle | undefined,
@@ -316,7 +362,13 @@ function _buildDetailSection(heading: string, body: string, highlighted: boolean
   );
 }
 
-function _buildSimilarMoviesGrid(state: MovieDetailPageState) {
+const SimilarRow = memo(function SimilarRow(props: {
+  state: MovieDetailPageState;
+  related: WatchData['relatedItems'];
+  focused: number;
+}) {
+  const { state } = props;
+  // Drawn from `related`, which keys the redraw.
   const similar = state.similarMovies;
   return (
     <div class={styles.similar} data-testid="similar-row" ref={state.similarTrack.attach}>
@@ -328,14 +380,14 @@ function _buildSimilarMoviesGrid(state: MovieDetailPageState) {
             index={i}
             title={entry.title}
             image={entry.image}
-            highlighted={i === state._focusedSimilarIndex}
+            highlighted={i === props.focused}
             state={state}
           />
         ))}
       </div>
     </div>
   );
-}
+});
 
 const SimilarCard = memo(function SimilarCard(props: {
   handle: FocusHandle | undefined;
@@ -354,7 +406,7 @@ const SimilarCard = memo(function SimilarCard(props: {
       ref={props.handle?.ref}
       onClick={() => props.state._openSimilar(props.index)}
     >
-      <NetworkImage class={styles.cardImage} src={props.image} />
+      <Picture class={styles.cardImage} src={props.image} />
       {props.highlighted && (
         <div class={styles.cardWash}>
           <div class={styles.play}>
