@@ -86,7 +86,7 @@ test.describe('Back on the first screen', () => {
     demo,
   }) => {
     await page.goto(demo.url);
-    const email = page.getByText('Sign in with Email');
+    const email = page.getByRole('button', { name: 'Sign in with Email' });
     await expect(email).toBeVisible({ timeout: 15_000 });
     await press(page, 'Enter');
     await expect(page.getByText('Email Sign In')).toBeVisible();
