@@ -17,8 +17,14 @@ afterEach(() => {
 let draws = 0;
 const Item = memo(function Item({ index, focus }: { index: number; focus: IndexFocus }) {
   draws++;
-  const focused = useIndexFocus(focus, index);
-  return <div data-item={index} data-focused={focused ? 'true' : undefined} />;
+  const standing = useIndexFocus(focus, index);
+  return (
+    <div
+      data-item={index}
+      data-focused={standing === 'focused' ? 'true' : undefined}
+      data-standing={standing}
+    />
+  );
 });
 
 /** A grid of 10 000 items, 6 a row, rows 100 high with 10 between and 20 round, in a 500 viewport. */
@@ -95,7 +101,7 @@ describe('WindowedGridTrack', () => {
     expect(metrics).toHaveBeenLastCalledWith(expect.objectContaining({ offset: controller.offset }));
   });
 
-  it('hands the elements of the row that leaves to the row that comes in; a focus move redraws two items', () => {
+  it('hands the elements of the row that leaves to the row that comes in; a focus move redraws the items it concerns', () => {
     const { controller, focus, container } = draw();
     act(() => {
       controller.scrollToIndex(6 * 800, 0.5);
@@ -125,5 +131,12 @@ describe('WindowedGridTrack', () => {
     expect(draws).toBe(1);
     act(() => focus.set(6 * 802 + 2));
     expect(draws).toBe(3);
+    // The two last focused stay recent; the one before them is told it is not any more.
+    act(() => focus.set(6 * 802 + 3));
+    act(() => focus.set(6 * 802 + 4));
+    expect(draws).toBe(8);
+    const standing = (i: number) =>
+      container.querySelector(`[data-item="${i}"]`)?.getAttribute('data-standing');
+    expect([1, 2, 3, 4].map((c) => standing(6 * 802 + c))).toEqual([null, 'recent', 'recent', 'focused']);
   });
 });

@@ -54,7 +54,7 @@ describe('GridTrackController', () => {
   it('centres the row of an item, drawn or not, within what the grid allows', () => {
     const { c, told } = track(10_000);
     expect(c.scrollToIndex(6 * 500 + 2, 0.5)).toBe(true);
-    expect(c.offset).toBe(alignedRowOffset(grid(10_000), 500, 500, 0.5));
+    expect(c.offset).toBe(Math.round(alignedRowOffset(grid(10_000), 500, 500, 0.5)));
     expect(c.scrollToIndex(9_999, 0.5)).toBe(true);
     expect(c.offset).toBe(c.maxOffset());
     expect(c.scrollToIndex(0, 0.5)).toBe(true);

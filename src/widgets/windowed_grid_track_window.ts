@@ -58,7 +58,7 @@ const START_LAG_MS = 100;
 export class GridTrackController {
   element: HTMLElement | null = null;
   geometry: GridGeometry | null = null;
-  /** Where the grid stands: how far its top is moved up, in pixels. */
+  /** Where the grid stands: how far its top is moved up, in whole pixels. */
   offset = 0;
   /** The height drawn under the last row (a "loading more" animation). */
   tail = 0;
@@ -106,7 +106,7 @@ export class GridTrackController {
    * once, as a browser clamps a scroll offset. True when it moved.
    */
   clamp(): boolean {
-    const clamped = Math.max(0, Math.min(this.offset, this.maxOffset()));
+    const clamped = Math.max(0, Math.round(Math.min(this.offset, this.maxOffset())));
     if (clamped === this.offset) return false;
     this.place(clamped, true);
     return true;
@@ -161,8 +161,8 @@ export class GridTrackController {
   }
 
   private moveTo(target: number): void {
-    // Not rounded: the grid stands where a scrolled grid would, to the fraction of a pixel.
-    const offset = Math.max(0, Math.min(target, this.maxOffset()));
+    // Whole pixels, where a scrolled grid stands too: the posters and names stay sharp.
+    const offset = Math.round(Math.max(0, Math.min(target, this.maxOffset())));
     if (offset === this.offset) return;
     this.place(offset, !glides(this.offset, offset, this.viewport));
     for (const l of [...this.listeners]) l();

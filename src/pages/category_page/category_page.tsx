@@ -145,7 +145,8 @@ interface PosterCardProps {
  * the two cards involved redraw.
  */
 const PosterCard = memo(function PosterCard({ movie, index, focus, onTap }: PosterCardProps) {
-  const focused = useIndexFocus(focus, index);
+  const standing = useIndexFocus(focus, index);
+  const focused = standing === 'focused';
   return (
     <button
       type="button"
@@ -157,7 +158,15 @@ const PosterCard = memo(function PosterCard({ movie, index, focus, onTap }: Post
       aria-label={movie.title.trim()}
       onClick={() => onTap(index)}
     >
-      <div class={focused ? `${styles.card} ${styles.focused}` : styles.card}>
+      <div
+        class={
+          focused
+            ? `${styles.card} ${styles.focused}`
+            : standing === 'recent'
+              ? `${styles.card} ${styles.recent}`
+              : styles.card
+        }
+      >
         <NetworkImage class={styles.picture} src={movie.portraitUrl} alt="" />
         <div class={styles.overlay} aria-hidden={focused ? undefined : 'true'}>
           <div class={styles.badge}>
