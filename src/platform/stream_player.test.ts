@@ -117,6 +117,26 @@ describe('the hls.js instance made ahead of playback', () => {
   });
 });
 
+describe('the start of a stream', () => {
+  it('holds the lowest rendition and the start buffer until the first frame, then lets both grow', () => {
+    vi.spyOn(Hls, 'isSupported').mockReturnValue(true);
+    vi.spyOn(Hls.prototype, 'attachMedia').mockImplementation(() => {});
+    const loadSource = vi.spyOn(Hls.prototype, 'loadSource').mockImplementation(function (this: Hls) {
+      // What the library does on a new source.
+      this.autoLevelCapping = -1;
+    });
+    const videos = madeVideos();
+    void createStreamPlayer(options('http://localhost:8080/media/vod/master.m3u8', []));
+    const hls = loadSource.mock.contexts[0] as Hls;
+    expect(hls.autoLevelCapping).toBe(0);
+    expect(hls.config.maxBufferLength).toBe(3);
+    videos[0]?.dispatchEvent(new Event('playing'));
+    expect(hls.autoLevelCapping).toBe(-1);
+    expect(hls.config.maxBufferLength).toBe(25);
+    hls.destroy();
+  });
+});
+
 describe('the headers of playlist and segment requests', () => {
   const headers = { Authorization: 'Bearer t0k', Accept: '*/*' };
   const streamUrl = 'http://localhost:8080/api/live-stream/members.m3u8';

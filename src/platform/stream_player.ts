@@ -434,12 +434,14 @@ class StreamPlayer implements VideoEngine {
         // The app draws the cues itself: the library keeps its text tracks hidden, and no track
         // shows until one is chosen.
         hls.subtitleDisplay = false;
-        hls.autoLevelCapping = 0;
         hls.on(events.SUBTITLE_TRACKS_UPDATED, () => {
           if (!this.subtitleChosen) hls.subtitleTrack = -1;
         });
         hls.attachMedia(this.video);
         hls.loadSource(url);
+        // Loading a source lifts the library's cap, so the lowest rendition is held from here on
+        // until the first frame.
+        hls.autoLevelCapping = 0;
       } else {
         this.video.src = url;
       }
