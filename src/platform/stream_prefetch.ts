@@ -77,8 +77,12 @@ export function firstPlaylists(master: string, masterUrl: string): string[] {
 /** The attributes of one tag line, their quotes taken off. */
 function attributes(line: string): Map<string, string> {
   const out = new Map<string, string>();
-  for (const m of line.slice(line.indexOf(':') + 1).matchAll(/([A-Z0-9-]+)=("[^"]*"|[^,]*)/g)) {
+  // An exec loop rather than matchAll, which the oldest TV browsers lack.
+  const pattern = /([A-Z0-9-]+)=("[^"]*"|[^,]*)/g;
+  const text = line.slice(line.indexOf(':') + 1);
+  for (let m = pattern.exec(text); m; m = pattern.exec(text)) {
     out.set(m[1] ?? '', (m[2] ?? '').replace(/^"|"$/g, ''));
+    if (m[0] === '') pattern.lastIndex++;
   }
   return out;
 }
