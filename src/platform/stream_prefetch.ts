@@ -82,7 +82,6 @@ function attributes(line: string): Map<string, string> {
   const text = line.slice(line.indexOf(':') + 1);
   for (let m = pattern.exec(text); m; m = pattern.exec(text)) {
     out.set(m[1] ?? '', (m[2] ?? '').replace(/^"|"$/g, ''));
-    if (m[0] === '') pattern.lastIndex++;
   }
   return out;
 }
