@@ -66,10 +66,13 @@ export async function openPlayer(browser, demoUrl, lib, { width, height }) {
     null,
     { timeout: 60_000 },
   );
-  // The walk outlasts the 60 s film: it plays on from the start rather than stopping at its end.
+  // The walk outlasts the 60 s film: ten seconds before its end it goes back to 5 s and plays on,
+  // rather than reaching the end, where the player would stop and keep its controls up.
   await page.evaluate(() => {
     const v = document.querySelector('video[data-stream-player]');
-    if (v) v.loop = true;
+    v?.addEventListener('timeupdate', () => {
+      if (v.duration - v.currentTime < 10) v.currentTime = 5;
+    });
   });
   // The bar's focus on Play/Pause, as the walk begins and ends.
   for (let i = 0; i < 12 && (await focusedControl(page)) !== 'playpause'; i++) {
