@@ -1,8 +1,10 @@
-// The watch history with 2 000 entries at 6x CPU throttling: the highlight goes down the list and
-// back, every press scrolling it; key-to-next-paint beside the baseline page (p95 within 1.5x) and
-// the DOM size while most of the list is not drawn (budget 800 elements).
+// The watch history with 2 000 entries at 6x CPU throttling, and the wishlist with 300: the
+// highlight goes down the list and back, every press scrolling it; key-to-next-paint beside the
+// baseline page (p95 within 1.5x) and the DOM size while most of the list is not drawn (budget
+// 800 elements).
 
 const ENTRIES = 2000;
+const SAVED = 300;
 const DOM_BUDGET = 800;
 
 const rep = (key, n) => Array.from({ length: n }, () => key);
@@ -31,6 +33,28 @@ export default async function ({ browser, demoUrl, service, lib }) {
       );
       await page.context().close();
     }
+    // The wishlist: titles saved one an hour, as the history is filled.
+    const titles = service.state.catalogue.titles;
+    const start = Date.UTC(2024, 0, 1);
+    service.state.wishlists.set(
+      1,
+      Array.from({ length: SAVED }, (_, i) => ({
+        id: service.state.entryId(),
+        itemId: titles[i % titles.length].id,
+        createdAt: new Date(start + i * 3_600_000).toISOString(),
+      })),
+    );
+    const page = await lib.openRoute(browser, demoUrl, '/wishlist', {}, { width: 1920, height: 1080 });
+    await page.locator('[data-screen="WishlistPage"][data-view="list"]').waitFor({ timeout: 60_000 });
+    await page.locator('[data-screen="WishlistPage"] [data-entry="0"]:focus').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    const keys = [...rep('ArrowDown', 120), ...rep('ArrowUp', 40), ...rep('ArrowDown', 40)];
+    lines.push(await lib.compareKeys(browser, page, `wishlist ${SAVED} 1920x1080`, keys));
+    const dom = await lib.domSize(page);
+    lines.push(
+      `wishlist ${SAVED} 1920x1080: DOM ${dom} elements [${dom <= DOM_BUDGET ? 'ok' : 'OVER'}, <= ${DOM_BUDGET}]`,
+    );
+    await page.context().close();
   } finally {
     service.state.reset();
   }

@@ -4,7 +4,7 @@ import { memo } from '../platform/memo';
 import { usePlatform } from '../platform/platform_context';
 import { useStore } from '../platform/use_screen_state';
 import styles from './windowed_grid_track.module.css';
-import { assignSlots, type GridTrackController } from './windowed_grid_track_window';
+import { assignSlots, type GridTrackController, indexRange } from './windowed_grid_track_window';
 import { contentHeight, type GridGeometry, rowTop, type ScrollMetrics } from './windowed_grid_window';
 
 export interface WindowedGridTrackProps extends GridGeometry {
@@ -55,7 +55,10 @@ export const WindowedGridTrack = memo(function WindowedGridTrack(props: Windowed
   const viewport = controller.viewportHeight() || UNMEASURED_VIEWPORT;
   const w = controller.window(viewport, overscan);
   const held = useRef<number[]>([]);
-  const { held: nowHeld, slotOf } = assignSlots(held.current, w?.firstIndex ?? 0, w?.endIndex ?? 0);
+  const { held: nowHeld, slotOf } = assignSlots(
+    held.current,
+    indexRange(w?.firstIndex ?? 0, w?.endIndex ?? 0),
+  );
   held.current = nowHeld;
   const measuredFor = useRef<string | null>(null);
   const reported = useRef('');

@@ -4,6 +4,7 @@ import {
   assignSlots,
   GridTrackController,
   glides,
+  indexRange,
   trackMaxOffset,
   windowOver,
 } from './windowed_grid_track_window';
@@ -53,6 +54,13 @@ describe('track grid arithmetic', () => {
 describe('GridTrackController', () => {
   it('centres the row of an item, drawn or not, within what the grid allows', () => {
     const { c, told } = track(10_000);
+    // Where a move will stand is known before it is made (the state asks for more titles then).
+    expect(c.metricsAt(9_999, 0.5)).toEqual({
+      offset: c.maxOffset(),
+      maxOffset: c.maxOffset(),
+      viewportHeight: 500,
+    });
+    expect(c.offset).toBe(0);
     expect(c.scrollToIndex(6 * 500 + 2, 0.5)).toBe(true);
     expect(c.offset).toBe(Math.round(alignedRowOffset(grid(10_000), 500, 500, 0.5)));
     expect(c.scrollToIndex(9_999, 0.5)).toBe(true);
@@ -124,21 +132,21 @@ describe('GridTrackController', () => {
 
 describe('slots', () => {
   it('hands the slots of the items that leave to those that come in, never one item to two', () => {
-    const first = assignSlots([], 0, 12);
+    const first = assignSlots([], indexRange(0, 12));
     expect(first.held).toEqual([...Array(12).keys()]);
     // One row of six down: items 0-5 leave, 12-17 take their slots in order.
-    const down = assignSlots(first.held, 6, 18);
+    const down = assignSlots(first.held, indexRange(6, 18));
     expect(down.held).toEqual([12, 13, 14, 15, 16, 17, 6, 7, 8, 9, 10, 11]);
     expect([6, 12, 17].map((i) => down.slotOf.get(i))).toEqual([6, 0, 5]);
     // A wider window adds slots; a narrower one keeps them, holding what they held.
-    const wide = assignSlots(down.held, 0, 24);
+    const wide = assignSlots(down.held, indexRange(0, 24));
     expect(wide.held.length).toBe(24);
     expect(new Set(wide.held).size).toBe(24);
-    const narrow = assignSlots(wide.held, 6, 18);
+    const narrow = assignSlots(wide.held, indexRange(6, 18));
     expect(narrow.held).toEqual(wide.held);
     expect(narrow.slotOf.size).toBe(12);
     // An item that comes back finds the slot that still holds it.
-    const back = assignSlots(narrow.held, 0, 12);
+    const back = assignSlots(narrow.held, indexRange(0, 12));
     expect(back.slotOf.get(0)).toBe(wide.held.indexOf(0));
     expect(new Set(back.held).size).toBe(back.held.length);
   });

@@ -138,11 +138,27 @@ export class GridTrackController {
 
   /** Moves so that the row of `index` stands at `alignment` of the viewport; false when there is no grid. */
   scrollToIndex(index: number, alignment: number): boolean {
-    const g = this.geometry;
-    if (!this.element || !g || index < 0 || index >= g.count) return false;
-    this.moveTo(alignedRowOffset(g, rowOf(index, g.columns), this.viewport, alignment));
+    const target = this.offsetFor(index, alignment);
+    if (target === null) return false;
+    this.moveTo(target);
     return true;
   }
+
+  /** Where the grid would stand with the row of `index` at `alignment`: known before it moves there. */
+  metricsAt(index: number, alignment: number): ScrollMetrics | null {
+    const target = this.offsetFor(index, alignment);
+    if (target === null) return null;
+    return { offset: this.clamped(target), maxOffset: this.maxOffset(), viewportHeight: this.viewport };
+  }
+
+  private offsetFor(index: number, alignment: number): number | null {
+    const g = this.geometry;
+    if (!this.element || !g || index < 0 || index >= g.count) return null;
+    return alignedRowOffset(g, rowOf(index, g.columns), this.viewport, alignment);
+  }
+
+  // Whole pixels, where a scrolled grid stands too: the posters and names stay sharp.
+  private clamped = (target: number): number => Math.round(Math.max(0, Math.min(target, this.maxOffset())));
 
   /** Moves by `delta` pixels (a pointer's wheel). */
   scrollBy(delta: number): void {
@@ -161,8 +177,7 @@ export class GridTrackController {
   }
 
   private moveTo(target: number): void {
-    // Whole pixels, where a scrolled grid stands too: the posters and names stay sharp.
-    const offset = Math.round(Math.max(0, Math.min(target, this.maxOffset())));
+    const offset = this.clamped(target);
     if (offset === this.offset) return;
     this.place(offset, !glides(this.offset, offset, this.viewport));
     for (const l of [...this.listeners]) l();
@@ -185,23 +200,23 @@ export class GridTrackController {
  * Gives each drawn item a slot, so that a window move hands the slots of the items that leave to
  * those that come in: the elements are kept and only take the new item's content and place,
  * rather than being built anew. `held` is what each slot holds (drawn or kept hidden); a slot
- * that holds an item of the window keeps it, each other item takes the lowest free slot, and a
+ * that holds a wanted item keeps it, each other wanted item takes the lowest free slot, and a
  * new slot is added only when none is free. No two slots ever hold the same item. Returns what
- * each slot holds afterwards and the slot of each item from `first` up to, not including, `end`.
+ * each slot holds afterwards and the slot of each wanted item.
  */
 export function assignSlots(
   held: readonly number[],
-  first: number,
-  end: number,
+  wanted: readonly number[],
 ): { held: number[]; slotOf: Map<number, number> } {
   const next = [...held];
+  const want = new Set(wanted);
   const slotOf = new Map<number, number>();
   for (let s = 0; s < next.length; s++) {
     const i = next[s] as number;
-    if (i >= first && i < end) slotOf.set(i, s);
+    if (want.has(i)) slotOf.set(i, s);
   }
   let free = 0;
-  for (let i = first; i < end; i++) {
+  for (const i of wanted) {
     if (slotOf.has(i)) continue;
     while (free < next.length && slotOf.has(next[free] as number)) free++;
     next[free] = i;
@@ -209,4 +224,11 @@ export function assignSlots(
     free++;
   }
   return { held: next, slotOf };
+}
+
+/** The items from `first` up to, not including, `end`. */
+export function indexRange(first: number, end: number): number[] {
+  const out: number[] = [];
+  for (let i = first; i < end; i++) out.push(i);
+  return out;
 }

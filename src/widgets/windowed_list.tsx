@@ -1,10 +1,12 @@
 import type { ComponentChild } from 'preact';
 import { useRef } from 'preact/hooks';
+import { assignSlots } from './windowed_grid_track_window';
 import styles from './windowed_list.module.css';
 import {
   drawnRows,
   type ListGeometry,
   listHeight,
+  listWindow,
   rowOffset,
   type WindowedListController,
   windowAlong,
@@ -49,8 +51,17 @@ export function WindowedList(props: WindowedListProps) {
   const last = useRef(controller.offset);
   const to = controller.offset;
   const viewport = controller.viewportHeight() || UNMEASURED_VIEWPORT;
-  const w = windowAlong(geometry, last.current, to, viewport, 1);
+  // A move further than a screenful (a list loaded anew) jumps: it draws the rows there alone.
+  const jump = Math.abs(to - last.current) > viewport;
+  const w = jump
+    ? listWindow(geometry, to, viewport, 1)
+    : windowAlong(geometry, last.current, to, viewport, 1);
   last.current = to;
+  // A move hands the row elements that leave the window to the rows that come in (kept hidden
+  // until then), so a press builds no card anew.
+  const held = useRef<number[]>([]);
+  const { held: nowHeld, slotOf } = assignSlots(held.current, drawnRows(w, keep, geometry.count));
+  held.current = nowHeld;
   return (
     <div
       class={props.class ? `${styles.viewport} ${props.class}` : styles.viewport}
@@ -64,13 +75,13 @@ export function WindowedList(props: WindowedListProps) {
         style={{
           height: `${listHeight(geometry)}px`,
           transform: `translate3d(0, ${-to}px, 0)`,
-          transition: `transform ${props.durationMs}ms ${props.easing}`,
+          transition: jump ? 'none' : `transform ${props.durationMs}ms ${props.easing}`,
         }}
       >
-        {drawnRows(w, keep, geometry.count).map((i) => (
+        {nowHeld.map((i, slot) => (
           <div
-            key={i}
-            class={styles.row}
+            key={slot}
+            class={slotOf.get(i) === slot ? styles.row : `${styles.row} ${styles.kept}`}
             style={{
               top: `${rowOffset(geometry, i)}px`,
               height: `${geometry.itemHeight}px`,
@@ -78,7 +89,7 @@ export function WindowedList(props: WindowedListProps) {
               right: `${geometry.padding}px`,
             }}
           >
-            {props.renderRow(i)}
+            {i < geometry.count ? props.renderRow(i) : null}
           </div>
         ))}
         {props.highlight && props.highlight.index >= 0 && props.highlight.index < geometry.count && (

@@ -175,6 +175,9 @@ export class CategoryPageState extends CategoryPageLoading {
       this._focusedIndex = target;
     });
     // The frame of the key press shows the focus move alone; the grid glides from the next one.
+    // Whether it then stands near the end is known now, so the next page is asked for at once.
+    const ahead = this._gridScroll.metricsAt(target, 0.5);
+    if (ahead) this._scrollListener(ahead);
     this._pendingVisible?.();
     this._pendingVisible = this.afterNextFrame(() => {
       this._pendingVisible = null;
