@@ -13,6 +13,7 @@ import {
   ratingText,
 } from './movie_detail_page_state';
 import {
+  aVideo,
   fakeApi,
   fakeSession,
   focused,
@@ -437,6 +438,27 @@ describe('resume question', () => {
     expect(await fakes.preferences.getInt('playback_position_42_702')).toBeNull();
     expect(api.playVideo).toHaveBeenLastCalledWith(42, 'page-token', 702);
     expect(fakes.lines).toContain('🗑️ Cleared saved position for restart: playback_position_42_702');
+  });
+
+  it('a second OK after the choice, before the player is up, neither asks again nor plays twice', async () => {
+    let answer: (v: ReturnType<typeof aVideo>) => void = () => {};
+    const { state, api, questions, showResumeDialog, close } = openWithDialog();
+    api.playVideo.mockImplementation(() => new Promise((r) => (answer = r)));
+    await fakes.preferences.setInt('playback_position_42', 45);
+    await settle();
+    void state._playMovie();
+    await settle();
+    questions[0]?.onResume();
+    close();
+    await settle();
+    // The play request is still on its way: the page's Watch is pressed again.
+    void state._playMovie();
+    await settle();
+    expect(showResumeDialog).toHaveBeenCalledTimes(1);
+    expect(api.playVideo).toHaveBeenCalledTimes(1);
+    answer(aVideo());
+    await settle();
+    expect(fakes.platform.navigator.top?.name).toBe('PlayerScreen');
   });
 
   it('plays nothing when the dialog is closed without a choice', async () => {

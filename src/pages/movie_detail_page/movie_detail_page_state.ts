@@ -378,17 +378,21 @@ export class MovieDetailPageState extends MovieDetailNavigation {
     if (position !== null && position > 0 && position > RESUME_THRESHOLD_SECONDS) {
       if (!this.mounted) return;
       log.debug(`🎬 Showing resume dialog for position: ${position}`);
+      // The playback the viewer chose still counts as this watch action once the dialog has
+      // closed: a second OK that reaches the page before the player is up must not ask again.
+      let chosen: Promise<void> | undefined;
       await this.showResumeDialog({
         position,
         onResume: () => {
           log.debug('🎬 Resume callback triggered');
-          if (this.mounted) void this._playVideoWithPosition(episodeIndex);
+          if (this.mounted) chosen = this._playVideoWithPosition(episodeIndex);
         },
         onRestart: () => {
           log.debug('🎬 Restart callback triggered - clearing position');
-          if (this.mounted) void this._clearSavedPositionAndPlay(episodeIndex);
+          if (this.mounted) chosen = this._clearSavedPositionAndPlay(episodeIndex);
         },
       });
+      await chosen;
       return;
     }
     log.debug('🎬 No saved position, playing from start');
