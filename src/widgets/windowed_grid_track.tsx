@@ -59,6 +59,9 @@ export const WindowedGridTrack = memo(function WindowedGridTrack(props: Windowed
     held.current,
     indexRange(w?.firstIndex ?? 0, w?.endIndex ?? 0),
   );
+  // Slots kept beyond a row more than the window needs are let go, from the last one back.
+  while (nowHeld.length > slotOf.size + columns && !isShown(nowHeld, slotOf, nowHeld.length - 1))
+    nowHeld.pop();
   held.current = nowHeld;
   const measuredFor = useRef<string | null>(null);
   const reported = useRef('');
@@ -139,6 +142,9 @@ export const WindowedGridTrack = memo(function WindowedGridTrack(props: Windowed
     </div>
   );
 });
+
+const isShown = (held: number[], slotOf: Map<number, number>, slot: number): boolean =>
+  slotOf.get(held[slot] as number) === slot;
 
 interface SlotProps {
   index: number;

@@ -106,6 +106,16 @@ describe('GridTrackController', () => {
     expect(c.window(500, 1)).toEqual(windowOver(g, at, to + 110, 500, 1));
   });
 
+  it('a held key draws no more than a viewport beyond where the grid goes', () => {
+    const { c, clock } = track(10_000);
+    for (let row = 1; row < 200; row++) {
+      clock.t += 10;
+      c.scrollToIndex(6 * row, 0.5);
+    }
+    const w = c.window(500, 1);
+    expect((w?.endRow ?? 0) - (w?.firstRow ?? 0)).toBeLessThanOrEqual(Math.ceil(1000 / 110) + 3);
+  });
+
   it('follows a shorter list and a new viewport at once', () => {
     const { c } = track(10_000);
     c.scrollToIndex(6 * 300, 0.5);

@@ -128,7 +128,9 @@ export class GridTrackController {
     const k = this.motion.curve(Math.max(0, elapsed) / this.motion.durationMs);
     const a = low + (to - low) * k;
     const b = high + (to - high) * k;
-    return [Math.min(a, b), Math.max(a, b)];
+    // Never more than a viewport from where it goes: a held key must not draw all it passed.
+    const reach = this.viewport || 1080;
+    return [Math.max(Math.min(a, b), to - reach), Math.min(Math.max(a, b), to + reach)];
   }
 
   metrics(): ScrollMetrics | null {

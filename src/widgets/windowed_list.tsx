@@ -61,6 +61,12 @@ export function WindowedList(props: WindowedListProps) {
   // until then), so a press builds no card anew.
   const held = useRef<number[]>([]);
   const { held: nowHeld, slotOf } = assignSlots(held.current, drawnRows(w, keep, geometry.count));
+  while (
+    nowHeld.length > slotOf.size + 2 &&
+    slotOf.get(nowHeld[nowHeld.length - 1] as number) !== nowHeld.length - 1
+  ) {
+    nowHeld.pop();
+  }
   held.current = nowHeld;
   return (
     <div
