@@ -28,6 +28,20 @@ async function openSearch(page: Page) {
   await expect(page.locator('[data-keyboard="search"] [data-key="1"][data-focused]')).toBeVisible();
 }
 
+/** Records what the page asks the route table for; the returned function reads the last ask. */
+async function recordOpened(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __qtv: Nav; __opened?: unknown[] };
+    const nav = w.__qtv.navigator;
+    const original = nav.pushNamed.bind(nav);
+    nav.pushNamed = (name, args) => {
+      w.__opened = [name, args];
+      return original(name, args);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened?: unknown[] }).__opened);
+}
+
 test.describe('search page', () => {
   test('a search typed on the keyboard shows results and OK opens the chosen title', async ({
     page,
@@ -49,20 +63,10 @@ test.describe('search page', () => {
     const wanted = count > 1 ? 1 : 0;
     if (wanted === 1) await press(page, 'ArrowRight');
     const id = await page.locator(`[data-result="${wanted}"]`).getAttribute('data-movie-id');
-    // Record what the page asks the route table for: the title id and nothing else.
-    await page.evaluate(() => {
-      const w = window as unknown as { __qtv: Nav; __opened?: unknown[] };
-      const nav = w.__qtv.navigator;
-      const original = nav.pushNamed.bind(nav);
-      nav.pushNamed = (name, args) => {
-        w.__opened = [name, args];
-        return original(name, args);
-      };
-    });
+    const opened = await recordOpened(page);
     await press(page, 'Enter');
     await expect.poll(() => topRoute(page)).toBe('/movie-detail');
-    const opened = await page.evaluate(() => (window as unknown as { __opened?: unknown[] }).__opened);
-    expect(opened).toEqual(['/movie-detail', { movieId: Number(id) }]);
+    expect(await opened()).toEqual(['/movie-detail', { movieId: Number(id) }]);
   });
 
   test('a search with no match says so, and Back leaves the page', async ({ page, demo }) => {
@@ -72,5 +76,49 @@ test.describe('search page', () => {
     await expect(page.getByText('No results found for "zzqx"')).toBeVisible();
     await press(page, 'Escape');
     await expect.poll(() => topRoute(page)).toBe('/home');
+  });
+
+  test('a pointer resting over the grid is kept off it while keys drive; it clicks as ever, moved or not', async ({
+    page,
+    demo,
+  }) => {
+    await signedIn(page, demo.url);
+    await openSearch(page);
+    await typeAndGo(page, SEARCH_KEYBOARD, 'e');
+    const cell = page.locator('[data-result="2"]');
+    await expect(cell).toBeVisible();
+    const box = await cell.boundingBox();
+    if (!box) throw new Error('no cell box');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    const under = () =>
+      page.evaluate(
+        ([px, py]) => {
+          const el = document.elementFromPoint(px, py);
+          return (
+            el?.closest('[data-result]')?.getAttribute('data-result') ??
+            el?.getAttribute('data-pointer-shield')
+          );
+        },
+        [x, y] as const,
+      );
+    expect(await under()).toBe('2');
+    await press(page, 'ArrowDown', 'ArrowRight');
+    await expect(page.locator('[data-result="1"][data-focused]')).toHaveCount(1);
+    expect(await under()).toBe('true');
+    // A click without a move goes to the title beneath the resting pointer.
+    const id = await cell.getAttribute('data-movie-id');
+    const opened = await recordOpened(page);
+    await page.mouse.click(x, y);
+    await expect.poll(() => topRoute(page)).toBe('/movie-detail');
+    expect(await opened()).toEqual(['/movie-detail', { movieId: Number(id) }]);
+    await press(page, 'Escape');
+    await expect.poll(() => topRoute(page)).toBe('/search');
+    // Keys again, then the pointer moves: it reaches the grid at once.
+    await press(page, 'ArrowRight');
+    expect(await under()).toBe('true');
+    await page.mouse.move(x + 3, y + 3);
+    expect(await under()).toBe('2');
   });
 });

@@ -196,6 +196,7 @@ export function TVGoogleAuthScreen(_props: ScreenInputs['TVGoogleAuthScreen']) {
         ))}
 
       <OnScreenKeyboard keyboard={state.keyboard} />
+      <div ref={state.pointerShield.ref} />
     </div>
   );
 }

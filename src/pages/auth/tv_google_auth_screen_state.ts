@@ -9,6 +9,7 @@ import {
 import { qrPath } from '../../platform/google_sign_in_qr';
 import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/keys';
 import type { Platform } from '../../platform/platform';
+import { PointerShield } from '../../platform/pointer_shield';
 import { ScreenState } from '../../platform/screen_state';
 import {
   type GoogleAccount,
@@ -111,6 +112,8 @@ export class TVGoogleAuthScreenState extends ScreenState {
     onFocusChange: () => this.setState(),
   });
   readonly signInFocus = this.platform.focus.createHandle({ label: 'sign-in' });
+  /** Keeps a resting pointer from being hit-tested on every key's redraw. */
+  readonly pointerShield = new PointerShield(this.platform.timers);
 
   readonly keyboard = new OnScreenKeyboardController(SIGN_IN_KEYBOARD, {
     insert: (text) => this.editField((v) => insertAtCursor(v, text)),
@@ -140,6 +143,7 @@ export class TVGoogleAuthScreenState extends ScreenState {
       this.passwordFocus.dispose();
       this.signInFocus.dispose();
       this.keyboard.dispose();
+      this.pointerShield.dispose();
     });
     this.afterNextFrame(() => {
       this.screenFocus.requestFocus();
@@ -481,6 +485,7 @@ export class TVGoogleAuthScreenState extends ScreenState {
 
   _handleKeyEvent(press: KeyPress): KeyResult {
     if (!this.mounted || this.checkingSession) return 'ignored';
+    this.pointerShield.raise();
     if (press.key === 'escape' || press.key === 'goBack') {
       this._handleBackButton();
       return 'handled';

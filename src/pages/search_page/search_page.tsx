@@ -180,6 +180,7 @@ export function SearchPage(_props: ScreenInputs['SearchPage']) {
         {body}
       </div>
       <OnScreenKeyboard keyboard={state.keyboard} />
+      <div ref={state.pointerShield.ref} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { Movie } from '../../models/movie_model1';
 import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/keys';
 import type { Platform } from '../../platform/platform';
+import { PointerShield } from '../../platform/pointer_shield';
 import { ScreenState } from '../../platform/screen_state';
 import { glideIntoView } from '../../platform/scroll';
 import { ApiService } from '../../services/api_service';
@@ -31,6 +32,8 @@ export class SearchPageState extends ScreenState {
     label: 'search',
   });
   readonly searchBarFocus = this.platform.focus.createHandle({ label: 'search-bar' });
+  /** Keeps a resting pointer from being hit-tested on every glide of the grid. */
+  readonly pointerShield = new PointerShield(this.platform.timers);
 
   readonly keyboard = new OnScreenKeyboardController(SEARCH_KEYBOARD, {
     insert: (text) => this.setText(this.searchText + text),
@@ -59,6 +62,7 @@ export class SearchPageState extends ScreenState {
       this.pageFocus.dispose();
       this.searchBarFocus.dispose();
       this.keyboard.dispose();
+      this.pointerShield.dispose();
     });
     this.afterNextFrame(() => {
       this.pageFocus.requestFocus();
@@ -164,6 +168,7 @@ export class SearchPageState extends ScreenState {
 
   _handleKeyEvent(press: KeyPress): KeyResult {
     if (!this.mounted) return 'ignored';
+    this.pointerShield.raise();
     if (!this.pageFocus.hasFocus) this.pageFocus.requestFocus();
     const key = press.key;
     if (key === 'escape' || key === 'goBack') {
