@@ -44,8 +44,15 @@ function KeyLabel({ label }: { label: string }) {
       </svg>
     );
   }
+  // The bold copy the highlight shows is laid out from the start, over the plain one: a move of the
+  // highlight then swaps which of the two is seen, and lays out no text again.
   return (
-    <span class={label.length >= 6 ? `${styles.label} ${styles.smallLabel}` : styles.label}>{label}</span>
+    <span class={`${styles.label} ${styles.text} ${label.length >= 6 ? styles.smallLabel : ''}`}>
+      <span class={styles.plainText}>{label}</span>
+      <span class={styles.boldText} aria-hidden="true">
+        {label}
+      </span>
+    </span>
   );
 }
 
