@@ -81,6 +81,33 @@ describe('highlight announcer', () => {
     stop();
   });
 
+  it('looks for the highlight only in the route that holds the focus', () => {
+    document.body.innerHTML = `
+      <div data-route-id="1"><button data-marked="true">Home card</button><button>Other card</button></div>
+      <div data-route-id="2"><div id="grid" tabindex="-1"><span role="gridcell" data-focused="true">First</span><span role="gridcell">Second</span></div></div>`;
+    const [homeCard, otherCard] = document.querySelectorAll('[data-route-id="1"] button');
+    const [first, second] = document.querySelectorAll('[role="gridcell"]');
+    (document.getElementById('grid') as HTMLElement).focus();
+    const region = new FakeLiveRegion();
+    const stop = new HighlightAnnouncer(document, browserTimers, region).start();
+    const press = () =>
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }),
+      );
+    press();
+    // A page kept beneath the top one moves its mark: the viewer does not see it.
+    homeCard?.removeAttribute('data-marked');
+    otherCard?.setAttribute('data-marked', 'true');
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(region.said).toEqual([]);
+    press();
+    first?.removeAttribute('data-focused');
+    second?.setAttribute('data-focused', 'true');
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(region.said).toEqual(['Second']);
+    stop();
+  });
+
   it('builds a name from labels, text and picture alternatives, leaving out what readers skip', () => {
     document.body.innerHTML = `<div aria-hidden="true"><button data-focused="true">Under</button></div>
       <div id="c" data-focused="true">Night Train<span aria-hidden="true">▶</span><img alt="Poster"></div>`;

@@ -79,10 +79,15 @@ export function readsItself(el: Element | null): boolean {
   return !!el && NAMED_ROLES.has(ownRole(el)) && accessibleName(el) !== '';
 }
 
-/** The marked elements a viewer can see: those of covered pages (aria-hidden) do not count. */
+/**
+ * The marked elements a viewer can see. They are looked for in the page stack's route that holds
+ * the focus, the top one, not in the pages kept beneath it; where the focus is outside the routes,
+ * in the whole document. Those of covered pages (aria-hidden) do not count.
+ */
 function markedIn(doc: Document): Set<Element> {
   const out = new Set<Element>();
-  for (const el of doc.querySelectorAll(MARKED)) if (!el.closest('[aria-hidden="true"]')) out.add(el);
+  const scope = doc.activeElement?.closest('[data-route-id]') ?? doc;
+  for (const el of scope.querySelectorAll(MARKED)) if (!el.closest('[aria-hidden="true"]')) out.add(el);
   return out;
 }
 
