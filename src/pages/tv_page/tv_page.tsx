@@ -8,6 +8,7 @@ import { Icon } from '../../widgets/home/icons';
 import { NetworkImage } from '../../widgets/network_image';
 import { Spinner } from '../../widgets/spinner';
 import { WindowedGrid } from '../../widgets/windowed_grid';
+import { type IndexFocus, useIndexFocus } from '../../widgets/windowed_grid_focus';
 import styles from './tv_page.module.css';
 import { COLUMNS, TVPageState } from './tv_page_state';
 
@@ -15,11 +16,22 @@ interface TileProps {
   channel: Television;
   index: number;
   image: string;
-  highlighted: boolean;
+  focus: IndexFocus;
+  /** Whether the grid holds the keyboard focus: the highlight shows only then. */
+  gridHasFocus: boolean;
   onTap: (index: number) => void;
 }
 
-const ChannelTile = memo(function ChannelTile({ channel, index, image, highlighted, onTap }: TileProps) {
+/** A channel's tile; a move redraws the tile that gains the highlight and the one that loses it. */
+const ChannelTile = memo(function ChannelTile({
+  channel,
+  index,
+  image,
+  focus,
+  gridHasFocus,
+  onTap,
+}: TileProps) {
+  const highlighted = useIndexFocus(focus, index) === 'focused' && gridHasFocus;
   return (
     <button
       type="button"
@@ -110,7 +122,8 @@ function _buildChannelGrid(state: TVPageState) {
         channel={channel}
         index={i}
         image={state._getFullImageUrl(channel.image)}
-        highlighted={state._gridHasFocus && state._selectedIndex === i}
+        focus={state._focus}
+        gridHasFocus={state._gridHasFocus}
         onTap={state.tapChannel}
       />
     ) : (

@@ -215,6 +215,79 @@ describe('keys on 14 channels', () => {
     expect(t.state._calculateChannelScrollPosition(13)).toBeCloseTo(2 * (192.64 + 38.4));
   });
 
+  /** A scroller whose layout reads are counted: a viewport of 900 px over 1400 px of grid. */
+  function scroller(t: Awaited<ReturnType<typeof grid>>) {
+    const el = document.createElement('div');
+    const reads: string[] = [];
+    let top = 0;
+    const sizes = { scrollHeight: 1400, clientHeight: 900 };
+    for (const [name, value] of Object.entries(sizes)) {
+      Object.defineProperty(el, name, {
+        get: () => {
+          reads.push(name);
+          return value;
+        },
+      });
+    }
+    Object.defineProperty(el, 'scrollTop', {
+      get: () => {
+        reads.push('scrollTop');
+        return top;
+      },
+      set: (v: number) => {
+        top = v;
+      },
+    });
+    document.body.append(el);
+    t.state._updateGeometry(1920);
+    t.state._scrollController.ref(el);
+    // What the grid reports after it is drawn.
+    t.state._scrollListener({ offset: 0, maxOffset: 300, viewportHeight: 900 });
+    return { el, reads, top: () => top };
+  }
+
+  it('a move tells the two tiles involved, redraws nothing else and reads no layout', async () => {
+    const t = await grid();
+    const view = scroller(t);
+    t.key('ArrowRight');
+    const told: number[] = [];
+    for (const i of [0, 1, 2, 3, 7]) t.state._focus.subscribe(i, () => told.push(i));
+    const version = t.state.getVersion();
+    t.key('ArrowRight');
+    t.key('ArrowRight');
+    t.key('ArrowLeft');
+    expect(t.state._selectedIndex).toBe(2);
+    expect(t.state.getVersion()).toBe(version);
+    // Each tile that gains or loses the highlight is told; the one that stops being recent too.
+    expect(told).toEqual([1, 2, 2, 3, 0, 3, 2]);
+    expect(view.reads).toEqual([]);
+  });
+
+  it('Down scrolls to the row as far as the reported extent allows, and only when the row moves', async () => {
+    const t = await grid();
+    const view = scroller(t);
+    const pitch = t.state._itemHeight + t.state._spacing;
+    t.key('ArrowDown');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(view.top()).toBeCloseTo(pitch);
+    t.state._scrollListener({ offset: view.top(), maxOffset: 300, viewportHeight: 900 });
+    // The third row's offset is beyond the extent: the scroll stops at its end.
+    t.key('ArrowDown');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(view.top()).toBeCloseTo(300);
+    t.state._scrollListener({ offset: 300, maxOffset: 300, viewportHeight: 900 });
+    view.reads.length = 0;
+    // Along the row: no scroll.
+    t.key('ArrowRight');
+    t.key('ArrowLeft');
+    expect(view.reads).toEqual([]);
+    // A scroll by the pointer is followed: the next move brings the row back into place.
+    t.state._scrollListener({ offset: 40, maxOffset: 300, viewportHeight: 900 });
+    t.key('ArrowRight');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(view.top()).toBeCloseTo(300);
+  });
+
   it('ignores every key while the first page loads, Back included; afterwards Back closes the page', async () => {
     const t = open(() => new Promise<HttpResponse>(() => {}));
     expect(t.key('Escape')).toBe('ignored');

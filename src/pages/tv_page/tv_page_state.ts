@@ -10,6 +10,7 @@ import { type ServiceConfig, serviceConfig } from '../../services/service_config
 import { fetchChannelPage, fetchChannelStream, probeStream } from '../../services/television_api';
 import { openScreen } from '../../utils/open_screen';
 import type { ScreenInputs } from '../../utils/screen_inputs';
+import { IndexFocus } from '../../widgets/windowed_grid_focus';
 import { type ScrollMetrics, WindowedGridController } from '../../widgets/windowed_grid_window';
 
 export const COLUMNS = 6;
@@ -29,7 +30,11 @@ export class TVPageState extends ScreenState {
   _currentPage = 1;
   _lastPage = 1;
   _isRequestInFlight = false;
-  _selectedIndex = 0;
+  /**
+   * The highlighted channel, told to the tiles themselves: a move redraws the two tiles involved,
+   * not the page.
+   */
+  readonly _focus = new IndexFocus(0);
   _gridHasFocus = false;
   _spacing = 0;
   _itemWidth = 0;
@@ -60,6 +65,11 @@ export class TVPageState extends ScreenState {
   readonly _scrollController = new WindowedGridController();
   /** The scroll offset last reported, to tell a scroll from a change of the grid's extent. */
   private _lastOffset = 0;
+  /** Where the grid's scroll stood at its last report: a move reads no layout. */
+  private _metrics: ScrollMetrics | null = null;
+  /** The offset of the running scroll and when it ends. */
+  private _scrollTarget = 0;
+  private _scrollEndsAt = 0;
   private _stopScroll: Cancel | null = null;
   private readonly config: ServiceConfig;
 
@@ -71,6 +81,14 @@ export class TVPageState extends ScreenState {
   ) {
     super(platform);
     this.config = config ?? serviceConfig({ http: platform.http, log: platform.log });
+  }
+
+  get _selectedIndex(): number {
+    return this._focus.value;
+  }
+
+  set _selectedIndex(index: number) {
+    this._focus.set(index);
   }
 
   private get token(): string {
@@ -159,6 +177,7 @@ export class TVPageState extends ScreenState {
 
   /** Told by the grid where its scroll stands; only a scroll (not a grown grid) may load more. */
   readonly _scrollListener = (metrics: ScrollMetrics): void => {
+    this._metrics = metrics;
     const scrolled = metrics.offset !== this._lastOffset;
     this._lastOffset = metrics.offset;
     if (!scrolled || !this.mounted) return;
@@ -234,24 +253,36 @@ export class TVPageState extends ScreenState {
     }
   }
 
+  /** Moves the highlight: only the two tiles involved redraw. */
   private select(index: number, scroll: boolean): void {
-    this.setState(() => {
-      this._selectedIndex = index;
-    });
+    this._focus.set(index);
     if (scroll) this.scrollTo(this._calculateChannelScrollPosition(index));
   }
 
-  /** The offset that brings the row of `index` to the top of the view, as far as the grid allows. */
+  /**
+   * The offset that brings the row of `index` to the top of the view, as far as the grid allows,
+   * by the extent the grid last reported rather than a layout read.
+   */
   _calculateChannelScrollPosition(index: number): number {
     const offset = Math.floor(index / COLUMNS) * (this._itemHeight + this._spacing);
-    const metrics = this._scrollController.metrics();
-    if (!metrics || !this._scrollController.element?.isConnected) return offset;
+    const metrics = this._metrics;
+    if (!metrics) return offset;
     return Math.max(0, Math.min(offset, metrics.maxOffset));
+  }
+
+  /** Where the scroll stands or is going: the running scroll's target, else the last report. */
+  private scrollGoal(): number {
+    if (this.platform.timers.now() < this._scrollEndsAt) return this._scrollTarget;
+    return this._metrics?.offset ?? 0;
   }
 
   private scrollTo(offset: number): void {
     const el = this._scrollController.element;
-    if (!el?.isConnected) return;
+    // A move within the row (or onto a row already in place) leaves the scroll alone.
+    if (!el || Math.abs(offset - this.scrollGoal()) < 1) return;
+    if (!el.isConnected) return;
+    this._scrollTarget = offset;
+    this._scrollEndsAt = this.platform.timers.now() + SCROLL_MS;
     this._stopScroll?.();
     this._stopScroll = animateScroll(this.platform.timers, el, 'y', offset, {
       durationMs: SCROLL_MS,
