@@ -124,10 +124,12 @@ export class WindowedListController {
     this.moveTo(Math.min(maxOffset(g, this.viewportHeight()), Math.max(0, this.offset + delta)));
   }
 
-  subscribe(listener: () => void): () => void {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   dispose(): void {
     this.listeners.clear();

@@ -1,11 +1,14 @@
 import { memo } from '../../platform/memo';
 import { ListCard } from '../../widgets/personal_list';
+import type { IndexFocus } from '../../widgets/windowed_grid_focus';
+import { useRowFocus } from '../../widgets/windowed_list_focus';
 import type { HistoryCardFields } from './history_page_state';
 
 export interface HistoryItemCardProps {
   index: number;
   fields: HistoryCardFields;
-  highlighted: boolean;
+  /** The highlighted entry: the card redraws when it gains or loses the highlight. */
+  focus: IndexFocus;
   cardRef: (element: HTMLElement | null) => void;
   onTap: (index: number) => void;
 }
@@ -14,10 +17,11 @@ export interface HistoryItemCardProps {
 export const HistoryItemCard = memo(function HistoryItemCard({
   index,
   fields,
-  highlighted,
+  focus,
   cardRef,
   onTap,
 }: HistoryItemCardProps) {
+  const highlighted = useRowFocus(focus, index);
   return (
     <ListCard
       index={index}

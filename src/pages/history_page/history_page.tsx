@@ -13,6 +13,7 @@ export function HistoryPage(props: ScreenInputs['HistoryPage']) {
   const route = useRoute();
   const state = useScreenState(() => new HistoryPageState(platform, props, route));
   const [onTap] = useState(() => (index: number) => state._openContentDetails(index));
+  const [pictureOf] = useState(() => (index: number) => state._cards[index]?.thumbnail ?? '');
   const count = state._items.length;
   return (
     <PersonalListView
@@ -27,19 +28,13 @@ export function HistoryPage(props: ScreenInputs['HistoryPage']) {
         title: 'No watch history found',
         text: 'Start watching to see your history here',
       }}
-      keep={state._focusedIndex}
+      pictureOf={pictureOf}
       renderRow={(i) => {
         const fields = state._cards[i];
         const card = state._itemFocus[i];
         if (!fields || !card) return null;
         return (
-          <HistoryItemCard
-            index={i}
-            fields={fields}
-            highlighted={i === state._focusedIndex}
-            cardRef={card.ref}
-            onTap={onTap}
-          />
+          <HistoryItemCard index={i} fields={fields} focus={state._focus} cardRef={card.ref} onTap={onTap} />
         );
       }}
     />

@@ -185,6 +185,23 @@ describe('keys', () => {
     }
   });
 
+  it('a press tells the two cards involved and the highlight, and does not redraw the page', async () => {
+    const { state } = open();
+    await settle();
+    const page = vi.fn();
+    state.subscribe(page);
+    const told = vi.fn();
+    for (const i of [0, 1, 2]) state._focus.subscribe(i, () => told(i));
+    const moves = vi.fn();
+    state._focus.subscribeMoves(moves);
+    state._handleKeyEvent(key('ArrowDown'));
+    expect(told.mock.calls.map(([i]) => i).sort()).toEqual([0, 1]);
+    expect(moves).toHaveBeenCalledTimes(1);
+    // The list glides a frame later, by itself.
+    await settle();
+    expect(page).not.toHaveBeenCalled();
+  });
+
   it('OK opens the highlighted title with its id, the token and the user record', async () => {
     const { state } = open();
     await settle();

@@ -7,6 +7,7 @@ import type { Cancel } from '../../platform/timers';
 import { failureText } from '../../services/service_config';
 import type { StringMap } from '../../utils/screen_inputs';
 import { serviceOrigin } from '../../utils/settings';
+import { ListFocus } from '../../widgets/windowed_list_focus';
 import { WindowedListController } from '../../widgets/windowed_list_window';
 
 export interface PersonalListInputs {
@@ -66,7 +67,11 @@ export const itemsWord = (count: number) => (count === 1 ? 'item' : 'items');
  */
 export abstract class PersonalListState<E> extends ScreenState {
   _items: readonly E[] = [];
-  _focusedIndex = 0;
+  /**
+   * The highlighted entry, told to the cards themselves: a press redraws the two cards involved
+   * and the highlight layer, not the page.
+   */
+  readonly _focus = new ListFocus(0);
   _isLoading = true;
   _hasError = false;
   _errorMessage = '';
@@ -77,7 +82,7 @@ export abstract class PersonalListState<E> extends ScreenState {
   /** The error view's "Try Again" button. */
   readonly _retryFocus: FocusHandle;
 
-  /** Where the list stands; it draws only the rows near its viewport. */
+  /** Where the list stands; it draws only the rows near its viewport, and redraws itself as it moves. */
   readonly _listScroll = new WindowedListController();
 
   private loadSeq = 0;
@@ -101,6 +106,14 @@ export abstract class PersonalListState<E> extends ScreenState {
         return 'handled';
       },
     });
+  }
+
+  get _focusedIndex(): number {
+    return this._focus.value;
+  }
+
+  set _focusedIndex(index: number) {
+    this._focus.set(index);
   }
 
   /** Fetches the entries from the service. */
@@ -128,8 +141,6 @@ export abstract class PersonalListState<E> extends ScreenState {
         if (this._items.length > 0) this._scrollToFocusedItem(this._focusedIndex);
       }),
     );
-    // A move of the list redraws it.
-    this.own(this._listScroll.subscribe(() => this.setState()));
     void this._loadData();
     this.afterNextFrame(() => {
       if (!this.isShown) return;
@@ -171,9 +182,7 @@ export abstract class PersonalListState<E> extends ScreenState {
         this._pageFocus.requestFocus();
         if (this._items.length === 0) return;
         this._itemFocus[0]?.requestFocus();
-        this.setState(() => {
-          this._focusedIndex = 0;
-        });
+        this._focusedIndex = 0;
         this._scrollToFocusedItem(0);
       });
     } catch (error) {
@@ -233,9 +242,8 @@ export abstract class PersonalListState<E> extends ScreenState {
     if (this._items.length === 0) return;
     const next = this._focusedIndex + step;
     if (next < 0 || next >= this._items.length) return;
-    this.setState(() => {
-      this._focusedIndex = next;
-    });
+    // The cards involved and the highlight redraw themselves; the page does not.
+    this._focusedIndex = next;
     this._itemFocus[next]?.requestFocus();
     this._scrollToFocusedItem(next);
   }

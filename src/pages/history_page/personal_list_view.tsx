@@ -1,4 +1,6 @@
 import type { ComponentChild } from 'preact';
+import { useCallback } from 'preact/hooks';
+import { preloadPictures } from '../../platform/pictures';
 import {
   ListEmpty,
   ListError,
@@ -19,15 +21,30 @@ export interface PersonalListViewProps<E> {
   countLine: string;
   loadingText: string;
   empty: { icon: ListGlyph; title: string; text: string };
-  /** The highlighted row: kept drawn wherever the list stands, with the highlight over it. */
-  keep: number;
   renderRow: (index: number) => ComponentChild;
+  /** The thumbnail of entry `index`, loaded ahead while the entry is a few rows off screen. */
+  pictureOf: (index: number) => string;
 }
+
+/** The pictures of this many rows beyond each end of the drawn ones load in the background. */
+const PRELOAD_ROWS = 4;
 
 /** A personal list page in its loading, error, empty or list view. */
 export function PersonalListView<E>(props: PersonalListViewProps<E>) {
-  const { state } = props;
+  const { state, pictureOf } = props;
   const count = state._items.length;
+  // A row that comes into view then shows its picture at once: nothing to fetch, decode or
+  // replace a loading spinner with on the key path.
+  const preload = useCallback(
+    (first: number, end: number) => {
+      const sources: string[] = [];
+      for (let i = Math.max(0, first - PRELOAD_ROWS); i < Math.min(count, end + PRELOAD_ROWS); i++) {
+        sources.push(pictureOf(i));
+      }
+      preloadPictures(sources);
+    },
+    [pictureOf, count],
+  );
   let view: 'loading' | 'error' | 'empty' | 'list';
   let body: ComponentChild;
   if (state._isLoading) {
@@ -53,11 +70,12 @@ export function PersonalListView<E>(props: PersonalListViewProps<E>) {
         count={count}
         {...listRowGeometry(state.platform.screen.width())}
         controller={state._listScroll}
-        keep={props.keep}
+        focus={state._focus}
         renderRow={props.renderRow}
         durationMs={SCROLL_MS}
         easing={SCROLL_EASING}
-        highlight={{ index: props.keep, class: listStyles.highlight ?? '' }}
+        highlight={listStyles.highlight ?? ''}
+        onWindow={preload}
       />
     );
   }

@@ -1,14 +1,19 @@
 import { memo } from '../../platform/memo';
 import { ListCard, ListIcon } from '../../widgets/personal_list';
+import type { IndexFocus } from '../../widgets/windowed_grid_focus';
+import { useRowFocus } from '../../widgets/windowed_list_focus';
 import styles from './wishlist_page.module.css';
 import type { WishlistCardFields } from './wishlist_page_state';
 
 export interface WishlistItemCardProps {
   index: number;
   fields: WishlistCardFields;
-  /** The card is at the highlight, or its own remove button is selected. */
-  highlighted: boolean;
-  removeSelected: boolean;
+  /**
+   * The highlighted entry, and the entry whose remove button is selected (always the highlighted
+   * one): the card redraws when either reaches or leaves it.
+   */
+  focus: IndexFocus;
+  removeFocus: IndexFocus;
   cardRef: (element: HTMLElement | null) => void;
   buttonRef: (element: HTMLElement | null) => void;
   onTap: (index: number) => void;
@@ -16,7 +21,9 @@ export interface WishlistItemCardProps {
 
 /** One saved title with its remove button at the right end. */
 export const WishlistItemCard = memo(function WishlistItemCard(props: WishlistItemCardProps) {
-  const { fields, highlighted, removeSelected } = props;
+  const { fields } = props;
+  const highlighted = useRowFocus(props.focus, props.index);
+  const removeSelected = useRowFocus(props.removeFocus, props.index);
   return (
     <ListCard
       index={props.index}

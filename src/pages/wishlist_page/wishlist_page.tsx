@@ -13,6 +13,7 @@ export function WishlistPage(props: ScreenInputs['WishlistPage']) {
   const route = useRoute();
   const state = useScreenState(() => new WishlistPageState(platform, props, route));
   const [onTap] = useState(() => (index: number) => state._openContentDetails(index));
+  const [pictureOf] = useState(() => (index: number) => state._cards[index]?.thumbnail ?? '');
   const count = state._items.length;
   return (
     <PersonalListView
@@ -27,7 +28,7 @@ export function WishlistPage(props: ScreenInputs['WishlistPage']) {
         title: 'No items in your wishlist',
         text: 'Start adding movies and shows to see them here',
       }}
-      keep={state.buttonSelected ? state._focusedButtonIndex : state._focusedIndex}
+      pictureOf={pictureOf}
       renderRow={(i) => {
         const fields = state._cards[i];
         const card = state._itemFocus[i];
@@ -37,8 +38,8 @@ export function WishlistPage(props: ScreenInputs['WishlistPage']) {
           <WishlistItemCard
             index={i}
             fields={fields}
-            highlighted={state.isCardHighlighted(i)}
-            removeSelected={i === state._focusedButtonIndex}
+            focus={state._focus}
+            removeFocus={state._removeFocus}
             cardRef={card.ref}
             buttonRef={button.ref}
             onTap={onTap}

@@ -93,6 +93,19 @@ describe('keys', () => {
     expect(view.focused()).toBe('entry-1');
   });
 
+  it('Right and Left tell the card whose remove button it is, and do not redraw the page', async () => {
+    const { state } = open();
+    await settle();
+    press(state, 'ArrowDown');
+    const page = vi.fn();
+    state.subscribe(page);
+    const told = vi.fn();
+    for (const i of [0, 1, 2]) state._removeFocus.subscribe(i, () => told(i));
+    press(state, 'ArrowRight', 'ArrowLeft');
+    expect(told.mock.calls.map(([i]) => i)).toEqual([1, 1]);
+    expect(page).not.toHaveBeenCalled();
+  });
+
   it('Back from a remove button returns to the card; a second Back closes the page', async () => {
     const { state, view } = open();
     await settle();

@@ -5,6 +5,7 @@ import type { Platform } from '../../platform/platform';
 import type { RouteHandle } from '../../platform/platform_context';
 import { ApiService } from '../../services/api_service';
 import { failureText } from '../../services/service_config';
+import { IndexFocus } from '../../widgets/windowed_grid_focus';
 import { formatListDay } from '../history_page/list_dates';
 import {
   type PersonalListInputs,
@@ -52,8 +53,8 @@ export function wishlistCardFields(entry: WishlistItem): WishlistCardFields {
  */
 export class WishlistPageState extends PersonalListState<WishlistItem> {
   _cards: readonly WishlistCardFields[] = [];
-  /** The entry whose remove button is selected; -1 while the selection is on a card. */
-  _focusedButtonIndex = -1;
+  /** The entry whose remove button is selected, told to the cards themselves; -1 while on a card. */
+  readonly _removeFocus = new IndexFocus(-1);
   /** One handle per entry, for its remove button. */
   _buttonFocus: FocusHandle[] = [];
   private removing = false;
@@ -97,6 +98,14 @@ export class WishlistPageState extends PersonalListState<WishlistItem> {
 
   protected titleIdOfEntry(entry: WishlistItem): number | undefined {
     return entry.item ? titleIdOf(entry.itemId) : undefined;
+  }
+
+  get _focusedButtonIndex(): number {
+    return this._removeFocus.value;
+  }
+
+  set _focusedButtonIndex(index: number) {
+    this._removeFocus.set(index);
   }
 
   get buttonSelected(): boolean {
@@ -150,17 +159,13 @@ export class WishlistPageState extends PersonalListState<WishlistItem> {
 
   _moveToButton(): void {
     if (this.buttonSelected || this._items[this._focusedIndex] === undefined) return;
-    this.setState(() => {
-      this._focusedButtonIndex = this._focusedIndex;
-    });
+    this._focusedButtonIndex = this._focusedIndex;
     this._buttonFocus[this._focusedIndex]?.requestFocus();
   }
 
   _moveFromButton(): void {
     if (!this.buttonSelected) return;
-    this.setState(() => {
-      this._focusedButtonIndex = -1;
-    });
+    this._focusedButtonIndex = -1;
     this._itemFocus[this._focusedIndex]?.requestFocus();
   }
 
