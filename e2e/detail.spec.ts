@@ -80,6 +80,24 @@ test.describe('title detail', () => {
     await expect(page.getByTestId('movie-header')).toHaveAttribute('data-header', 'expanded');
   });
 
+  test('"Watch Now" on a series shows its episodes again from another tab and focuses the first', async ({
+    page,
+    demo,
+  }) => {
+    await startSignedIn(page, demo.url);
+    await openTitle(page, HARBOUR_LIGHTS);
+    await expect.poll(() => focusedTestId(page)).toBe('watch-button');
+    await press(page, 'ArrowDown', 'ArrowRight');
+    await expect(page.getByTestId('more-details')).toBeVisible();
+    await expect(page.getByTestId('episode-list')).toBeHidden();
+    await press(page, 'ArrowUp');
+    await expect(page.getByTestId('watch-button')).toBeFocused();
+    await press(page, 'Enter');
+    await expect(page.getByTestId('episode-row').first()).toBeFocused();
+    await expect(page.getByTestId('more-details')).toBeHidden();
+    await expect(page.getByTestId('movie-header')).toHaveAttribute('data-header', 'collapsed');
+  });
+
   test('More Details and the similar row hide and show the header', async ({ page, demo }) => {
     await startSignedIn(page, demo.url);
     await openTitle(page, NIGHT_TRAIN);

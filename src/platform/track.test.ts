@@ -96,4 +96,22 @@ describe('TrackScroller', () => {
     first.remove();
     second.remove();
   });
+
+  it('rewinds to the start at once, leaving the track as a newly drawn one', () => {
+    const scroller = new TrackScroller('x', { durationMs: 300, easing: 'linear' });
+    const area = row(0);
+    document.body.append(area);
+    scroller.attach(area);
+    scroller.reveal(2, 0.5);
+    const track = area.firstElementChild as HTMLElement;
+    scroller.rewind();
+    expect(scroller.current).toBe(0);
+    expect([track.style.transform, track.style.transition]).toEqual(['', '']);
+    // A move from there glides again.
+    scroller.reveal(1, 0.5);
+    expect(track.style.transform).toBe('translate3d(-210px, 0, 0)');
+    expect(track.style.transition).toBe('transform 300ms linear');
+    scroller.dispose();
+    area.remove();
+  });
 });

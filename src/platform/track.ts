@@ -120,6 +120,15 @@ export class TrackScroller {
       this.axis === 'x' ? `translate3d(${-offset}px, 0, 0)` : `translate3d(0, ${-offset}px, 0)`;
   }
 
+  /** Back at the start at once, as a newly drawn track stands: no motion, no transform left. */
+  rewind(): void {
+    const track = this.area?.firstElementChild;
+    this.offset = 0;
+    if (!(track instanceof HTMLElement)) return;
+    track.style.transition = '';
+    track.style.transform = '';
+  }
+
   dispose(): void {
     this.attach(null);
   }

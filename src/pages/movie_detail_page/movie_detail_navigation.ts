@@ -29,6 +29,14 @@ type Area = 'header' | 'tabContent' | 'episodeList' | 'moreDetails' | 'similarRo
 
 export type TabContent = 'episodes' | 'details' | 'similar';
 
+/** A tab's content as the view draws it: drawn once it has been shown, visible while its tab is selected. */
+export interface TabPane {
+  content: TabContent;
+  shown: boolean;
+}
+
+const TAB_CONTENTS: TabContent[] = ['episodes', 'details', 'similar'];
+
 export const DETAIL_SECTION_COUNT = 3;
 /** How long a scroll of an area takes. */
 const SCROLL_MS = 300;
@@ -88,6 +96,8 @@ export abstract class MovieDetailNavigation extends ScreenState {
 
   private readonly scrolls = new Map<HTMLElement, Cancel>();
   private pendingWatchFocus: Cancel | null = null;
+  /** The contents shown so far since the load: they stay drawn, hidden while another tab is selected. */
+  private readonly drawnContents = new Set<TabContent>();
 
   /** The route the page is drawn in, so that it can close itself. */
   constructor(
@@ -125,9 +135,23 @@ export abstract class MovieDetailNavigation extends ScreenState {
     return order[index] ?? null;
   }
 
+  /**
+   * The tab contents to draw: every one shown since the load, in a fixed order, only the selected
+   * one visible. Coming back to a tab then builds and loads nothing again.
+   */
+  tabPanes(): TabPane[] {
+    const current = this.tabContent();
+    if (current) this.drawnContents.add(current);
+    return TAB_CONTENTS.filter((c) => this.drawnContents.has(c)).map((content) => ({
+      content,
+      shown: content === current,
+    }));
+  }
+
   /** Replaces the per-item handles after a load. */
   _createListHandles(episodes: number, similar: number): void {
     this._disposeListHandles();
+    this.drawnContents.clear();
     this._episodeFocus = Array.from({ length: episodes }, (_, index) =>
       this.platform.focus.createHandle({
         label: `episode ${index}`,
@@ -259,6 +283,22 @@ export abstract class MovieDetailNavigation extends ScreenState {
     else if (this.detailsElement?.isConnected) this._animateScroll(this.detailsElement, 'y', 0, easeOut);
   }
 
+  /**
+   * Puts every content back at its start, without motion, as the tab selection changes: a content
+   * shown again stands where a newly drawn one would. The content being left is hidden in the same
+   * frame, so the jump is never seen.
+   */
+  private _rewindContents(): void {
+    this.episodeTrack.rewind();
+    this.similarTrack.rewind();
+    const details = this.detailsElement;
+    if (details) {
+      this.scrolls.get(details)?.();
+      this.scrolls.delete(details);
+      if (details.scrollTop !== 0) details.scrollTop = 0;
+    }
+  }
+
   private _clearHighlights(): void {
     this._focusedEpisodeIndex = -1;
     this._focusedSimilarIndex = -1;
@@ -364,6 +404,7 @@ export abstract class MovieDetailNavigation extends ScreenState {
     const count = this._tabs.length;
     if (isRightKey(key) || isLeftKey(key)) {
       const step = isRightKey(key) ? 1 : count - 1;
+      this._rewindContents();
       this.setState(() => {
         this._selectedTabIndex = count === 0 ? 0 : (this._selectedTabIndex + step) % count;
         this._isMovieInfoExpanded = false;

@@ -104,3 +104,76 @@ describe('a press redraws only what shows the move', () => {
     expect(row?.className).toContain('highlighted');
   });
 });
+
+/** One key-down on the tab bar, and the redraw after it. */
+async function pressOnTabs(state: MovieDetailPageState, name: string): Promise<void> {
+  await act(async () => {
+    state._tabBarFocus.onKey?.(key(name));
+    await vi.advanceTimersByTimeAsync(50);
+  });
+}
+
+const one = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+const paneOf = (el: Element | null) => el?.parentElement ?? null;
+
+describe('tab contents', () => {
+  it('stay drawn once shown: a tab switch hides one and shows another, and coming back builds nothing', async () => {
+    const state = await openSeries();
+    const list = one('episode-list');
+    const track = list?.firstElementChild as HTMLElement;
+    expect(one('more-details')).toBeNull();
+    await act(async () => {
+      state._episodeFocus[0]?.onKey?.(key('ArrowDown'));
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    await act(async () => {
+      state._episodeFocus[1]?.onKey?.(key('ArrowUp'));
+      state._episodeFocus[0]?.onKey?.(key('ArrowUp'));
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    track.style.transform = 'translate3d(0, -40px, 0)';
+    await pressOnTabs(state, 'ArrowRight');
+    const details = one('more-details');
+    expect(paneOf(details)?.hidden).toBe(false);
+    expect(paneOf(list)?.hidden).toBe(true);
+    await pressOnTabs(state, 'ArrowRight');
+    expect(paneOf(one('similar-row'))?.hidden).toBe(false);
+    expect([paneOf(list)?.hidden, paneOf(details)?.hidden]).toEqual([true, true]);
+    renders = [];
+    await pressOnTabs(state, 'ArrowRight');
+    // The same elements as before, shown again at the start, and nothing in them drawn again.
+    expect(one('episode-list')).toBe(list);
+    expect(paneOf(list)?.hidden).toBe(false);
+    expect(track.style.transform).toBe('');
+    expect(renders.filter((r) => r.includes('Row') || r.includes('Card') || r === 'Picture')).toEqual([]);
+  });
+});
+
+describe('the header fold', () => {
+  const column = () => one('movie-header')?.parentElement ?? null;
+
+  it('glides the column when a drawn header folds or unfolds, not when the header appears', async () => {
+    const state = await openSeries();
+    // Watch moved into the episodes: the header folded while drawn.
+    expect(column()?.className).toMatch(/\bfold\b|_fold_/);
+    await act(async () => {
+      state._episodeFocus[0]?.onKey?.(key('ArrowUp'));
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    await pressOnTabs(state, 'ArrowUp');
+    expect(one('movie-header')?.dataset.header).toBe('expanded');
+    expect(column()?.className).toMatch(/unfold/);
+    // Hidden and shown again: the header is drawn anew, unfolded, without a glide.
+    await act(async () => {
+      state._toggleHeaderVisibility();
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(one('movie-header')).toBeNull();
+    await act(async () => {
+      state._toggleHeaderVisibility();
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(one('movie-header')?.dataset.header).toBe('expanded');
+    expect(column()?.className).not.toMatch(/fold/);
+  });
+});

@@ -1,4 +1,4 @@
-import { useMemo } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
 import type { WatchData } from '../../models/watch_data_model';
 import type { FocusHandle } from '../../platform/focus';
 import { memo } from '../../platform/memo';
@@ -7,6 +7,7 @@ import { useScreenState } from '../../platform/use_screen_state';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
 import { NetworkImage } from '../../widgets/network_image';
 import { ResumePlaybackDialog } from '../resume_playback_dialog/resume_playback_dialog';
+import type { TabContent } from './movie_detail_navigation';
 import styles from './movie_detail_page.module.css';
 import { type MovieDetailInputs, MovieDetailPageState } from './movie_detail_page_state';
 
@@ -80,13 +81,14 @@ function ErrorView({ state }: { state: MovieDetailPageState }) {
  * shows the move, and in a list only the two items involved.
  */
 function LoadedView({ state }: { state: MovieDetailPageState }) {
+  const fold = useFoldMotion(state._isMovieInfoExpanded, state._isHeaderVisible);
   const movie = state.movie;
   if (!movie) return null;
   return (
     <div class={styles.page} data-screen="MovieDetailPage" data-view="loaded">
       <Picture class={styles.backdrop} src={movie.imageUrl} />
       <div class={styles.gradient} />
-      <div class={styles.column}>
+      <div class={fold ? `${styles.column} ${fold}` : styles.column}>
         {state._isHeaderVisible && (
           <MovieHeader
             state={state}
@@ -101,10 +103,31 @@ function LoadedView({ state }: { state: MovieDetailPageState }) {
             selected={state._selectedTabIndex}
           />
         )}
-        <div class={styles.content}>{_buildTabContent(state)}</div>
+        <div class={styles.content}>
+          {state.tabPanes().map(({ content, shown }) => (
+            <div key={content} class={styles.pane} hidden={!shown}>
+              {_buildTabContent(state, content)}
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );
+}
+
+/**
+ * The header folds (its 40vh top margin goes) or unfolds at once in the layout, and the column
+ * glides from where it stood on the compositor instead: a class for the motion of a header that
+ * stays drawn, none for one that appears or goes.
+ */
+function useFoldMotion(expanded: boolean, visible: boolean): string {
+  const last = useRef({ expanded, visible, motion: '' });
+  const before = last.current;
+  let motion = before.motion;
+  if (!visible || !before.visible) motion = '';
+  else if (expanded !== before.expanded) motion = (expanded ? styles.unfold : styles.fold) ?? '';
+  last.current = { expanded, visible, motion };
+  return motion;
 }
 
 /** A picture that redraws only for a new address, not with the highlight of the item holding it. */
@@ -240,10 +263,10 @@ const TabBar = memo(function TabBar(props: { handle: FocusHandle; tabs: string[]
   );
 });
 
-function _buildTabContent(state: MovieDetailPageState) {
+function _buildTabContent(state: MovieDetailPageState, content: TabContent) {
   const data = state._watchData;
   if (!data) return null;
-  switch (state.tabContent()) {
+  switch (content) {
     case 'episodes':
       return <EpisodeList state={state} episodes={data.episodes} focused={state._focusedEpisodeIndex} />;
     case 'details':

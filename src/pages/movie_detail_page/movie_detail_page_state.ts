@@ -311,13 +311,17 @@ export class MovieDetailPageState extends MovieDetailNavigation {
       return;
     }
     if (!this._hasEpisodesTab) return;
+    // A hidden episode list takes the focus only once the redraw has shown it.
+    const listShown = this.tabContent() === 'episodes';
     this.setState(() => {
       this._selectedTabIndex = 0;
       this._isMovieInfoExpanded = false;
       this._isHeaderVisible = true;
       this._focusedEpisodeIndex = 0;
     });
-    this._episodeFocus[0]?.requestFocus();
+    const first = this._episodeFocus[0];
+    if (listShown) first?.requestFocus();
+    else this.afterNextFrame(() => first?.requestFocus());
   }
 
   _playMovie(): Promise<void> {
