@@ -1,13 +1,15 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { Movie } from '../../models/movie_model1';
 import { preloadPictures } from '../../platform/pictures';
 import { usePlatform, useRoute } from '../../platform/platform_context';
 import { useScreenState } from '../../platform/use_screen_state';
+import type { ValueNotifier } from '../../platform/value_notifier';
 import { ErrorView } from '../../widgets/error_view';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
 import { HeroSection } from '../../widgets/home/hero_section';
 import { MovieSection } from '../../widgets/home/movie_section';
+import { useNotified } from '../../widgets/home/use_parts';
 import { SidebarMenu } from '../sidebar_menu/sidebar_menu';
+import type { SidebarMenuProps } from '../sidebar_menu/sidebar_menu_state';
 import { ExitDialog } from './exit_dialog';
 import { ANCHOR_OF, type RowArea } from './focus_area';
 import styles from './home_page.module.css';
@@ -56,12 +58,7 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
   const platform = usePlatform();
   const width = platform.screen.width();
   const hero = state.heroMoviesDisplay;
-  const heroMovie =
-    hero.length === 0
-      ? Movie.empty
-      : (hero[Math.min(Math.max(state._heroIndex, 0), hero.length - 1)] ?? Movie.empty);
-  const previewMovie = state._previewMovie;
-  const thumbs = state.thumbnailRange();
+  const { parts } = state;
   // Only the cards in view are drawn; the pictures of the others load in the background, so a
   // card coming into view shows its picture at once.
   const lists = ROWS.map(({ area }) => state.visibleList(area));
@@ -83,7 +80,7 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
         ref={state._contentFocus.ref}
       >
         <div class={styles.sidebarSlot}>
-          <SidebarMenu
+          <Sidebar
             key={`sidebar_${String(userId)}`}
             selectedIndex={state._menuIndex}
             currentFocusArea={state._currentFocusArea}
@@ -101,37 +98,29 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
           ) : (
             <>
               <HeroSection
-                heroMovie={heroMovie}
-                previewMovie={previewMovie}
+                shown={parts.hero}
                 thumbnails={hero}
-                selectedThumbnail={state._heroIndex}
-                currentFocusArea={state._currentFocusArea}
+                marked={parts.thumbnails}
                 scroll={state._heroScroll}
                 anchorRef={state.anchors.ref(ANCHOR_OF.heroSection)}
-                drawFrom={thumbs.first}
-                drawTo={thumbs.end}
+                drawn={parts.drawnThumbnails}
               />
               <div class={styles.rows} ref={state._rowsScroll.viewportRef}>
                 <div class={styles.rowsInner} ref={state._rowsScroll.contentRef}>
-                  {ROWS.map(({ title, area }) => {
-                    const drawn = state.cardRange(area);
-                    return (
-                      <MovieSection
-                        key={area}
-                        title={title}
-                        area={area}
-                        focusedIndex={state.rowIndex(area)}
-                        titles={state.visibleList(area)}
-                        currentFocusArea={state._currentFocusArea}
-                        itemLimit={ROW_ITEM_LIMIT}
-                        screenWidth={width}
-                        scroll={state.rowScroll(area)}
-                        anchorRef={state.anchors.ref(ANCHOR_OF[area])}
-                        drawFrom={drawn.first}
-                        drawTo={drawn.end}
-                      />
-                    );
-                  })}
+                  {ROWS.map(({ title, area }) => (
+                    <MovieSection
+                      key={area}
+                      title={title}
+                      area={area}
+                      titles={state.visibleList(area)}
+                      focus={parts.cards[area]}
+                      itemLimit={ROW_ITEM_LIMIT}
+                      screenWidth={width}
+                      scroll={state.rowScroll(area)}
+                      anchorRef={state.anchors.ref(ANCHOR_OF[area])}
+                      drawn={parts.drawnCards[area]}
+                    />
+                  ))}
                 </div>
               </div>
             </>
@@ -141,6 +130,13 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
       {state.showsOfflineOverlay && <OfflineOverlay state={state} />}
     </div>
   );
+}
+
+type SidebarProps = Omit<SidebarMenuProps, 'expanded'> & { expanded: ValueNotifier<boolean> };
+
+/** The sidebar, drawn again alone when it grows wide enough for its labels or narrows again. */
+function Sidebar({ expanded, ...props }: SidebarProps) {
+  return <SidebarMenu {...props} expanded={useNotified(expanded)} />;
 }
 
 function OfflineOverlay({ state }: { state: HomePageState }) {

@@ -1,9 +1,10 @@
-import type { Movie } from '../../models/movie_model1';
+import { Movie } from '../../models/movie_model1';
 import type { Cancel } from '../../platform/timers';
 import { Constants } from '../../utils/constants';
 import { cardRange, type DrawRange, isDrawn, NOTHING_DRAWN, rowRange, thumbnailRange } from './draw_window';
-import { isRowArea, ROW_AREAS, type RowArea } from './focus_area';
-import { HomePageLoading, ROW_ITEM_LIMIT } from './home_page_loading';
+import { FocusArea, isRowArea, ROW_AREAS, type RowArea } from './focus_area';
+import { clamp, HomePageLoading, ROW_ITEM_LIMIT } from './home_page_loading';
+import { HomeParts, setRange } from './home_parts';
 import { AnchorRegistry, CSS_EASE_IN_OUT, CSS_EASE_OUT, ScrollController } from './scroll_controller';
 
 /**
@@ -14,6 +15,18 @@ export const SCROLL_INTERVAL_MS = 300;
 export const RESCROLL_MS = 30;
 /** Longer than the longest list move (350 ms) and the time it may run late. */
 export const SETTLED_REDRAW_MS = 600;
+/**
+ * The hero takes up the highlighted title once the keys have rested this long: its large picture
+ * and texts are the slowest part of the screen to draw, and drawn in a burst they would hold up
+ * the next press. Longer than the gap between the presses of a held key.
+ */
+export const HERO_CATCH_UP_MS = 200;
+
+/**
+ * Why the parts are told: a key's change, a redraw of the whole screen, the frame after a row's
+ * move, or the rest after the moves.
+ */
+type SyncReason = 'key' | 'redraw' | 'ahead' | 'settled';
 
 /**
  * The rows and the hero strip as they scroll: each row's index and lists, the scroll regions the
@@ -33,7 +46,98 @@ export abstract class HomePageRows extends HomePageLoading {
   readonly _rowsScroll = new ScrollController('y', this._clock);
   /** The redraw that drops what a move drew on its way once it has settled. */
   private _cancelSettledRedraw: Cancel | null = null;
+  private _cancelHeroCatchUp: Cancel | null = null;
+  private _cancelAhead: Cancel | null = null;
+  /** The side each row last moved to. */
+  private readonly _leaning = new Map<RowArea, 1 | -1>();
   readonly anchors = new AnchorRegistry();
+  /** What the cards, the thumbnails and the hero draw on their own. */
+  readonly parts = new HomeParts();
+
+  /** A redraw of the whole screen; the parts take up the change with it. */
+  override setState(change?: () => void): void {
+    this._redraw(change, 'redraw');
+  }
+
+  private _redraw(change: (() => void) | undefined, why: SyncReason): void {
+    super.setState(() => {
+      change?.();
+      this._syncParts(why);
+    });
+  }
+
+  /**
+   * Tells the parts what they draw now: the highlighted card of each row, the marked thumbnail,
+   * what each row and the strip draw, and the hero's title. A change that comes from a key
+   * leaves the hero to catch up once the keys rest; any other change shows at once, unless a
+   * catch-up is already waiting.
+   */
+  protected _syncParts(why: SyncReason): void {
+    const { parts } = this;
+    const area = this._currentFocusArea;
+    for (const row of ROW_AREAS) {
+      parts.cards[row].set(area === row ? this.rowIndex(row) : -1);
+      setRange(parts.drawnCards[row], this._drawnCards(row, why));
+    }
+    parts.thumbnails.set(area === FocusArea.heroSection ? this._heroIndex : -1);
+    setRange(parts.drawnThumbnails, this.thumbnailRange());
+    if (this._heroTarget() === parts.hero.value) {
+      this._cancelHeroCatchUp?.();
+      this._cancelHeroCatchUp = null;
+    } else if (why === 'key') {
+      this._cancelHeroCatchUp?.();
+      this._cancelHeroCatchUp = this.delay(HERO_CATCH_UP_MS, () => {
+        this._cancelHeroCatchUp = null;
+        parts.hero.value = this._heroTarget();
+      });
+    } else if (!this._cancelHeroCatchUp) {
+      parts.hero.value = this._heroTarget();
+    }
+  }
+
+  /**
+   * The cards a row draws. A key never lets go of a drawn card, so no card is built again in a
+   * burst; once a move's frame is out, the row also draws the next card on the side it moves to,
+   * so the next press finds it built. A redraw and the rest after the moves draw just what can
+   * show.
+   */
+  private _drawnCards(area: RowArea, why: SyncReason): DrawRange {
+    const needed = this.cardRange(area);
+    if (why === 'redraw' || why === 'settled') return needed;
+    const now = this.parts.drawnCards[area].value;
+    if (needed.end === 0) return now;
+    let first = needed.first;
+    let end = needed.end;
+    if (now.end > 0) {
+      first = Math.min(first, now.first);
+      end = Math.max(end, now.end);
+    }
+    if (why === 'ahead') {
+      const lean = this._leaning.get(area);
+      if (lean === 1) end += 1;
+      else if (lean === -1) first -= 1;
+    }
+    const count = Math.min(this.visibleList(area).length, ROW_ITEM_LIMIT);
+    return { first: Math.max(0, first), end: Math.min(count, end) };
+  }
+
+  /** Notes the side a row moves to, and draws the card beyond it once this press's frame is out. */
+  protected _leanRow(area: RowArea, side: 1 | -1): void {
+    this._leaning.set(area, side);
+    this._cancelAhead?.();
+    this._cancelAhead = this.afterNextFrame(() => {
+      this._cancelAhead = null;
+      this._syncParts('ahead');
+    });
+  }
+
+  /** The hero shows the highlighted title, or its own selected one. */
+  private _heroTarget(): Movie {
+    if (this._previewMovie) return this._previewMovie;
+    const hero = this.heroMoviesDisplay;
+    if (hero.length === 0) return Movie.empty;
+    return hero[clamp(this._heroIndex, 0, hero.length - 1)] ?? Movie.empty;
+  }
 
   rowIndex(area: RowArea): number {
     switch (area) {
@@ -108,14 +212,26 @@ export abstract class HomePageRows extends HomePageLoading {
 
   // ---- Scrolling ----
 
-  /** Applies a change and re-scrolls the focused row 30 ms later, once the redraw has settled. */
+  /**
+   * Applies a key's change and re-scrolls the focused row 30 ms later, once the redraw has
+   * settled. A move that keeps the area and the menu's item only tells the parts; the screen is
+   * drawn anew only when one of those changes.
+   */
   _safeSetState(change: () => void): void {
     if (!this.mounted) return;
-    this.setState(change);
+    const drawnFor = this._screenKey();
+    change();
+    if (this._screenKey() !== drawnFor) this._redraw(undefined, 'key');
+    else this._syncParts('key');
     this.delay(RESCROLL_MS, () => {
       const area = this._currentFocusArea;
       if (isRowArea(area)) this._scrollRowToIndex(area, this.rowIndex(area));
     });
+  }
+
+  /** What the screen itself draws from the highlight: the area (the menu's look) and the menu's item. */
+  private _screenKey(): string {
+    return `${this._currentFocusArea}:${this._menuIndex}`;
   }
 
   _scrollRowToIndex(area: RowArea, index: number): void {
@@ -138,14 +254,14 @@ export abstract class HomePageRows extends HomePageLoading {
   }
 
   /**
-   * While a list moves, what it passes is drawn; once every move has settled, one redraw lets go
-   * of what is out of view again. It runs after the keys have stopped, never in a press.
+   * While a list moves, what it passes is drawn; once every move has settled, the rows let go of
+   * what is out of view again. It runs after the keys have stopped, never in a press.
    */
   private _redrawWhenSettled(): void {
     this._cancelSettledRedraw?.();
     this._cancelSettledRedraw = this.delay(SETTLED_REDRAW_MS, () => {
       this._cancelSettledRedraw = null;
-      this.setState();
+      this._syncParts('settled');
     });
   }
 

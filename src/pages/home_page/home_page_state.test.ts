@@ -7,7 +7,13 @@ import type { SectionName } from '../../services/catalogue_api';
 import { ServiceError } from '../../services/service_config';
 import { SessionManager } from '../../utils/session_manager';
 import { FocusArea } from './focus_area';
-import { HOME_KEY_MAP, HomePageState, SETTLED_REDRAW_MS } from './home_page_state';
+import {
+  HERO_CATCH_UP_MS,
+  HOME_KEY_MAP,
+  HomePageState,
+  RESCROLL_MS,
+  SETTLED_REDRAW_MS,
+} from './home_page_state';
 import type { HomeServices } from './home_services';
 
 const titles = (prefix: string, n: number) =>
@@ -464,27 +470,105 @@ describe('HomePageState', () => {
       }
     }
 
+    /** Lets the moves settle: the last redraw of a burst waits for the re-scroll after its last press. */
+    const rest = () => vi.advanceTimersByTime(RESCROLL_MS + SETTLED_REDRAW_MS);
+
     it('a row draws its focused card wherever it goes, and lets go of the rest once it stands', async () => {
       const { state, press } = await start({ featured: 14 });
       layOut(state);
-      const redraws = vi.fn();
-      state.subscribe(redraws);
       press('ArrowRight', 'ArrowDown');
       expect(state._currentFocusArea).toBe(FocusArea.featuredItems);
+      const drawn = state.parts.drawnCards.featuredItems;
       for (let i = 1; i < 12; i++) {
+        const before = drawn.value;
         press('ArrowRight');
+        // A press never lets go of a drawn card.
+        expect(drawn.value.first).toBeLessThanOrEqual(before.first);
+        expect(drawn.value.end).toBeGreaterThanOrEqual(before.end);
+        expect(drawn.value.first).toBeLessThanOrEqual(i);
+        expect(drawn.value.end).toBeGreaterThan(i);
         vi.advanceTimersByTime(120);
-        const drawn = state.cardRange('featuredItems');
-        expect(drawn.first).toBeLessThanOrEqual(i);
-        expect(drawn.end).toBeGreaterThan(i);
       }
       // Still moving: everything passed on the way is drawn.
       expect(state.cardRange('featuredItems').first).toBeLessThan(6);
-      redraws.mockClear();
+      expect(drawn.value.first).toBeLessThan(6);
       vi.advanceTimersByTime(SETTLED_REDRAW_MS);
-      expect(redraws).toHaveBeenCalled();
       // At rest at the end of the row: its last screenful and one more card.
       expect(state.cardRange('featuredItems')).toEqual({ first: 6, end: 12 });
+      expect(drawn.value).toEqual({ first: 6, end: 12 });
+    });
+
+    it("once a move's frame is out, the row draws the next card on its way, so the next press builds none", async () => {
+      const { state, press } = await start({ featured: 14 });
+      layOut(state);
+      press('ArrowRight', 'ArrowDown');
+      rest();
+      const drawn = state.parts.drawnCards.featuredItems;
+      const atRest = drawn.value;
+      press('ArrowRight');
+      const atPress = drawn.value;
+      expect(atPress.end).toBeLessThanOrEqual(atRest.end + 1);
+      vi.advanceTimersByTime(50);
+      expect(drawn.value).toEqual({ first: atPress.first, end: atPress.end + 1 });
+      // The next press needs no more than that card.
+      const ahead = drawn.value;
+      press('ArrowRight');
+      expect(drawn.value).toEqual(ahead);
+      // Going back leans the other way: the card before the first drawn one comes in.
+      rest();
+      for (let i = 0; i < 4; i++) press('ArrowRight');
+      rest();
+      press('ArrowLeft');
+      const back = drawn.value;
+      vi.advanceTimersByTime(50);
+      expect(drawn.value).toEqual({ first: back.first - 1, end: back.end });
+    });
+
+    it('a move along a row or the hero strip tells only the parts; a move to another area redraws the screen', async () => {
+      const { state, press } = await start();
+      layOut(state);
+      press('ArrowRight', 'ArrowDown');
+      rest();
+      const redraws = vi.fn();
+      state.subscribe(redraws);
+      const { cards } = state.parts;
+      press('ArrowRight', 'ArrowRight');
+      rest();
+      expect(redraws).not.toHaveBeenCalled();
+      expect(cards.featuredItems.value).toBe(2);
+      press('ArrowDown');
+      expect(redraws).toHaveBeenCalled();
+      expect([cards.featuredItems.value, cards.latestItems.value]).toEqual([-1, 0]);
+      redraws.mockClear();
+      press('ArrowUp', 'ArrowUp');
+      expect(state._currentFocusArea).toBe(FocusArea.heroSection);
+      redraws.mockClear();
+      press('ArrowRight');
+      expect(redraws).not.toHaveBeenCalled();
+      expect(state.parts.thumbnails.value).toBe(1);
+      expect(cards.featuredItems.value).toBe(-1);
+    });
+
+    it('the hero takes up the highlighted title once the keys rest, not in a burst', async () => {
+      const { state, press } = await start({ featured: 14 });
+      layOut(state);
+      const hero = state.parts.hero;
+      expect(hero.value.title).toBe('Hero 4');
+      press('ArrowRight', 'ArrowDown');
+      for (let i = 0; i < 5; i++) {
+        press('ArrowRight');
+        vi.advanceTimersByTime(HERO_CATCH_UP_MS - 20);
+        expect(hero.value.title).toBe('Hero 4');
+      }
+      expect(state._previewMovie?.title).toBe('Featured 6');
+      vi.advanceTimersByTime(20);
+      expect(hero.value.title).toBe('Featured 6');
+      // A redraw for any other reason leaves a waiting catch-up waiting.
+      press('ArrowRight');
+      state.setState();
+      expect(hero.value.title).toBe('Featured 6');
+      vi.advanceTimersByTime(HERO_CATCH_UP_MS);
+      expect(hero.value.title).toBe('Featured 7');
     });
 
     it('a row out of the region draws no card, unless it has the focus', async () => {

@@ -4,13 +4,14 @@ import { type FocusHandle, isBackKey } from '../../platform/focus';
 import type { KeyPress, KeyResult, LogicalKey } from '../../platform/keys';
 import type { Platform } from '../../platform/platform';
 import type { RouteHandle } from '../../platform/platform_context';
+import { ValueNotifier } from '../../platform/value_notifier';
 import { ANCHOR_OF, FocusArea, isRowArea, type RowArea } from './focus_area';
 import { clamp, type HomePageOptions, type HomePageProps } from './home_page_loading';
 import { HomePageRows } from './home_page_rows';
 import { SidebarAnimator } from './sidebar_animator';
 
 export { type HomePageOptions, type HomePageProps, ROW_ITEM_LIMIT } from './home_page_loading';
-export { RESCROLL_MS, SCROLL_INTERVAL_MS, SETTLED_REDRAW_MS } from './home_page_rows';
+export { HERO_CATCH_UP_MS, RESCROLL_MS, SCROLL_INTERVAL_MS, SETTLED_REDRAW_MS } from './home_page_rows';
 
 /** Two back presses at most this far apart ask whether to leave. */
 export const EXIT_CONFIRM_MS = 2000;
@@ -64,8 +65,8 @@ export class HomePageState extends HomePageRows {
   /** The "TRY AGAIN" of the failed load, in place of the hero and rows. */
   readonly _reloadFocus: FocusHandle;
   _sidebarAnimator: SidebarAnimator;
-  /** Whether the sidebar is wide enough for its labels; changes redraw the sidebar. */
-  sidebarExpanded = false;
+  /** Whether the sidebar is wide enough for its labels; a change redraws the sidebar alone. */
+  readonly sidebarExpanded = new ValueNotifier(false);
   /** The sidebar is opening or open (the view's width transition follows it). */
   sidebarOpen = false;
 
@@ -159,9 +160,9 @@ export class HomePageState extends HomePageRows {
     const animator = this._sidebarAnimator;
     this._stopAnimatorListener = animator.subscribe(() => {
       const open = animator.direction === 'forward';
-      if (animator.expanded !== this.sidebarExpanded || open !== this.sidebarOpen) {
+      this.sidebarExpanded.value = animator.expanded;
+      if (open !== this.sidebarOpen) {
         this.setState(() => {
-          this.sidebarExpanded = animator.expanded;
           this.sidebarOpen = open;
         });
       }
@@ -343,6 +344,7 @@ export class HomePageState extends HomePageRows {
   }
 
   private moveInRow(area: RowArea, index: number): void {
+    if (index !== this.rowIndex(area)) this._leanRow(area, index > this.rowIndex(area) ? 1 : -1);
     this.setRowIndex(area, index);
     this._scrollRowToIndex(area, index);
     this._previewMovie = this.fullList(area)[index] ?? null;

@@ -1,33 +1,34 @@
 import type { Movie } from '../../models/movie_model1';
-import type { FocusArea } from '../../pages/home_page/focus_area';
+import type { DrawRange } from '../../pages/home_page/draw_window';
 import type { ScrollController } from '../../pages/home_page/scroll_controller';
 import { memo } from '../../platform/memo';
 import { usePlatform } from '../../platform/platform_context';
-import { useAfterPaint } from '../../platform/use_after_paint';
+import type { ValueNotifier } from '../../platform/value_notifier';
 import { NetworkImage } from '../network_image';
+import type { IndexFocus } from '../windowed_grid_focus';
 import styles from './hero_section.module.css';
+import { useHighlighted, useNotified } from './use_parts';
 
 export interface HeroSectionProps {
-  heroMovie: Movie;
-  previewMovie: Movie | null;
+  /** The title shown large; only its picture and texts redraw when it changes. */
+  shown: ValueNotifier<Movie>;
   thumbnails: Movie[];
-  selectedThumbnail: number;
-  currentFocusArea: FocusArea;
+  /** The marked thumbnail: -1 while the hero does not have the highlight. */
+  marked: IndexFocus;
   scroll: ScrollController;
   anchorRef: (el: HTMLElement | null) => void;
-  /** The thumbnails drawn, as in `MovieSection`: the others are empty slots. All when not given. */
-  drawFrom?: number;
-  drawTo?: number;
+  /** The thumbnails drawn, as in `MovieSection`: the others are empty slots. */
+  drawn: ValueNotifier<DrawRange>;
 }
 
-/** The hero area: one title large over its picture, and the strip of slider thumbnails. */
+/**
+ * The hero area: one title large over its picture, and the strip of slider thumbnails. The
+ * picture and texts redraw when the shown title changes; the strip and its thumbnails follow
+ * their own notifiers.
+ */
 export const HeroSection = memo(function HeroSection(props: HeroSectionProps) {
   const platform = usePlatform();
-  // The picture and texts follow the focus a frame later, so the focus move paints first; only
-  // this section is drawn again when they catch up.
-  const shown = useAfterPaint(props.previewMovie ?? props.heroMovie);
-  const marked = props.currentFocusArea === 'heroSection' ? props.selectedThumbnail : -1;
-  const { drawFrom = 0, drawTo = props.thumbnails.length } = props;
+  const shown = useNotified(props.shown);
   return (
     <div class={styles.hero} ref={props.anchorRef} data-hero-title={shown.title}>
       {shown.landscapeUrl !== '' && <NetworkImage class={styles.picture} src={shown.landscapeUrl} alt="" />}
@@ -47,21 +48,50 @@ export const HeroSection = memo(function HeroSection(props: HeroSectionProps) {
         </div>
       </div>
       <div class={styles.strip} ref={props.scroll.viewportRef}>
-        <div class={styles.track} ref={props.scroll.contentRef}>
-          {props.thumbnails.map((movie, i) =>
-            i >= drawFrom && i < drawTo ? (
-              <Thumbnail key={i} movie={movie} marked={i === marked} />
-            ) : (
-              <div key={i} class={styles.thumb} />
-            ),
-          )}
-        </div>
+        <ThumbnailTrack
+          thumbnails={props.thumbnails}
+          marked={props.marked}
+          drawn={props.drawn}
+          contentRef={props.scroll.contentRef}
+        />
       </div>
     </div>
   );
 });
 
-const Thumbnail = memo(function Thumbnail({ movie, marked }: { movie: Movie; marked: boolean }) {
+interface TrackProps {
+  thumbnails: Movie[];
+  marked: IndexFocus;
+  drawn: ValueNotifier<DrawRange>;
+  contentRef: (el: HTMLElement | null) => void;
+}
+
+/** The strip's moving track: it redraws only when the thumbnails it draws change. */
+const ThumbnailTrack = memo(function ThumbnailTrack({ thumbnails, marked, drawn, contentRef }: TrackProps) {
+  const { first, end } = useNotified(drawn);
+  return (
+    <div class={styles.track} ref={contentRef}>
+      {thumbnails.map((movie, i) =>
+        i >= first && i < end ? (
+          <Thumbnail key={i} movie={movie} index={i} marked={marked} />
+        ) : (
+          <div key={i} class={styles.thumb} />
+        ),
+      )}
+    </div>
+  );
+});
+
+const Thumbnail = memo(function Thumbnail({
+  movie,
+  index,
+  marked: focus,
+}: {
+  movie: Movie;
+  index: number;
+  marked: IndexFocus;
+}) {
+  const marked = useHighlighted(focus, index);
   return (
     // biome-ignore lint/a11y/useFocusableInteractive lint/a11y/useSemanticElements: the home screen holds the focus and moves the highlight over the thumbnails; the announcer says the highlighted one.
     <div

@@ -1,35 +1,40 @@
 import type { Movie } from '../../models/movie_model1';
-import type { FocusArea, RowArea } from '../../pages/home_page/focus_area';
+import type { DrawRange } from '../../pages/home_page/draw_window';
+import type { RowArea } from '../../pages/home_page/focus_area';
 import type { ScrollController } from '../../pages/home_page/scroll_controller';
 import { memo } from '../../platform/memo';
+import type { ValueNotifier } from '../../platform/value_notifier';
 import { Constants } from '../../utils/constants';
 import { NetworkImage } from '../network_image';
+import type { IndexFocus } from '../windowed_grid_focus';
 import { Icon } from './icons';
 import styles from './movie_section.module.css';
+import { useHighlighted, useNotified } from './use_parts';
 
 export interface MovieSectionProps {
   title: string;
   area: RowArea;
-  focusedIndex: number;
   titles: Movie[];
-  currentFocusArea: FocusArea;
+  /** The row's highlighted card: -1 while the row does not have the highlight. */
+  focus: IndexFocus;
   itemLimit: number;
   screenWidth: number;
   scroll: ScrollController;
   anchorRef: (el: HTMLElement | null) => void;
   /**
-   * The cards drawn: from `drawFrom` up to (not including) `drawTo`. The others keep their place
-   * as empty slots, so the row's geometry stays the same. All are drawn when not given.
+   * The cards drawn: from `first` up to (not including) `end`. The others keep their place as
+   * empty slots, so the row's geometry stays the same. The row redraws when it changes.
    */
-  drawFrom?: number;
-  drawTo?: number;
+  drawn: ValueNotifier<DrawRange>;
 }
 
-/** One section row: its heading over a horizontal list of title cards. */
+/**
+ * One section row: its heading over a horizontal list of title cards. It redraws only when the
+ * cards it draws change; each card follows the highlight on its own.
+ */
 export const MovieSection = memo(function MovieSection(props: MovieSectionProps) {
-  const active = props.currentFocusArea === props.area;
   const shown = props.titles.length > props.itemLimit ? props.titles.slice(0, props.itemLimit) : props.titles;
-  const { drawFrom = 0, drawTo = shown.length } = props;
+  const { first: drawFrom, end: drawTo } = useNotified(props.drawn);
   return (
     <section class={styles.section} ref={props.anchorRef} data-row={props.area}>
       <div
@@ -43,12 +48,7 @@ export const MovieSection = memo(function MovieSection(props: MovieSectionProps)
           {shown.map((movie, i) =>
             // Lists are replaced whole, never edited, so the position is a stable key.
             i >= drawFrom && i < drawTo ? (
-              <MovieCard
-                key={i}
-                movie={movie}
-                focused={active && i === props.focusedIndex}
-                row={props.title}
-              />
+              <MovieCard key={i} movie={movie} index={i} focus={props.focus} row={props.title} />
             ) : (
               <div key={i} class={styles.slot} data-card-id={movie.id} data-card-drawn="false" />
             ),
@@ -66,14 +66,18 @@ export const MovieSection = memo(function MovieSection(props: MovieSectionProps)
  */
 export const MovieCard = memo(function MovieCard({
   movie,
-  focused,
+  index,
+  focus,
   row,
 }: {
   movie: Movie;
-  focused: boolean;
+  /** The card's place in its row, and the row's highlight: the card redraws when it gains or loses it. */
+  index: number;
+  focus: IndexFocus;
   /** The row's name, said after the title. */
   row?: string;
 }) {
+  const focused = useHighlighted(focus, index);
   return (
     <div class={styles.slot}>
       {/* biome-ignore lint/a11y/useFocusableInteractive lint/a11y/useSemanticElements: the home screen holds the focus and moves the highlight over the cards; the announcer says the highlighted one. */}
