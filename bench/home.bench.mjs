@@ -1,6 +1,8 @@
 // The home screen: 200 arrow presses spread over the menu, the hero and the four rows at 6x CPU
 // throttling, beside the baseline page with the same keys; key-to-next-paint percentiles, the
 // Event Timing figure, the longest frame and the DOM size of the screen (under 800 elements).
+// Then the sidebar opening and closing: Right from the menu into the hero and Left back, 400 ms
+// apart, so each toggle runs its 300 ms to the end.
 
 const rep = (key, n) => Array.from({ length: n }, () => key);
 
@@ -41,5 +43,12 @@ export default async function ({ browser, demoUrl, lib }) {
     lines.push(`home ${width}x${height}: DOM ${await lib.domSize(page)} elements (budget 800)`);
     await page.context().close();
   }
+  // A fresh screen: the menu has the focus and the hero stands at its first title.
+  const page = await lib.openHome(browser, demoUrl);
+  const toggles = rep(['ArrowRight', 'ArrowLeft'], 20).flat();
+  lines.push(
+    await lib.compareKeys(browser, page, 'home sidebar toggle 1920x1080', toggles, { gapMs: 400, block: 10 }),
+  );
+  await page.context().close();
   return lines;
 }
