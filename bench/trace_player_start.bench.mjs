@@ -53,6 +53,8 @@ function describe(e) {
     return `${e.name} ${file}`;
   if (e.name === 'EventDispatch') return `EventDispatch ${d.type}`;
   if (e.name === 'TimerFire') return 'TimerFire';
+  if (e.name === 'Layout' && d.totalObjects !== undefined)
+    return `Layout (${d.dirtyObjects} of ${d.totalObjects} objects)`;
   return e.name;
 }
 

@@ -13,6 +13,10 @@ import {
 import { firstPlaylists, prefetchManifest } from './stream_prefetch';
 import type { StreamPlayerOptions, VideoEvent } from './video_engine';
 
+vi.mock('./stream_warm_up', () => ({
+  warmUpHls: vi.fn(() => ({ stop: vi.fn(), done: Promise.resolve() })),
+}));
+
 function options(url: string, events: VideoEvent[], lifecycle = new FakeLifecycle()): StreamPlayerOptions {
   return {
     url,
@@ -114,6 +118,31 @@ describe('the hls.js instance made ahead of playback', () => {
       expect((other as Request).headers.get('Authorization')).toBeNull();
       hls.destroy();
     }
+  });
+});
+
+describe('the rehearsal of a start', () => {
+  it('runs once, without the request hooks of any playback, and gives way to the first start', async () => {
+    vi.spyOn(Hls, 'isSupported').mockReturnValue(true);
+    // A fresh copy: a page rehearses only until its first start.
+    vi.resetModules();
+    const { rehearseStart, takeHls } = await import('./stream_player');
+    const rehearse = vi.mocked((await import('./stream_warm_up')).warmUpHls);
+    rehearseStart();
+    rehearseStart();
+    expect(rehearse).toHaveBeenCalledTimes(1);
+    const config = rehearse.mock.calls[0]?.[0];
+    const sent = config?.fetchSetup?.(
+      { url: 'http://localhost:8080/media/vod/a.m4s' } as never,
+      {},
+    ) as Request;
+    expect([...sent.headers.keys()]).toEqual([]);
+    const warmUp = rehearse.mock.results[0]?.value as { stop: () => void };
+    expect(warmUp.stop).not.toHaveBeenCalled();
+    takeHls(options('http://localhost:8080/media/vod/master.m3u8', [])).destroy();
+    expect(warmUp.stop).toHaveBeenCalledTimes(1);
+    rehearseStart();
+    expect(rehearse).toHaveBeenCalledTimes(1);
   });
 });
 

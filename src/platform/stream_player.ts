@@ -11,6 +11,7 @@ import Hls, {
 } from 'hls.js';
 import { allowedHeaders } from './http';
 import { isSameOrigin, originOf, takePrefetched } from './stream_prefetch';
+import { type WarmUp, warmUpHls } from './stream_warm_up';
 import type {
   AudioTrack,
   QualityTrack,
@@ -156,6 +157,24 @@ export function prepareStreamPlayer(): void {
   drawVideoOnce();
 }
 
+/** The rehearsal of a start (stream_warm_up.ts); there is one per page at most. */
+let warmUp: WarmUp | 'not yet' | 'over' = 'not yet';
+
+/**
+ * Rehearses a start once, unless a playback has begun. The viewer is about to play and the
+ * main thread is idle: the rehearsal pays hls.js's first-time costs ahead of the real start.
+ */
+export function rehearseStart(): void {
+  if (warmUp !== 'not yet' || !Hls.isSupported() || typeof URL.createObjectURL !== 'function') return;
+  warmUp = warmUpHls(sharedHlsConfig({ headersFor: () => [], referrer: undefined }));
+}
+
+/** A playback is starting: the rehearsal, finished or not, gives way to it. */
+function stopWarmUp(): void {
+  if (typeof warmUp === 'object') warmUp.stop();
+  warmUp = 'over';
+}
+
 let videoDrawn = false;
 
 /**
@@ -180,6 +199,7 @@ function drawVideoOnce(): void {
 
 /** The spare instance given this playback's settings, or a new one. */
 export function takeHls(options: StreamPlayerOptions): Hls {
+  stopWarmUp();
   const ready = spare;
   spare = null;
   if (!ready) return new Hls(hlsConfig(options));

@@ -118,7 +118,10 @@ export interface VideoEngineFactories {
   /** Creates the stream player and resolves once its source is ready. */
   stream(options: StreamPlayerOptions): Promise<VideoEngine>;
   youtube(options: YouTubePlayerOptions): Promise<VideoEngine>;
-  /** Starts fetching an engine's code early, before the screen is even drawn. */
+  /**
+   * A playback on that engine is starting: fetches its code early, before the screen is even
+   * drawn; what was to be done ahead of the first playback is dropped.
+   */
   warm?(kind: 'stream' | 'youtube'): void;
 }
 

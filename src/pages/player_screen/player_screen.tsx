@@ -1,7 +1,9 @@
+import { render } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { usePlatform, useRoute } from '../../platform/platform_context';
 import { useScreenState } from '../../platform/use_screen_state';
 import type { VideoEngine } from '../../platform/video_engine';
+import { beforeFirstPlayback } from '../../platform/video_engines';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { BottomControls, CentreButton, TopBar } from './player_controls';
 import { _scaleFactor } from './player_controls_state';
@@ -33,6 +35,37 @@ function EngineHost(props: { engine: VideoEngine; hidden: boolean; onTap: () => 
     </div>
   );
 }
+
+/**
+ * The controls drawn once out of sight before the first playback, while the viewer is about to
+ * play. The first draw of their texts (each size and weight of the app's fonts met for the first
+ * time) is most of the frame that first shows the player on a TV's CPU, and that frame stands
+ * between the video's first data and its first picture.
+ */
+function drawControlsOnce(): void {
+  const doc = globalThis.document;
+  if (!doc?.body) return;
+  const box = doc.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText =
+    'position:fixed;left:0;top:0;width:100%;height:100%;visibility:hidden;pointer-events:none';
+  const still = { _currentPosition: 0, _totalDuration: 0, _isPlaying: false } as PlayerScreenState;
+  const none = () => {};
+  doc.body.appendChild(box);
+  render(
+    <div class={styles.screen} style={{ '--scale': String(_scaleFactor(globalThis.innerWidth || 1920)) }}>
+      <TopBar title="Now Playing" online={true} focused={null} onBack={none} />
+      <CentreButton playing={false} onTap={none} />
+      <BottomControls state={still} focused={null} />
+    </div>,
+    box,
+  );
+  void box.offsetHeight;
+  render(null, box);
+  box.remove();
+}
+
+beforeFirstPlayback(drawControlsOnce);
 
 /** The row of the shown subtitle track in the list, "Off" being row 0. */
 function subtitleRowOf(state: PlayerScreenState): number {
