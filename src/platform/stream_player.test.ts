@@ -1,4 +1,4 @@
-import Hls from 'hls.js';
+import Hls, { LoadStats } from 'hls.js';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from './lifecycle';
 import {
@@ -10,7 +10,7 @@ import {
   prepareStreamPlayer,
   takeHls,
 } from './stream_player';
-import { firstPlaylists, prefetchManifest } from './stream_prefetch';
+import { firstPlaylists, firstSegments, prefetchFirstSegments, prefetchManifest } from './stream_prefetch';
 import type { StreamPlayerOptions, VideoEvent } from './video_engine';
 
 vi.mock('./stream_warm_up', () => ({
@@ -202,9 +202,13 @@ describe('the headers of playlist and segment requests', () => {
 describe('the master playlist fetched ahead', () => {
   class BaseLoader {
     static loads: string[] = [];
+    stats = new LoadStats();
+    context: unknown = null;
     load(context: { url: string }) {
       BaseLoader.loads.push(context.url);
     }
+    abort() {}
+    destroy() {}
   }
   const context = (type: string, url: string) => ({ type, url }) as never;
 
@@ -305,6 +309,121 @@ describe('the master playlist fetched ahead', () => {
       };
       new Loader().load(context('manifest', url), {}, { onSuccess: vi.fn() });
       await vi.waitFor(() => expect(BaseLoader.loads).toEqual([url]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('the first segments fetched ahead', () => {
+  const media = (init: string | null, count: number, extra = '') =>
+    [
+      '#EXTM3U',
+      '#EXT-X-TARGETDURATION:4',
+      extra,
+      ...(init ? [`#EXT-X-MAP:URI="${init}"`] : []),
+      ...Array.from({ length: count }, (_, i) => `#EXTINF:4.000,\nseg_${String(i).padStart(3, '0')}.m4s`),
+      '#EXT-X-ENDLIST',
+    ].join('\n');
+  const base = 'https://cdn.example/vod/v.m3u8';
+
+  it.each([
+    ['the start of an fMP4 playlist', media('init.mp4', 15), 0, ['init.mp4', 'seg_000.m4s']],
+    ['a resume position', media('init.mp4', 30), 85, ['init.mp4', 'seg_021.m4s']],
+    ['a position at the very end of a segment', media(null, 15), 3.9, ['seg_001.m4s']],
+    ['a position past the end', media(null, 15), 61, []],
+    ['byte ranges', media('init.mp4', 3, '#EXT-X-BYTERANGE:100@0'), 0, []],
+    ['encryption', media(null, 3, '#EXT-X-KEY:METHOD=AES-128,URI="k.bin"'), 0, []],
+  ])('the segments asked for first: %s', (_name, playlist, startS, expected) => {
+    expect(firstSegments(playlist, base, startS)).toEqual(expected.map((uri) => new URL(uri, base).href));
+  });
+
+  class BaseLoader {
+    static loads: string[] = [];
+    stats = new LoadStats();
+    context: unknown = null;
+    load(context: { url: string }) {
+      BaseLoader.loads.push(context.url);
+    }
+    abort() {}
+    destroy() {}
+  }
+  type Answer = { data: unknown; stats: LoadStats };
+  const Loader = prefetchingLoader(BaseLoader as never) as unknown as new () => {
+    stats: LoadStats;
+    load(c: unknown, config: unknown, callbacks: unknown): void;
+    abort(): void;
+  };
+  const load = (url: string, extra: Record<string, unknown> = {}) => {
+    const loader = new Loader();
+    const answers: Answer[] = [];
+    loader.load(
+      { url, responseType: 'arraybuffer', ...extra },
+      {},
+      {
+        onSuccess: (response: { data: unknown }, stats: LoadStats) =>
+          answers.push({ data: response.data, stats }),
+      },
+    );
+    return { loader, answers };
+  };
+
+  it('fetches them from the stream origin only and answers each once with its fetch times, then from the network', async () => {
+    const sent = new Map<string, string | null>();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init: RequestInit) => {
+        sent.set(url, new Headers(init.headers).get('Authorization'));
+        if (url.endsWith('/master.m3u8')) {
+          return new Response(
+            [
+              '#EXTM3U',
+              '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="English",DEFAULT=YES,URI="audio.m3u8"',
+              '#EXT-X-STREAM-INF:BANDWIDTH=100000,AUDIO="a"',
+              'video.m3u8',
+            ].join('\n'),
+          );
+        }
+        if (url.endsWith('/video.m3u8')) return new Response(media('v_init.mp4', 30).replace(/seg_/g, 'v_'));
+        if (url.endsWith('/audio.m3u8')) {
+          return new Response(media('https://other.example/a_init.mp4', 30).replace(/seg_/g, 'a_'));
+        }
+        if (url.endsWith('a_021.m4s')) await held;
+        return new Response(new Uint8Array(url.length));
+      }),
+    );
+    try {
+      const master = 'https://cdn.example/ahead/master.m3u8';
+      prefetchManifest(master, { Authorization: 'Bearer t0k' });
+      // The player knows its start before the master's prefetch has answered.
+      prefetchFirstSegments(master, 85_000);
+      const at = (name: string) => `https://cdn.example/ahead/${name}`;
+      const segments = [at('v_init.mp4'), at('v_021.m4s'), at('a_021.m4s')];
+      await vi.waitFor(() => expect([...sent.keys()].slice(3)).toEqual(segments));
+      for (const url of segments) expect(sent.get(url)).toBe('Bearer t0k');
+
+      BaseLoader.loads = [];
+      const video = load(at('v_021.m4s'));
+      await vi.waitFor(() => expect(video.answers).toHaveLength(1));
+      const answer = video.answers[0] as Answer;
+      expect((answer.data as ArrayBuffer).byteLength).toBe(at('v_021.m4s').length);
+      expect(answer.stats).toBe(video.loader.stats);
+      const { start, first, end } = answer.stats.loading;
+      expect(start > 0 && start <= first && first <= end).toBe(true);
+      expect(answer.stats.loaded).toBe(at('v_021.m4s').length);
+
+      // Asked again, or for a byte range, or aborted before the prefetch is in: the network's.
+      load(at('v_021.m4s'));
+      load(at('v_init.mp4'), { rangeStart: 0, rangeEnd: 100 });
+      const audio = load(at('a_021.m4s'));
+      audio.loader.abort();
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(audio.answers).toEqual([]);
+      expect(BaseLoader.loads).toEqual([at('v_021.m4s'), at('v_init.mp4')]);
+      expect(sent.has('https://other.example/a_init.mp4')).toBe(false);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -7,10 +7,16 @@ import Hls, {
   type LoaderCallbacks,
   type LoaderConfiguration,
   type LoaderContext,
-  LoadStats,
 } from 'hls.js';
 import { allowedHeaders } from './http';
-import { isSameOrigin, originOf, takePrefetched } from './stream_prefetch';
+import {
+  type FetchedSegment,
+  isSameOrigin,
+  originOf,
+  prefetchFirstSegments,
+  takePrefetched,
+  takePrefetchedSegment,
+} from './stream_prefetch';
 import { type WarmUp, warmUpHls } from './stream_warm_up';
 import type {
   AudioTrack,
@@ -59,6 +65,8 @@ export async function createStreamPlayer(options: StreamPlayerOptions): Promise<
 
   const isManifest = /\.m3u8(?:$|[?#])/i.test(options.url);
   const hls = isManifest && Hls.isSupported() ? takeHls(options) : null;
+  // The segments the library asks for first are fetched while it sets itself up.
+  if (hls) prefetchFirstSegments(options.url, options.startPositionMs ?? 0);
   const player = new StreamPlayer(video, hls, options);
   try {
     await player.open(options.url);
@@ -130,6 +138,7 @@ function sharedHlsConfig(rules: RequestRules): Partial<HlsConfig> {
     enableID3MetadataCues: false,
     ...(useFetch ? { loader: FetchLoader } : {}),
     pLoader: prefetchingLoader(useFetch ? FetchLoader : Hls.DefaultConfig.loader),
+    fLoader: prefetchingLoader(useFetch ? FetchLoader : Hls.DefaultConfig.loader),
     fetchSetup: (context: LoaderContext, init: RequestInit) => {
       const h = new Headers(init.headers);
       for (const [name, value] of rules.headersFor(context.url)) h.set(name, value);
@@ -225,39 +234,65 @@ export function mediaHeadersFor(
 
 const CREDENTIAL_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization']);
 
-type PlaylistLoaderClass = typeof FetchLoader | HlsConfig['loader'];
+type LoaderClass = typeof FetchLoader | HlsConfig['loader'];
 
 /**
- * The playlist loader: a playlist that was prefetched is answered from there; anything else, or
- * a prefetch that failed or is late, is loaded as usual.
+ * The playlist and fragment loader: a playlist or whole segment that was fetched ahead is
+ * answered from there, once, with the times of the fetch that brought it (so the bandwidth
+ * estimate stays the network's); anything else, a byte range, or a prefetch that failed or is
+ * late, is loaded as usual.
  */
-export function prefetchingLoader(Base: PlaylistLoaderClass): HlsConfig['pLoader'] {
+export function prefetchingLoader(Base: LoaderClass): HlsConfig['pLoader'] & HlsConfig['fLoader'] {
   const Loader = Base as typeof FetchLoader;
   class PrefetchingLoader extends Loader {
+    private given = false;
     override load(
       context: LoaderContext,
       config: LoaderConfiguration,
       callbacks: LoaderCallbacks<LoaderContext>,
     ): void {
-      const ahead = takePrefetched(context.url);
+      const bytes = context.responseType === 'arraybuffer';
+      const ranged = !!(context.rangeStart || context.rangeEnd);
+      const ahead = bytes
+        ? ranged
+          ? null
+          : takePrefetchedSegment(context.url)
+        : takePrefetched(context.url);
       if (!ahead) {
         super.load(context, config, callbacks);
         return;
       }
-      void ahead.then((text) => {
-        if (text === null) {
+      this.context = context;
+      void ahead.then((found: string | FetchedSegment | null) => {
+        // Aborted or destroyed while the prefetch was on its way: the library asks no more.
+        if (this.given) return;
+        if (found === null) {
           super.load(context, config, callbacks);
           return;
         }
-        const stats = new LoadStats();
         const now = performance.now();
-        stats.loading = { start: now, first: now, end: now };
-        stats.loaded = stats.total = text.length;
-        callbacks.onSuccess({ url: context.url, data: text, code: 200 }, stats, context, null);
+        const stats = this.stats;
+        if (typeof found === 'string') {
+          stats.loading = { start: now, first: now, end: now };
+          stats.loaded = stats.total = found.length;
+        } else {
+          stats.loading = { start: found.start, first: found.first, end: found.end };
+          stats.loaded = stats.total = found.data.byteLength;
+        }
+        const data = typeof found === 'string' ? found : found.data;
+        callbacks.onSuccess({ url: context.url, data, code: 200 }, stats, context, null);
       });
     }
+    override abort(): void {
+      this.given = true;
+      super.abort();
+    }
+    override destroy(): void {
+      this.given = true;
+      super.destroy();
+    }
   }
-  return PrefetchingLoader as unknown as HlsConfig['pLoader'];
+  return PrefetchingLoader as unknown as HlsConfig['pLoader'] & HlsConfig['fLoader'];
 }
 
 /** The fetch loader needs streams and abortable requests; older engines fall back to XHR. */

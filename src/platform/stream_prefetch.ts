@@ -6,6 +6,13 @@ import { allowedHeaders } from './http';
  * the stream player's code (hls.js) has loaded.
  */
 const prefetched = new Map<string, Promise<string | null>>();
+/**
+ * The playlists a master's prefetch followed with, by the master's address, kept for
+ * `prefetchFirstSegments` (which needs them whether or not the player has taken them yet).
+ */
+const followed = new Map<string, { init: RequestInit; playlists: Promise<[string, string | null][]> }>();
+/** Segments fetched ahead, by address, with the times of their fetch; each is taken once. */
+const segments = new Map<string, Promise<FetchedSegment | null>>();
 const KEPT_MS = 30_000;
 /** How long the player waits for a prefetch still on its way before asking again itself. */
 const WAIT_MS = 2000;
@@ -23,24 +30,112 @@ export function prefetchManifest(url: string, headers: Record<string, string>): 
     ...(referrer && isSameOrigin(referrer) ? { referrer } : {}),
   };
   const master = fetchAhead(url, init);
-  void master.then((text) => {
+  const playlists = master.then((text) => {
     // Credentials go only to the stream's own origin: playlists elsewhere are left to the player.
     const origin = originOf(url);
-    for (const next of text ? firstPlaylists(text, url) : []) {
-      if (origin !== null && originOf(next) === origin && !prefetched.has(next)) fetchAhead(next, init);
-    }
+    const next = (text ? firstPlaylists(text, url) : []).filter(
+      (next) => origin !== null && originOf(next) === origin && !prefetched.has(next),
+    );
+    return Promise.all(
+      next.map(async (next): Promise<[string, string | null]> => [next, await fetchAhead(next, init)]),
+    );
   });
+  keep(followed, url, { init, playlists });
+}
+
+/** Puts an entry in one of the maps above, which lets go of it after a while if untaken. */
+function keep<T>(map: Map<string, T>, url: string, entry: T): T {
+  map.set(url, entry);
+  setTimeout(() => {
+    if (map.get(url) === entry) map.delete(url);
+  }, KEPT_MS);
+  return entry;
 }
 
 function fetchAhead(url: string, init: RequestInit): Promise<string | null> {
   const request = fetch(url, init)
     .then((res) => (res.ok ? res.text() : null))
     .catch(() => null);
-  prefetched.set(url, request);
-  setTimeout(() => {
-    if (prefetched.get(url) === request) prefetched.delete(url);
-  }, KEPT_MS);
-  return request;
+  return keep(prefetched, url, request);
+}
+
+/** A segment's bytes and when its fetch began, answered and ended (performance.now()). */
+export interface FetchedSegment {
+  data: ArrayBuffer;
+  start: number;
+  first: number;
+  end: number;
+}
+
+/**
+ * Once the player knows where it starts: fetches the segments it asks for first, those that hold
+ * the start position in the playlists that followed the master's prefetch (the lowest variant's
+ * and its default audio), each with its initialisation segment. A playlist with byte ranges or
+ * encryption is left to the player, and so is anything off the stream's own origin.
+ */
+export function prefetchFirstSegments(masterUrl: string, startMs: number): void {
+  const ahead = followed.get(masterUrl);
+  if (!ahead) return;
+  followed.delete(masterUrl);
+  const origin = originOf(masterUrl);
+  void ahead.playlists.then((playlists) => {
+    for (const [url, text] of playlists) {
+      for (const next of text ? firstSegments(text, url, startMs / 1000) : []) {
+        if (origin !== null && originOf(next) === origin && !segments.has(next)) {
+          keep(segments, next, fetchSegment(next, ahead.init));
+        }
+      }
+    }
+  });
+}
+
+async function fetchSegment(url: string, init: RequestInit): Promise<FetchedSegment | null> {
+  try {
+    const start = performance.now();
+    const res = await fetch(url, init);
+    if (!res.ok) return null;
+    const first = performance.now();
+    const data = await res.arrayBuffer();
+    return { data, start, first, end: performance.now() };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * How far before a segment's end a start position counts as the next segment's: the library's
+ * own tolerance (`maxFragLookUpTolerance`, 0.25 s) when it looks for the segment to start with.
+ */
+const LOOKUP_TOLERANCE_S = 0.25;
+
+/**
+ * The addresses a player starting at `startS` seconds asks for first in a media playlist: the
+ * initialisation segment (EXT-X-MAP) in effect there, if any, and the segment holding the start.
+ * None for a playlist with byte ranges or encryption, or a start past its end.
+ */
+export function firstSegments(playlist: string, playlistUrl: string, startS: number): string[] {
+  const lines = playlist.split(/\r?\n/).map((line) => line.trim());
+  let map: string | undefined;
+  let at = 0;
+  let duration: number | null = null;
+  for (const line of lines) {
+    if (line.startsWith('#EXT-X-BYTERANGE') || (line.startsWith('#EXT-X-MAP:') && /BYTERANGE=/.test(line)))
+      return [];
+    if (line.startsWith('#EXT-X-KEY:') && attributes(line).get('METHOD') !== 'NONE') return [];
+    if (line.startsWith('#EXT-X-MAP:')) map = attributes(line).get('URI');
+    else if (line.startsWith('#EXTINF:')) duration = Number.parseFloat(line.slice('#EXTINF:'.length));
+    else if (line !== '' && !line.startsWith('#') && duration !== null) {
+      if (!Number.isFinite(duration) || duration <= 0) return [];
+      if (startS < at + duration - LOOKUP_TOLERANCE_S) {
+        return [...(map ? [map] : []), line]
+          .map((uri) => absolute(uri, playlistUrl))
+          .filter((uri): uri is string => uri !== null);
+      }
+      at += duration;
+      duration = null;
+    }
+  }
+  return [];
 }
 
 /**
@@ -105,9 +200,18 @@ export function originOf(url: string): string | null {
 
 /** The prefetched text for an address (null when it failed or is late), or null without one. */
 export function takePrefetched(url: string): Promise<string | null> | null {
-  const request = prefetched.get(url);
+  return take(prefetched, url);
+}
+
+/** A segment fetched ahead (null when it failed or is late), or null without one. */
+export function takePrefetchedSegment(url: string): Promise<FetchedSegment | null> | null {
+  return take(segments, url);
+}
+
+function take<T>(map: Map<string, Promise<T | null>>, url: string): Promise<T | null> | null {
+  const request = map.get(url);
   if (!request) return null;
-  prefetched.delete(url);
+  map.delete(url);
   const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), WAIT_MS));
   return Promise.race([request, late]);
 }

@@ -1,6 +1,6 @@
 import Hls, { type HlsConfig } from 'hls.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { masterPlaylist, warmUpHls } from './stream_warm_up';
+import { KEYS_REST_MS, masterPlaylist, warmUpHls } from './stream_warm_up';
 
 /** A stand-in for hls.js that records what the rehearsal asks of it. */
 class FakeHls {
@@ -93,6 +93,34 @@ describe('the rehearsal of a start', () => {
     expect(FakeHls.made[2]?.destroyed).toBe(true);
     await warmUp.done;
     await vi.advanceTimersByTimeAsync(10_000);
+    expect(FakeHls.made).toHaveLength(3);
+  });
+
+  it('gives way to the keys: a press ends the kind in progress, which starts again once they rest', async () => {
+    vi.useFakeTimers();
+    const blobs = blobAddresses();
+    const keys = new EventTarget();
+    const warmUp = warmUpHls({}, ['fmp4', 'ts'], FakeHls as never, keys);
+    const press = () => keys.dispatchEvent(new Event('keydown'));
+    FakeHls.made[0]?.buffered('main');
+    press();
+    expect(FakeHls.made[0]?.destroyed).toBe(true);
+    await vi.advanceTimersByTimeAsync(KEYS_REST_MS - 100);
+    press();
+    await vi.advanceTimersByTimeAsync(KEYS_REST_MS - 100);
+    expect(FakeHls.made).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(100);
+    // The same kind again, from its start.
+    expect(FakeHls.made).toHaveLength(2);
+    FakeHls.made[1]?.buffered('audio');
+    FakeHls.made[1]?.buffered('main');
+    FakeHls.made[2]?.buffered('main');
+    FakeHls.made[2]?.buffered('audio');
+    await warmUp.done;
+    expect(FakeHls.made.map((h) => h.source !== '' && h.destroyed)).toEqual([true, true, true]);
+    expect(blobs.live.size).toBe(0);
+    press();
+    await vi.advanceTimersByTimeAsync(KEYS_REST_MS * 2);
     expect(FakeHls.made).toHaveLength(3);
   });
 

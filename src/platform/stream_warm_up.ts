@@ -22,6 +22,11 @@ export interface WarmUp {
 
 /** How long one kind's rehearsal may take before it is given up. */
 const KIND_TIMEOUT_MS = 4000;
+/**
+ * A key press ends the kind being rehearsed (its next steps would delay the screen's answer to
+ * the keys); it is rehearsed again from the start once the keys have rested this long.
+ */
+export const KEYS_REST_MS = 1000;
 
 type Kind = 'fmp4' | 'ts';
 
@@ -34,25 +39,44 @@ export function warmUpHls(
   config: Partial<HlsConfig>,
   kinds: readonly Kind[] = ['fmp4', 'ts'],
   HlsImpl: HlsClass = Hls,
+  keys: EventTarget | undefined = globalThis.document,
 ): WarmUp {
-  let stopped = false;
+  const left = [...kinds];
   let current: (() => void) | null = null;
-  const done = (async () => {
-    for (const kind of kinds) {
-      if (stopped) return;
-      await new Promise<void>((resolve) => {
-        current = rehearse(kind, config, HlsImpl, resolve);
-      });
-      current = null;
-    }
-  })().catch(() => {});
-  return {
-    done,
-    stop() {
-      stopped = true;
-      current?.();
-    },
+  let resting: ReturnType<typeof setTimeout> | undefined;
+  let over = false;
+  let settle: () => void = () => {};
+  const done = new Promise<void>((resolve) => (settle = resolve));
+  const finish = () => {
+    over = true;
+    clearTimeout(resting);
+    keys?.removeEventListener('keydown', onKey, true);
+    current?.();
+    settle();
   };
+  const next = () => {
+    const kind = left[0];
+    if (over || kind === undefined) return finish();
+    let interrupted = false;
+    const end = rehearse(kind, config, HlsImpl, () => {
+      current = null;
+      if (interrupted || over) return;
+      left.shift();
+      next();
+    });
+    current = () => {
+      interrupted = true;
+      end();
+    };
+  };
+  const onKey = () => {
+    current?.();
+    clearTimeout(resting);
+    resting = setTimeout(next, KEYS_REST_MS);
+  };
+  keys?.addEventListener('keydown', onKey, true);
+  next();
+  return { done, stop: finish };
 }
 
 /** Plays one kind of the tiny stream; `finished` is called once, when it is over. */
