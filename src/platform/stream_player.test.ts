@@ -199,8 +199,9 @@ describe('the headers of playlist and segment requests', () => {
   });
 });
 
-describe('the master playlist fetched ahead', () => {
-  class BaseLoader {
+/** A stand-in for the library's network loader, telling the addresses it was asked to load. */
+function networkLoader() {
+  return class BaseLoader {
     static loads: string[] = [];
     stats = new LoadStats();
     context: unknown = null;
@@ -209,7 +210,11 @@ describe('the master playlist fetched ahead', () => {
     }
     abort() {}
     destroy() {}
-  }
+  };
+}
+
+describe('the master playlist fetched ahead', () => {
+  const BaseLoader = networkLoader();
   const context = (type: string, url: string) => ({ type, url }) as never;
 
   it('answers the manifest from the prefetch once; playlists and other addresses load as usual', async () => {
@@ -338,16 +343,7 @@ describe('the first segments fetched ahead', () => {
     expect(firstSegments(playlist, base, startS)).toEqual(expected.map((uri) => new URL(uri, base).href));
   });
 
-  class BaseLoader {
-    static loads: string[] = [];
-    stats = new LoadStats();
-    context: unknown = null;
-    load(context: { url: string }) {
-      BaseLoader.loads.push(context.url);
-    }
-    abort() {}
-    destroy() {}
-  }
+  const BaseLoader = networkLoader();
   type Answer = { data: unknown; stats: LoadStats };
   const Loader = prefetchingLoader(BaseLoader as never) as unknown as new () => {
     stats: LoadStats;
