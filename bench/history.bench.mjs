@@ -1,5 +1,5 @@
 // The watch history with 2 000 entries at 6x CPU throttling, and the wishlist with 300: the
-// highlight goes down the list and back, every press scrolling it; key-to-next-paint beside the
+// highlight goes down the list and back, every press scrolling it, at 1920x1080 and 1280x720; key-to-next-paint beside the
 // baseline page (p95 within 1.5x) and the DOM size while most of the list is not drawn (budget
 // 800 elements).
 
@@ -44,17 +44,22 @@ export default async function ({ browser, demoUrl, service, lib }) {
         createdAt: new Date(start + i * 3_600_000).toISOString(),
       })),
     );
-    const page = await lib.openRoute(browser, demoUrl, '/wishlist', {}, { width: 1920, height: 1080 });
-    await page.locator('[data-screen="WishlistPage"][data-view="list"]').waitFor({ timeout: 60_000 });
-    await page.locator('[data-screen="WishlistPage"] [data-entry="0"]:focus').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1500);
-    const keys = [...rep('ArrowDown', 120), ...rep('ArrowUp', 40), ...rep('ArrowDown', 40)];
-    lines.push(await lib.compareKeys(browser, page, `wishlist ${SAVED} 1920x1080`, keys));
-    const dom = await lib.domSize(page);
-    lines.push(
-      `wishlist ${SAVED} 1920x1080: DOM ${dom} elements [${dom <= DOM_BUDGET ? 'ok' : 'OVER'}, <= ${DOM_BUDGET}]`,
-    );
-    await page.context().close();
+    for (const [width, height] of [
+      [1920, 1080],
+      [1280, 720],
+    ]) {
+      const page = await lib.openRoute(browser, demoUrl, '/wishlist', {}, { width, height });
+      await page.locator('[data-screen="WishlistPage"][data-view="list"]').waitFor({ timeout: 60_000 });
+      await page.locator('[data-screen="WishlistPage"] [data-entry="0"]:focus').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(1500);
+      const keys = [...rep('ArrowDown', 120), ...rep('ArrowUp', 40), ...rep('ArrowDown', 40)];
+      lines.push(await lib.compareKeys(browser, page, `wishlist ${SAVED} ${width}x${height}`, keys));
+      const dom = await lib.domSize(page);
+      lines.push(
+        `wishlist ${SAVED} ${width}x${height}: DOM ${dom} elements [${dom <= DOM_BUDGET ? 'ok' : 'OVER'}, <= ${DOM_BUDGET}]`,
+      );
+      await page.context().close();
+    }
   } finally {
     service.state.reset();
   }
