@@ -1,7 +1,7 @@
-// The watch history with 2 000 entries at 6x CPU throttling, and the wishlist with 300: the
-// highlight goes down the list and back, every press scrolling it, at 1920x1080 and 1280x720; key-to-next-paint beside the
-// baseline page (p95 within 1.5x) and the DOM size while most of the list is not drawn (budget
-// 800 elements).
+// The watch history with 2 000 entries at 6x CPU throttling, and the wishlist with 300, at
+// 1920x1080 and 1280x720: the highlight goes down the list and back, every press scrolling it;
+// key-to-next-paint beside the baseline page (p95 within 1.5x) and the DOM size while most of the
+// list is not drawn (budget 800 elements).
 
 const ENTRIES = 2000;
 const SAVED = 300;
