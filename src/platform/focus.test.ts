@@ -128,6 +128,27 @@ describe('key dispatch', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);
   });
 
+  it('finds the top route in the page once, and again once its container is replaced or another route is on top', async () => {
+    const fake = setup();
+    const first = mountTop(fake);
+    const search = vi.spyOn(document, 'querySelector');
+    const focus = fake.platform.focus;
+    expect([focus.topRouteElement(), focus.topRouteElement()]).toEqual([first, first]);
+    expect(search).toHaveBeenCalledTimes(1);
+    // The page stack drew the route again: the old container is gone.
+    first.remove();
+    const again = mountTop(fake);
+    expect(focus.topRouteElement()).toBe(again);
+    // A new route on top, and back.
+    void fake.platform.navigator.push({ build: () => null, name: '/next' });
+    const next = mountTop(fake);
+    expect(focus.topRouteElement()).toBe(next);
+    fake.platform.navigator.pop();
+    await Promise.resolve();
+    expect(focus.topRouteElement()).toBe(again);
+    search.mockRestore();
+  });
+
   it('never offers keys to handles of routes below the top', () => {
     const fake = setup();
     const below = mountTop(fake, '<div id="old"></div>');

@@ -73,6 +73,8 @@ export class FocusHandle {
 
   /** @internal */
   checkFocusChange(): void {
+    // Only a listener needs to know; nobody else pays for the look-up on every focus move.
+    if (!this.onFocusChange) return;
     const now = this.hasFocus;
     if (now !== this.lastHasFocus) {
       this.lastHasFocus = now;
@@ -180,6 +182,8 @@ export class FocusManager {
   private lastFocused = new WeakMap<Element, Element>();
   private deliveringHistoryBack = false;
   private readonly doc: Document;
+  /** The top route's container as last found, so that a key does not search the document. */
+  private topRoute: { id: number; element: HTMLElement } | null = null;
 
   constructor(private readonly options: FocusManagerOptions) {
     this.doc = options.doc ?? globalThis.document;
@@ -248,7 +252,14 @@ export class FocusManager {
   /** The container of the route on top, where focus and keys belong. */
   topRouteElement(): HTMLElement | null {
     const top = this.options.navigator.top;
-    return top ? this.doc.querySelector<HTMLElement>(`[data-route-id="${top.id}"]`) : null;
+    if (!top) return null;
+    const known = this.topRoute;
+    // Still the container of that route when it is in the page and carries its id.
+    if (known?.id === top.id && known.element.isConnected && known.element.dataset.routeId === String(top.id))
+      return known.element;
+    const element = this.doc.querySelector<HTMLElement>(`[data-route-id="${top.id}"]`);
+    this.topRoute = element ? { id: top.id, element } : null;
+    return element;
   }
 
   dispatch(press: KeyPress, active: Element | null, target?: EventTarget | null): KeyResult {
