@@ -234,3 +234,60 @@ export function indexRange(first: number, end: number): number[] {
   for (let i = first; i < end; i++) out.push(i);
   return out;
 }
+
+/**
+ * Adds kept slots to `held` until it has `size` of them, for items no slot holds: those after
+ * `from` first, then those before it, never past the `count` items there are.
+ */
+export function addSpares(held: number[], size: number, count: number, from: number): void {
+  if (held.length >= size) return;
+  const taken = new Set(held);
+  for (let i = from; held.length < size && i < count; i++) if (!taken.has(i)) held.push(i);
+  for (let i = Math.min(from, count) - 1; held.length < size && i >= 0; i--) if (!taken.has(i)) held.push(i);
+}
+
+/** What each slot holds, each slot's lasting key, and the key the next new slot takes. */
+export interface HeldSlots {
+  items: number[];
+  ids: number[];
+  nextId: number;
+  /** The slot of each wanted item. */
+  slotOf: Map<number, number>;
+}
+
+/**
+ * The slots for the items `wanted`: those that leave hand their slots to those that come in, and
+ * the slots kept besides are exactly one row (`columns`) of items no slot shows, so the grid
+ * keeps one size at rest whatever the moves before, and the next row that comes in has elements
+ * to take. A slot keeps its key while it lives, so letting one go redraws no other.
+ */
+export function holdSlots(
+  before: HeldSlots,
+  wanted: readonly number[],
+  columns: number,
+  count: number,
+): HeldSlots {
+  const { held: items } = assignSlots(before.items, wanted);
+  const ids = before.ids.slice(0, items.length);
+  const shown = new Set(wanted);
+  let excess = items.length - (wanted.length + columns);
+  for (let s = items.length - 1; s >= 0 && excess > 0; s--) {
+    if (shown.has(items[s] as number)) continue;
+    items.splice(s, 1);
+    ids.splice(s, 1);
+    excess--;
+  }
+  addSpares(
+    items,
+    wanted.length + columns,
+    count,
+    wanted.length > 0 ? (wanted[wanted.length - 1] as number) + 1 : 0,
+  );
+  let nextId = before.nextId;
+  while (ids.length < items.length) ids.push(nextId++);
+  const slotOf = new Map<number, number>();
+  items.forEach((item, slot) => {
+    if (shown.has(item)) slotOf.set(item, slot);
+  });
+  return { items, ids, nextId, slotOf };
+}
