@@ -17,7 +17,9 @@ async function counts(browser, page, keys) {
     await page.waitForTimeout(120);
   }
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8'));
-  const per = (name) => (traceEvents.filter((e) => e.name === name).length / keys.length).toFixed(1);
+  // Complete events only: the same step may also be logged as a begin and an end.
+  const per = (name) =>
+    (traceEvents.filter((e) => e.name === name && e.ph === 'X').length / keys.length).toFixed(1);
   return `  per press: ${per('ProxyMain::BeginMainFrame')} main-thread frames, ${per('UpdateLayoutTree')} style updates, ${per('Layout')} layouts, ${per('Paint')} paints`;
 }
 
