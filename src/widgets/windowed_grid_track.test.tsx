@@ -101,35 +101,6 @@ describe('WindowedGridTrack', () => {
     expect(metrics).toHaveBeenLastCalledWith(expect.objectContaining({ offset: controller.offset }));
   });
 
-  it('has one size wherever it rests, whatever the moves before: the window and one row kept', () => {
-    const { controller, container, shown } = draw();
-    const size = () => container.querySelectorAll('*').length;
-    const go = (row: number) => {
-      act(() => {
-        controller.scrollToIndex(6 * row, 0.5);
-      });
-      act(() => {
-        vi.advanceTimersByTime(600);
-      });
-    };
-    // At the top: five rows in view and one below, and one row kept for the next.
-    expect(shown()).toHaveLength(36);
-    expect(container.querySelectorAll('[data-item]')).toHaveLength(42);
-    go(800);
-    const there = size();
-    for (const rows of [
-      [801, 802, 803, 802, 801, 800],
-      [799, 798, 799, 800],
-      [5, 800],
-      [801, 800],
-    ]) {
-      for (const row of rows) go(row);
-      expect(size()).toBe(there);
-    }
-    expect(shown()).toHaveLength(42);
-    expect(container.querySelectorAll('[data-item]')).toHaveLength(48);
-  });
-
   it('hands the elements of the row that leaves to the row that comes in; a focus move redraws the items it concerns', () => {
     const { controller, focus, container } = draw();
     act(() => {

@@ -4,12 +4,7 @@ import { memo } from '../platform/memo';
 import { usePlatform } from '../platform/platform_context';
 import { useStore } from '../platform/use_screen_state';
 import styles from './windowed_grid_track.module.css';
-import {
-  type GridTrackController,
-  type HeldSlots,
-  holdSlots,
-  indexRange,
-} from './windowed_grid_track_window';
+import { assignSlots, type GridTrackController, indexRange } from './windowed_grid_track_window';
 import { contentHeight, type GridGeometry, rowTop, type ScrollMetrics } from './windowed_grid_window';
 
 export interface WindowedGridTrackProps extends GridGeometry {
@@ -59,14 +54,15 @@ export const WindowedGridTrack = memo(function WindowedGridTrack(props: Windowed
   controller.clamp();
   const viewport = controller.viewportHeight() || UNMEASURED_VIEWPORT;
   const w = controller.window(viewport, overscan);
-  const held = useRef<HeldSlots>({ items: [], ids: [], nextId: 0, slotOf: new Map() });
-  held.current = holdSlots(
+  const held = useRef<number[]>([]);
+  const { held: nowHeld, slotOf } = assignSlots(
     held.current,
     indexRange(w?.firstIndex ?? 0, w?.endIndex ?? 0),
-    columns,
-    props.count,
   );
-  const { items: nowHeld, ids: slotIds, slotOf } = held.current;
+  // Slots kept beyond a row more than the window needs are let go, from the last one back.
+  while (nowHeld.length > slotOf.size + columns && !isShown(nowHeld, slotOf, nowHeld.length - 1))
+    nowHeld.pop();
+  held.current = nowHeld;
   const measuredFor = useRef<string | null>(null);
   const reported = useRef('');
   const drawnWindow = w ? `${w.firstRow}-${w.endRow}` : '0-0';
@@ -77,7 +73,7 @@ export const WindowedGridTrack = memo(function WindowedGridTrack(props: Windowed
       if (controller.measure()) {
         controller.clamp();
         // A new size draws every slot anew, for the window at that size.
-        held.current = { items: [], ids: [], nextId: held.current.nextId, slotOf: new Map() };
+        held.current = [];
         redraw((n) => n + 1);
         return;
       }
@@ -122,7 +118,7 @@ export const WindowedGridTrack = memo(function WindowedGridTrack(props: Windowed
       >
         {nowHeld.map((index, slot) => (
           <Slot
-            key={slotIds[slot]}
+            key={slot}
             index={index}
             shown={slotOf.get(index) === slot}
             drawable={index < props.count}
@@ -146,6 +142,9 @@ export const WindowedGridTrack = memo(function WindowedGridTrack(props: Windowed
     </div>
   );
 });
+
+const isShown = (held: number[], slotOf: Map<number, number>, slot: number): boolean =>
+  slotOf.get(held[slot] as number) === slot;
 
 interface SlotProps {
   index: number;

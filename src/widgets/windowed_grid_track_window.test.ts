@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { linear } from '../platform/curves';
 import {
-  addSpares,
   assignSlots,
   GridTrackController,
   glides,
-  holdSlots,
   indexRange,
   trackMaxOffset,
   windowOver,
@@ -161,41 +159,5 @@ describe('slots', () => {
     const back = assignSlots(narrow.held, indexRange(0, 12));
     expect(back.slotOf.get(0)).toBe(wide.held.indexOf(0));
     expect(new Set(back.held).size).toBe(back.held.length);
-  });
-
-  it.each([
-    // held, size, count, from -> held afterwards
-    [[0, 1, 2, 3], 6, 100, 4, [0, 1, 2, 3, 4, 5]],
-    [[6, 7, 8, 9], 6, 12, 10, [6, 7, 8, 9, 10, 11]],
-    [[6, 7, 8, 9], 7, 11, 10, [6, 7, 8, 9, 10, 5, 4]],
-    [[4, 5, 1, 2], 6, 100, 3, [4, 5, 1, 2, 3, 6]],
-    [[0, 1, 2], 6, 3, 3, [0, 1, 2]],
-    [[0, 1, 2, 3, 4, 5, 6], 6, 100, 7, [0, 1, 2, 3, 4, 5, 6]],
-  ])('spare slots: %j to %i of %i items from %i', (held, size, count, from, expected) => {
-    const out = [...held];
-    addSpares(out, size, count, from);
-    expect(out).toEqual(expected);
-    expect(new Set(out).size).toBe(out.length);
-  });
-
-  it('keeps exactly one row of slots besides the window, wherever they stand, each with its key', () => {
-    const start = holdSlots({ items: [], ids: [], nextId: 0, slotOf: new Map() }, indexRange(0, 12), 6, 100);
-    expect(start.items).toEqual(indexRange(0, 18));
-    // A glide draws rows 0-3; then rows 2-3 stay: the slots of rows 0 and 1 are kept or let go,
-    // so one row is kept, and the slots that stay keep their keys.
-    const glide = holdSlots(start, indexRange(0, 24), 6, 100);
-    const rest = holdSlots(glide, indexRange(12, 24), 6, 100);
-    expect(rest.items).toHaveLength(18);
-    expect(rest.slotOf.size).toBe(12);
-    for (const i of indexRange(12, 24)) {
-      const slot = rest.slotOf.get(i) as number;
-      expect(rest.items[slot]).toBe(i);
-      expect(rest.ids[slot]).toBe(glide.ids[glide.slotOf.get(i) as number]);
-    }
-    expect(new Set(rest.ids).size).toBe(18);
-    // Near the end of a short list the kept row holds what lies before the window.
-    const end = holdSlots(rest, indexRange(24, 30), 6, 30);
-    expect(end.items).toHaveLength(12);
-    expect(end.items.filter((i) => i >= 30)).toEqual([]);
   });
 });

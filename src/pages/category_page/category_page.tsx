@@ -4,7 +4,7 @@ import type { Subcategory } from '../../models/subcategory_model';
 import { memo } from '../../platform/memo';
 import { preloadPictures } from '../../platform/pictures';
 import { usePlatform, useRoute } from '../../platform/platform_context';
-import { useScreenState, useStore } from '../../platform/use_screen_state';
+import { useScreenState } from '../../platform/use_screen_state';
 import { Constants } from '../../utils/constants';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
 import { Icon } from '../../widgets/home/icons';
@@ -13,7 +13,6 @@ import { NothingHere } from '../../widgets/nothing_here';
 import { type IndexFocus, useIndexFocus } from '../../widgets/windowed_grid_focus';
 import { WindowedGridTrack } from '../../widgets/windowed_grid_track';
 import { itemHeightFor } from '../../widgets/windowed_grid_window';
-import type { ListFocus } from '../../widgets/windowed_list_focus';
 import styles from './category_page.module.css';
 import type { CategoryPageInputs } from './category_page_loading';
 import { CategoryPageState } from './category_page_state';
@@ -69,6 +68,15 @@ function GridColumn({ state }: { state: CategoryPageState }) {
     };
   });
   const movies = state._displayedMovies;
+  const focused = state._focusedIndex;
+  // The posters of the rows round the focus load and decode in the background, so a row that
+  // comes into view shows its pictures at once, with nothing to fetch or decode on the key path.
+  const focusRow = Math.floor(Math.max(0, focused) / Math.max(1, columns));
+  useEffect(() => {
+    const from = Math.max(0, (focusRow - PRELOAD_ROWS) * columns);
+    const to = Math.min(movies.length, (focusRow + PRELOAD_ROWS + 1) * columns);
+    preloadPictures(movies.slice(from, to).map((m) => m.portraitUrl));
+  }, [movies, focusRow, columns]);
   const waiting = state._isFetchingAll && state._allMovies.length === 0;
   const subEmpty = state._selectedSubcategoryId !== undefined && movies.length === 0 && !state._isFetchingAll;
   return (
@@ -97,7 +105,6 @@ function GridColumn({ state }: { state: CategoryPageState }) {
           </div>
         </div>
       )}
-      <PicturesAhead movies={movies} columns={columns} focus={state._focus} />
       <div class={styles.gridBox} ref={state._gridFocus.ref} data-category-grid="true">
         <WindowedGridTrack
           class={styles.grid}
@@ -123,23 +130,6 @@ function GridColumn({ state }: { state: CategoryPageState }) {
       </div>
     </div>
   );
-}
-
-/**
- * Loads and decodes the posters of the rows round the focus in the background, so a row that
- * comes into view shows its pictures at once, with nothing to fetch or decode on the key path.
- * It follows the focus by itself and draws nothing, so a move redraws no more than the cards.
- */
-function PicturesAhead({ movies, columns, focus }: { movies: Movie[]; columns: number; focus: ListFocus }) {
-  const rowOf = () => Math.floor(Math.max(0, focus.value) / Math.max(1, columns));
-  useStore(focus.subscribeMoves, rowOf);
-  const focusRow = rowOf();
-  useEffect(() => {
-    const from = Math.max(0, (focusRow - PRELOAD_ROWS) * columns);
-    const to = Math.min(movies.length, (focusRow + PRELOAD_ROWS + 1) * columns);
-    preloadPictures(movies.slice(from, to).map((m) => m.portraitUrl));
-  }, [movies, focusRow, columns]);
-  return null;
 }
 
 interface PosterCardProps {

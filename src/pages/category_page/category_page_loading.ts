@@ -8,8 +8,8 @@ import { fetchSubcategories } from '../../services/catalogue_api';
 import { failureText, ServiceError, serviceConfig } from '../../services/service_config';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { serviceOrigin as builtInOrigin } from '../../utils/settings';
+import { IndexFocus } from '../../widgets/windowed_grid_focus';
 import type { ScrollMetrics } from '../../widgets/windowed_grid_window';
-import { ListFocus } from '../../widgets/windowed_list_focus';
 import {
   apiConfigFor,
   byCategory,
@@ -70,11 +70,8 @@ export abstract class CategoryPageLoading extends ScreenState {
   _isFetchingAll = true;
   _displayedMovies: Movie[] = [];
   _allMovies: Movie[] = [];
-  /**
-   * The focused card of the grid (-1 when there is none), told to the cards themselves and to
-   * the parts that follow every move.
-   */
-  readonly _focus = new ListFocus(0);
+  /** The focused card of the grid (-1 when there is none), told to the cards themselves. */
+  readonly _focus = new IndexFocus(0);
   _subcategories: Subcategory[] = [];
   _selectedSubcategoryIndex = 0;
   _selectedSubcategoryId: number | undefined = undefined;

@@ -321,20 +321,6 @@ describe('CategoryPageState', () => {
       expect(state._isSubcategoryFocused).toBe(false);
     });
 
-    it('a move in the grid tells the focus, and no other part of the page redraws', async () => {
-      const { state, press } = await open(service([titles(1, 20)]));
-      const moves = vi.fn();
-      state._focus.subscribeMoves(moves);
-      const told = vi.fn();
-      state._focus.subscribe(7, told);
-      const version = state.getVersion();
-      await press('ArrowRight', 'ArrowDown', 'ArrowLeft');
-      expect(state._focusedIndex).toBe(6);
-      expect(moves).toHaveBeenCalledTimes(3);
-      expect(told).toHaveBeenCalledTimes(2);
-      expect(state.getVersion()).toBe(version);
-    });
-
     it('a window that changes size keeps the focused card and steps by its new column count', async () => {
       const { state, press, screen } = await open(service([titles(1, 12), titles(13, 12)]));
       await press('ArrowRight', 'ArrowRight');

@@ -171,8 +171,9 @@ export class CategoryPageState extends CategoryPageLoading {
     const target = this._focusedIndex + step;
     const count = this._displayedMovies.length;
     if (target < 0 || target >= count) return false;
-    // The cards follow the focus themselves: nothing else of the page is drawn again.
-    this._focusedIndex = target;
+    this.setState(() => {
+      this._focusedIndex = target;
+    });
     // The frame of the key press shows the focus move alone; the grid glides from the next one.
     // Whether it then stands near the end is known now, so the next page is asked for at once.
     const ahead = this._gridScroll.metricsAt(target, 0.5);
