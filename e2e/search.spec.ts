@@ -120,5 +120,20 @@ test.describe('search page', () => {
     expect(await under()).toBe('true');
     await page.mouse.move(x + 3, y + 3);
     expect(await under()).toBe('2');
+    // Keys again, then a wheel turn: the turn that finds the shield up still scrolls the grid.
+    const scrollTop = () =>
+      cell.evaluate((el) => {
+        let n = el.parentElement;
+        while (n && !(n.scrollHeight > n.clientHeight && /auto|scroll/.test(getComputedStyle(n).overflowY)))
+          n = n.parentElement;
+        return n ? n.scrollTop : -1;
+      });
+    await press(page, 'ArrowRight');
+    expect(await under()).toBe('true');
+    const before = await scrollTop();
+    expect(before).toBeGreaterThanOrEqual(0);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(scrollTop).toBeGreaterThan(before);
+    expect(await under()).not.toBe('true');
   });
 });

@@ -44,18 +44,47 @@ describe('pointer shield', () => {
 
   it('lets go on a wheel turn and hands a click on to the element beneath', () => {
     const { shield, el } = page();
+    const cell = document.getElementById('cell') as HTMLElement;
+    document.elementFromPoint = () => cell;
     shield.raise();
     el.dispatchEvent(new WheelEvent('wheel', { bubbles: true }));
     expect(shield.raised).toBe(false);
 
-    const cell = document.getElementById('cell') as HTMLElement;
     const clicks: EventTarget[] = [];
     document.body.addEventListener('click', (e) => clicks.push(e.target as EventTarget));
-    document.elementFromPoint = () => cell;
     shield.raise();
     el.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 5 }));
     expect(shield.raised).toBe(false);
     expect(clicks).toEqual([cell]);
+  });
+
+  it('scrolls what lies beneath by the turn that found it up, in pixels whatever the wheel counts', () => {
+    const { shield, el } = page();
+    const list = document.createElement('div');
+    list.style.overflowY = 'auto';
+    const cell = document.getElementById('cell') as HTMLElement;
+    list.append(cell);
+    document.getElementById('page')?.prepend(list);
+    Object.defineProperty(list, 'scrollHeight', { value: 2000 });
+    Object.defineProperty(list, 'clientHeight', { value: 500 });
+    const scrolled: number[][] = [];
+    list.scrollBy = ((x: number, y: number) => {
+      scrolled.push([x, y]);
+    }) as typeof list.scrollBy;
+    document.elementFromPoint = () => cell;
+    for (const [deltaMode, deltaY] of [
+      [0, 120],
+      [1, 3],
+      [2, 1],
+    ] as const) {
+      shield.raise();
+      el.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaMode, deltaY }));
+    }
+    expect(scrolled).toEqual([
+      [0, 120],
+      [0, 120],
+      [0, 500],
+    ]);
   });
 
   it('does nothing once disposed and leaves no timer behind', () => {

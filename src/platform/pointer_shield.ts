@@ -3,6 +3,9 @@ import type { Cancel, Timers } from './timers';
 /** How long the keys must rest before the page takes the pointer again by itself. */
 export const POINTER_REST_MS = 1000;
 
+/** How far one line of a wheel counted in lines scrolls. */
+const WHEEL_LINE_PX = 40;
+
 /**
  * Keeps a pointer that rests over a page out of the way while the remote's keys drive it.
  *
@@ -11,7 +14,8 @@ export const POINTER_REST_MS = 1000;
  * of milliseconds per key press on a slow TV. While keys drive, a transparent element over the
  * whole page takes the pointer, so that test stops at once. It lets go when the pointer really
  * moves (a pointer remote hovers and clicks as ever after a move), on a wheel turn over it, and
- * once the keys have rested a while. A click that reaches it goes on to what lies beneath.
+ * once the keys have rested a while. A click or a wheel turn that reaches it goes on to what lies
+ * beneath, so neither is lost.
  *
  * The view draws one empty element with `ref` as the last child of the page, whose root is a
  * stacking context; its look is set here.
@@ -39,7 +43,7 @@ export class PointerShield {
     el.setAttribute('aria-hidden', 'true');
     el.setAttribute('data-pointer-shield', 'true');
     el.ownerDocument.addEventListener('mousemove', this.onMove, { capture: true, passive: true });
-    el.addEventListener('wheel', this.lower, { passive: true });
+    el.addEventListener('wheel', this.onWheel, { passive: true });
     el.addEventListener('click', this.onClick);
   };
 
@@ -86,12 +90,26 @@ export class PointerShield {
     if (below && below !== this.el && 'click' in below) (below as HTMLElement).click();
   };
 
+  /** The turn that finds the shield up scrolls what lies beneath, as it would have without it. */
+  private readonly onWheel = (e: WheelEvent): void => {
+    this.lower();
+    const doc = this.el?.ownerDocument;
+    let node = doc?.elementFromPoint(e.clientX, e.clientY) ?? null;
+    for (; node && node !== this.el; node = node.parentElement) {
+      if (node.scrollHeight <= node.clientHeight) continue;
+      if (!/auto|scroll/.test(doc?.defaultView?.getComputedStyle(node).overflowY ?? '')) continue;
+      const unit = e.deltaMode === 1 ? WHEEL_LINE_PX : e.deltaMode === 2 ? node.clientHeight : 1;
+      node.scrollBy(e.deltaX * unit, e.deltaY * unit);
+      return;
+    }
+  };
+
   private detach(): void {
     this.lower();
     const el = this.el;
     if (!el) return;
     el.ownerDocument.removeEventListener('mousemove', this.onMove, { capture: true });
-    el.removeEventListener('wheel', this.lower);
+    el.removeEventListener('wheel', this.onWheel);
     el.removeEventListener('click', this.onClick);
   }
 }
