@@ -63,10 +63,13 @@ test.describe('category page', () => {
       // Each page once, in order.
       expect(pages.length).toBeGreaterThanOrEqual(3);
       expect(pages).toEqual(pages.map((_, i) => i + 1));
-      // The focused card is on screen, not under the fold.
-      const box = await focusedCard(page).boundingBox();
-      expect(box && box.y + box.height).toBeLessThanOrEqual(height);
-      expect(box?.y).toBeGreaterThan(0);
+      // The focused card is on screen, not under the fold, once the grid has glided there.
+      await expect
+        .poll(async () => {
+          const box = await focusedCard(page).boundingBox();
+          return box !== null && box.y > 0 && box.y + box.height <= height;
+        })
+        .toBe(true);
     });
   }
 
@@ -132,8 +135,11 @@ test.describe('category page', () => {
     const id = await focusedCard(page).getAttribute('data-movie-id');
     await press(page, 'Enter');
     await expect.poll(() => topRoute(page)).toBe('/movie-detail');
-    const detail = await fetch(`${demo.url}/__demo/requests`).then((r) => r.json() as Promise<Recorded[]>);
-    expect(detail.filter((r) => r.path === '/api/watch').at(-1)?.query.item_id).toBe(id);
+    const watched = async () => {
+      const detail = await fetch(`${demo.url}/__demo/requests`).then((r) => r.json() as Promise<Recorded[]>);
+      return detail.filter((r) => r.path === '/api/watch').at(-1)?.query.item_id;
+    };
+    await expect.poll(watched).toBe(id);
     const before = (await pageRequests(demo)).length;
     await page.goBack();
     await expect.poll(() => topRoute(page)).toBe('/category');
