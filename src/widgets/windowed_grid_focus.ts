@@ -66,3 +66,13 @@ export function useIndexFocus(focus: IndexFocus, index: number): FocusStanding {
   useStore(subscribe, () => focus.standing(index));
   return focus.standing(index);
 }
+
+/**
+ * Whether item `index` has the focus; the view redraws when that changes and only then (not when
+ * the item merely stops being a recent one).
+ */
+export function useHasFocus(focus: IndexFocus, index: number): boolean {
+  const subscribe = useMemo(() => (listener: () => void) => focus.subscribe(index, listener), [focus, index]);
+  useStore(subscribe, () => focus.value === index);
+  return focus.value === index;
+}

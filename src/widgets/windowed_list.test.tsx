@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memo } from '../platform/memo';
+import { useHasFocus } from './windowed_grid_focus';
 import { WindowedList } from './windowed_list';
-import { ListFocus, useRowFocus } from './windowed_list_focus';
+import { ListFocus } from './windowed_list_focus';
 import { WindowedListController } from './windowed_list_window';
 
 afterEach(() => {
@@ -14,7 +15,7 @@ afterEach(() => {
 const draws = new Map<number, number>();
 const Row = memo(function Row({ index, focus }: { index: number; focus: ListFocus }) {
   draws.set(index, (draws.get(index) ?? 0) + 1);
-  const on = useRowFocus(focus, index);
+  const on = useHasFocus(focus, index);
   return <div data-row={index} data-on={on ? 'true' : undefined} />;
 });
 

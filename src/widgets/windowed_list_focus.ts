@@ -1,5 +1,3 @@
-import { useMemo } from 'preact/hooks';
-import { useStore } from '../platform/use_screen_state';
 import { IndexFocus } from './windowed_grid_focus';
 
 /**
@@ -23,14 +21,4 @@ export class ListFocus extends IndexFocus {
       this.moves.delete(listener);
     };
   };
-}
-
-/**
- * Whether row `index` has the focus; the view redraws when that changes and only then (not when
- * the row merely stops being the last one focused).
- */
-export function useRowFocus(focus: IndexFocus, index: number): boolean {
-  const subscribe = useMemo(() => (listener: () => void) => focus.subscribe(index, listener), [focus, index]);
-  useStore(subscribe, () => focus.value === index);
-  return focus.value === index;
 }

@@ -1,7 +1,6 @@
 import { memo } from '../../platform/memo';
 import { ListCard } from '../../widgets/personal_list';
-import type { IndexFocus } from '../../widgets/windowed_grid_focus';
-import { useRowFocus } from '../../widgets/windowed_list_focus';
+import { type IndexFocus, useHasFocus } from '../../widgets/windowed_grid_focus';
 import type { HistoryCardFields } from './history_page_state';
 
 export interface HistoryItemCardProps {
@@ -21,7 +20,7 @@ export const HistoryItemCard = memo(function HistoryItemCard({
   cardRef,
   onTap,
 }: HistoryItemCardProps) {
-  const highlighted = useRowFocus(focus, index);
+  const highlighted = useHasFocus(focus, index);
   return (
     <ListCard
       index={index}

@@ -1,7 +1,6 @@
 import { memo } from '../../platform/memo';
 import { ListCard, ListIcon } from '../../widgets/personal_list';
-import type { IndexFocus } from '../../widgets/windowed_grid_focus';
-import { useRowFocus } from '../../widgets/windowed_list_focus';
+import { type IndexFocus, useHasFocus } from '../../widgets/windowed_grid_focus';
 import styles from './wishlist_page.module.css';
 import type { WishlistCardFields } from './wishlist_page_state';
 
@@ -22,8 +21,8 @@ export interface WishlistItemCardProps {
 /** One saved title with its remove button at the right end. */
 export const WishlistItemCard = memo(function WishlistItemCard(props: WishlistItemCardProps) {
   const { fields } = props;
-  const highlighted = useRowFocus(props.focus, props.index);
-  const removeSelected = useRowFocus(props.removeFocus, props.index);
+  const highlighted = useHasFocus(props.focus, props.index);
+  const removeSelected = useHasFocus(props.removeFocus, props.index);
   return (
     <ListCard
       index={props.index}

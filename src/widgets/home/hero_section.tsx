@@ -6,8 +6,9 @@ import { usePlatform } from '../../platform/platform_context';
 import type { ValueNotifier } from '../../platform/value_notifier';
 import { NetworkImage } from '../network_image';
 import type { IndexFocus } from '../windowed_grid_focus';
+import { useHasFocus } from '../windowed_grid_focus';
 import styles from './hero_section.module.css';
-import { useHighlighted, useNotified } from './use_parts';
+import { useNotified } from './use_parts';
 
 export interface HeroSectionProps {
   /** The title shown large; only its picture and texts redraw when it changes. */
@@ -91,7 +92,7 @@ const Thumbnail = memo(function Thumbnail({
   index: number;
   marked: IndexFocus;
 }) {
-  const marked = useHighlighted(focus, index);
+  const marked = useHasFocus(focus, index);
   return (
     // biome-ignore lint/a11y/useFocusableInteractive lint/a11y/useSemanticElements: the home screen holds the focus and moves the highlight over the thumbnails; the announcer says the highlighted one.
     <div

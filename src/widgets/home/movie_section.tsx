@@ -7,9 +7,10 @@ import type { ValueNotifier } from '../../platform/value_notifier';
 import { Constants } from '../../utils/constants';
 import { NetworkImage } from '../network_image';
 import type { IndexFocus } from '../windowed_grid_focus';
+import { useHasFocus } from '../windowed_grid_focus';
 import { Icon } from './icons';
 import styles from './movie_section.module.css';
-import { useHighlighted, useNotified } from './use_parts';
+import { useNotified } from './use_parts';
 
 export interface MovieSectionProps {
   title: string;
@@ -77,7 +78,7 @@ export const MovieCard = memo(function MovieCard({
   /** The row's name, said after the title. */
   row?: string;
 }) {
-  const focused = useHighlighted(focus, index);
+  const focused = useHasFocus(focus, index);
   return (
     <div class={styles.slot}>
       {/* biome-ignore lint/a11y/useFocusableInteractive lint/a11y/useSemanticElements: the home screen holds the focus and moves the highlight over the cards; the announcer says the highlighted one. */}
