@@ -1,5 +1,6 @@
 import Hls, { type HlsConfig } from 'hls.js';
 import { WARM_UP_MEDIA } from './stream_warm_up_media';
+import { browserTimers, type Cancel } from './timers';
 
 /**
  * A rehearsal of the stream player's start: an hls.js instance of its own plays a tiny stream
@@ -43,13 +44,13 @@ export function warmUpHls(
 ): WarmUp {
   const left = [...kinds];
   let current: (() => void) | null = null;
-  let resting: ReturnType<typeof setTimeout> | undefined;
+  let resting: Cancel | undefined;
   let over = false;
   let settle: () => void = () => {};
   const done = new Promise<void>((resolve) => (settle = resolve));
   const finish = () => {
     over = true;
-    clearTimeout(resting);
+    resting?.();
     keys?.removeEventListener('keydown', onKey, true);
     current?.();
     settle();
@@ -71,8 +72,8 @@ export function warmUpHls(
   };
   const onKey = () => {
     current?.();
-    clearTimeout(resting);
-    resting = setTimeout(next, KEYS_REST_MS);
+    resting?.();
+    resting = browserTimers.delay(KEYS_REST_MS, next);
   };
   keys?.addEventListener('keydown', onKey, true);
   next();
@@ -101,7 +102,7 @@ function rehearse(
   const end = () => {
     if (over) return;
     over = true;
-    clearTimeout(timeout);
+    cancelTimeout();
     try {
       hls?.destroy();
       video.removeAttribute('src');
@@ -112,7 +113,7 @@ function rehearse(
     for (const url of urls) URL.revokeObjectURL(url);
     finished();
   };
-  const timeout = setTimeout(end, KIND_TIMEOUT_MS);
+  const cancelTimeout = browserTimers.delay(KIND_TIMEOUT_MS, end);
   try {
     hls = new HlsImpl({
       ...config,
