@@ -28,7 +28,7 @@ describe('the work done ahead of the first playback', () => {
     expect(early).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
     expect(early).toHaveBeenCalledTimes(1);
-    expect(stream.rehearseStart).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(stream.rehearseStart).toHaveBeenCalledTimes(1));
     expect(stream.prepareStreamPlayer).toHaveBeenCalled();
     // Given later, a task still runs; the focus coming back to Watch does nothing again.
     const late = vi.fn();
@@ -52,9 +52,10 @@ describe('the work done ahead of the first playback', () => {
     lazyEngines.warm?.('stream');
     warmStreamEngine();
     beforeFirstPlayback(task);
+    // The stream chunk loads as a module of its own, which may take more than a turn of the loop.
+    await vi.waitFor(() => expect(stream.prepareStreamPlayer).toHaveBeenCalled());
     await vi.advanceTimersByTimeAsync(1000);
     expect(task).not.toHaveBeenCalled();
     expect(stream.rehearseStart).not.toHaveBeenCalled();
-    expect(stream.prepareStreamPlayer).toHaveBeenCalled();
   });
 });
