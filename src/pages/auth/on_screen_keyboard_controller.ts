@@ -1,4 +1,4 @@
-import { isActivateKey, type KeyPress } from '../../platform/keys';
+import { isActivateKey, type KeyPress } from '../../platform/ui/keys';
 import {
   _getKeyAtIndex,
   _getTotalKeyboardKeys,

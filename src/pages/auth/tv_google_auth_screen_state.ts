@@ -1,3 +1,5 @@
+import type { Platform } from '../../platform/platform';
+import { ScreenState } from '../../platform/screen_state';
 import {
   type DeviceCodePrompt,
   DeviceFlowGoogleSignIn,
@@ -5,12 +7,10 @@ import {
   type GoogleSignIn,
   GoogleSignInError,
   googleSignInSettings,
-} from '../../platform/google_sign_in';
-import { qrPath } from '../../platform/google_sign_in_qr';
-import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/keys';
-import type { Platform } from '../../platform/platform';
-import { PointerShield } from '../../platform/pointer_shield';
-import { ScreenState } from '../../platform/screen_state';
+} from '../../platform/services/google_sign_in';
+import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/ui/keys';
+import { PointerShield } from '../../platform/ui/pointer_shield';
+import { qrPath } from '../../platform/ui/qr';
 import {
   type GoogleAccount,
   type SignInOutcome,

@@ -1,8 +1,8 @@
-import { easeInOut } from '../../platform/curves';
-import { isActivateKey, type KeyPress, type KeyResult, type LogicalKey } from '../../platform/keys';
 import type { Platform } from '../../platform/platform';
-import { animateScroll, scrollIntoView } from '../../platform/scroll';
 import type { Cancel } from '../../platform/timers';
+import { easeInOut } from '../../platform/ui/curves';
+import { isActivateKey, type KeyPress, type KeyResult, type LogicalKey } from '../../platform/ui/keys';
+import { animateScroll, scrollIntoView } from '../../platform/ui/scroll';
 import { GridTrackController } from '../../widgets/windowed_grid_track_window';
 import { rowCountOf, rowOf } from '../../widgets/windowed_grid_window';
 import { crossAxisCount } from './category_page_data';

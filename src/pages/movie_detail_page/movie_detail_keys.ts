@@ -1,4 +1,4 @@
-import type { LogicalKey } from '../../platform/keys';
+import type { LogicalKey } from '../../platform/ui/keys';
 
 /** The key groups of the title detail page; the remote's own Back (goBack) is in none of them. */
 const UP: ReadonlySet<LogicalKey> = new Set<LogicalKey>([

@@ -1,10 +1,10 @@
-import { type Curve, cssEaseInOut, cssEaseOut, easeOut } from '../../platform/curves';
-import type { FocusHandle } from '../../platform/focus';
-import type { KeyPress, KeyResult } from '../../platform/keys';
 import { ScreenState } from '../../platform/screen_state';
-import { type Axis, animateScroll } from '../../platform/scroll';
 import type { Cancel } from '../../platform/timers';
-import { TrackScroller } from '../../platform/track';
+import { type Curve, cssEaseInOut, cssEaseOut, easeOut } from '../../platform/ui/curves';
+import type { FocusHandle } from '../../platform/ui/focus';
+import type { KeyPress, KeyResult } from '../../platform/ui/keys';
+import { type Axis, animateScroll } from '../../platform/ui/scroll';
+import { TrackScroller } from '../../platform/ui/track';
 import {
   isActivateKey,
   isBackKey,

@@ -1,4 +1,4 @@
-import { isDigitKey, type KeyPress, type KeyResult } from '../../platform/keys';
+import { isDigitKey, type KeyPress, type KeyResult } from '../../platform/ui/keys';
 import { PlayerPositions } from './player_positions';
 import { type ControlItem, NavigationState, PLAY_PAUSE_INDEX } from './player_state_base';
 

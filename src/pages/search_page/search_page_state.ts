@@ -1,9 +1,9 @@
 import type { Movie } from '../../models/movie_model1';
-import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/keys';
 import type { Platform } from '../../platform/platform';
-import { PointerShield } from '../../platform/pointer_shield';
 import { ScreenState } from '../../platform/screen_state';
-import { glideIntoView } from '../../platform/scroll';
+import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/ui/keys';
+import { PointerShield } from '../../platform/ui/pointer_shield';
+import { glideIntoView } from '../../platform/ui/scroll';
 import { ApiService } from '../../services/api_service';
 import { SEARCH_KEYBOARD } from '../auth/keyboard_layout';
 import { OnScreenKeyboardController } from '../auth/on_screen_keyboard_controller';

@@ -1,11 +1,11 @@
 import type { Television } from '../../models/television_model';
-import { easeOut } from '../../platform/curves';
-import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/keys';
 import type { Platform } from '../../platform/platform';
 import type { RouteHandle } from '../../platform/platform_context';
 import { ScreenState } from '../../platform/screen_state';
-import { animateScroll } from '../../platform/scroll';
 import type { Cancel } from '../../platform/timers';
+import { easeOut } from '../../platform/ui/curves';
+import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/ui/keys';
+import { animateScroll } from '../../platform/ui/scroll';
 import { type ServiceConfig, serviceConfig } from '../../services/service_config';
 import { fetchChannelPage, fetchChannelStream, probeStream } from '../../services/television_api';
 import { openScreen } from '../../utils/open_screen';

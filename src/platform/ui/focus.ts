@@ -1,4 +1,4 @@
-import type { DeviceKind } from './device';
+import type { DeviceKind } from '../device/device';
 import { isActivateKey, type KeyPress, type KeyResult, normalizeKey } from './keys';
 import type { AppNavigator } from './navigator';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DeviceKind } from './device';
-import { detectDevice } from './device';
+import type { DeviceKind } from '../device/device';
+import { detectDevice } from '../device/device';
 import { type LogicalKey, normalizeKey, type RawKey } from './keys';
 
 type Row = [string, RawKey, DeviceKind, LogicalKey, number | null];

@@ -1,4 +1,4 @@
-import type { DeviceKind } from './device';
+import type { DeviceKind } from '../device/device';
 
 /** The logical keys screens react to, whatever the remote or keyboard reports. */
 export type LogicalKey =
