@@ -8,7 +8,7 @@ import {
   GoogleSignInError,
   googleSignInSettings,
 } from '../../platform/services/google_sign_in';
-import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/ui/keys';
+import { isBack, isSelect, type KeyPress, type KeyResult } from '../../platform/ui/keys';
 import { PointerShield } from '../../platform/ui/pointer_shield';
 import { qrPath } from '../../platform/ui/qr';
 import {
@@ -486,7 +486,7 @@ export class TVGoogleAuthScreenState extends ScreenState {
   _handleKeyEvent(press: KeyPress): KeyResult {
     if (!this.mounted || this.checkingSession) return 'ignored';
     this.pointerShield.raise();
-    if (press.key === 'escape' || press.key === 'goBack') {
+    if (isBack(press.key)) {
       this._handleBackButton();
       return 'handled';
     }
@@ -513,7 +513,7 @@ export class TVGoogleAuthScreenState extends ScreenState {
       });
       return 'handled';
     }
-    if (isActivateKey(press.key)) {
+    if (isSelect(press.key)) {
       this._handleLoginOption();
       return 'handled';
     }
@@ -578,7 +578,7 @@ function isNavigationKey(press: KeyPress): boolean {
     press.key === 'arrowDown' ||
     press.key === 'arrowLeft' ||
     press.key === 'arrowRight' ||
-    isActivateKey(press.key)
+    isSelect(press.key)
   );
 }
 
