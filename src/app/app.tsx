@@ -6,6 +6,7 @@ import { createLiveRegion, HighlightAnnouncer } from '../platform/ui/announcer';
 import { AppNavigator, createBrowserHistory } from '../platform/ui/navigator';
 import { useStore } from '../platform/use_screen_state';
 import { MessageBarHost } from '../widgets/message_bar';
+import { DeepLinks } from './deep_link';
 import { createRouteBuilders } from './route_builder';
 import type { StartupValues } from './routes';
 import { preloadScreens, type ScreenRegistry, screens } from './screens';
@@ -36,7 +37,7 @@ export function createApp(
   navigator.setRoot({ build: () => <SplashScreen {...startup} />, name: '/' });
   // The page stack is reachable from the browser console and the end-to-end tests; it holds no secrets.
   (globalThis as unknown as { __qtv?: unknown }).__qtv = { navigator, motion: platform.motion };
-  return { navigator, platform, registry };
+  return { navigator, platform, registry, deepLinks: new DeepLinks(navigator, platform.launch) };
 }
 
 /** The application root: the page stack, the message bar and the key listener. */
@@ -49,6 +50,7 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
     const stop = platform.focus.start();
+    const stopDeepLinks = app.deepLinks.start();
     const stopAnnouncer = new HighlightAnnouncer(
       document,
       platform.timers,
@@ -61,6 +63,7 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     const cancelPreload = platform.timers.delay(PRELOAD_AFTER_MS, () => preloadScreens(app.registry, retry));
     return () => {
       stop();
+      stopDeepLinks();
       stopAnnouncer();
       cancelPreload();
       for (const cancel of retries) cancel();

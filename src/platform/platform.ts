@@ -2,6 +2,7 @@ import type { Connectivity } from './device/connectivity';
 import type { Device, DeviceKind } from './device/device';
 import { createProgramExit, type ProgramExit } from './device/exit';
 import { createDevice } from './device/factory';
+import { deviceLaunchSource, type LaunchSource } from './device/launch';
 import type { AppLifecycle } from './device/lifecycle';
 import { FetchHttpClient, type HttpClient } from './services/http';
 import { type Log, log } from './services/log';
@@ -26,6 +27,8 @@ export interface Platform {
   http: HttpClient;
   connectivity: Connectivity;
   lifecycle: AppLifecycle;
+  /** What the app was opened with (a title to show or play), and the requests that open it again. */
+  launch: LaunchSource;
   messages: MessageBars;
   screen: ScreenSize;
   /** How much the screens move: full motion or the light tier. */
@@ -57,6 +60,7 @@ export function createBrowserPlatform(navigator: AppNavigator, device: Device = 
     http: new FetchHttpClient(),
     connectivity: device.connectivity,
     lifecycle: device.lifecycle,
+    launch: deviceLaunchSource(device),
     messages: new MessageBars(browserTimers),
     screen: createBrowserScreen(),
     motion,

@@ -1,6 +1,7 @@
 import { FakeConnectivity } from '../device/connectivity';
 import type { DeviceKind } from '../device/device';
 import { createFakeExit } from '../device/exit';
+import { FakeLaunchSource } from '../device/launch';
 import { FakeLifecycle } from '../device/lifecycle';
 import type { Platform } from '../platform';
 import { FakeHttpClient } from '../services/http';
@@ -31,6 +32,7 @@ export function createFakePlatform(
     http: new FakeHttpClient(),
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
+    launch: new FakeLaunchSource(),
     preferences: createMemoryPreferences(),
     screen: fixedScreen(options.width ?? 1920, options.height ?? 1080),
     exit,
@@ -46,6 +48,7 @@ export function createFakePlatform(
     http: fakes.http,
     connectivity: fakes.connectivity,
     lifecycle: fakes.lifecycle,
+    launch: fakes.launch,
     messages: new MessageBars(browserTimers),
     screen: fakes.screen,
     motion: new MotionTiers(fakes.motionEnvironment),
