@@ -4,6 +4,7 @@ import { createProgramExit, type ProgramExit } from './device/exit';
 import { createDevice } from './device/factory';
 import { deviceLaunchSource, type LaunchSource } from './device/launch';
 import type { AppLifecycle } from './device/lifecycle';
+import { type AwakeGlobals, createScreenAwake, type ScreenAwake } from './device/screen_awake';
 import { FetchHttpClient, type HttpClient } from './services/http';
 import { type Log, log } from './services/log';
 import { createBrowserPreferences, type Preferences } from './services/preferences';
@@ -29,6 +30,8 @@ export interface Platform {
   lifecycle: AppLifecycle;
   /** What the app was opened with (a title to show or play), and the requests that open it again. */
   launch: LaunchSource;
+  /** Keeps the screen saver away while a video plays. */
+  awake: ScreenAwake;
   messages: MessageBars;
   screen: ScreenSize;
   /** How much the screens move: full motion or the light tier. */
@@ -61,6 +64,7 @@ export function createBrowserPlatform(navigator: AppNavigator, device: Device = 
     connectivity: device.connectivity,
     lifecycle: device.lifecycle,
     launch: deviceLaunchSource(device),
+    awake: createScreenAwake(globalThis as unknown as AwakeGlobals, globalThis.document),
     messages: new MessageBars(browserTimers),
     screen: createBrowserScreen(),
     motion,

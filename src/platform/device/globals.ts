@@ -24,8 +24,24 @@ export interface EventSource {
   removeEventListener(type: string, listener: (event: Event) => void): void;
 }
 
+/** LG's service bridge (`webOSTV.js`): one Luna request, with an answer per response. */
+export interface WebOSServiceBridge {
+  request(
+    uri: string,
+    options: {
+      method: string;
+      parameters: Record<string, unknown>;
+      onSuccess?(answer: Record<string, unknown>): void;
+      onFailure?(answer: unknown): void;
+    },
+  ): { cancel(): void } | undefined;
+}
+
+/** `webOSTV.js`: LG's library for packaged apps. */
 export interface WebOSGlobal {
   platformBack?(): void;
+  fetchAppId?(): string;
+  service?: WebOSServiceBridge;
 }
 
 /** The runtime object of a packaged webOS app (older firmware names it PalmSystem). */

@@ -3,6 +3,7 @@ import type { DeviceKind } from '../device/device';
 import { createFakeExit } from '../device/exit';
 import { FakeLaunchSource } from '../device/launch';
 import { FakeLifecycle } from '../device/lifecycle';
+import { FakeScreenAwake } from '../device/screen_awake';
 import type { Platform } from '../platform';
 import { FakeHttpClient } from '../services/http';
 import { createLog } from '../services/log';
@@ -33,6 +34,7 @@ export function createFakePlatform(
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
     launch: new FakeLaunchSource(),
+    awake: new FakeScreenAwake(),
     preferences: createMemoryPreferences(),
     screen: fixedScreen(options.width ?? 1920, options.height ?? 1080),
     exit,
@@ -49,6 +51,7 @@ export function createFakePlatform(
     connectivity: fakes.connectivity,
     lifecycle: fakes.lifecycle,
     launch: fakes.launch,
+    awake: fakes.awake,
     messages: new MessageBars(browserTimers),
     screen: fakes.screen,
     motion: new MotionTiers(fakes.motionEnvironment),
