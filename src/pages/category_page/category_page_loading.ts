@@ -6,6 +6,7 @@ import { ScreenState } from '../../platform/screen_state';
 import type { Cancel } from '../../platform/timers';
 import { fetchSubcategories } from '../../services/catalogue_api';
 import { failureText, ServiceError, serviceConfig } from '../../services/service_config';
+import { timeLimited } from '../../services/time_limit';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { serviceOrigin as builtInOrigin } from '../../utils/settings';
 import { IndexFocus } from '../../widgets/windowed_grid_focus';
@@ -133,7 +134,7 @@ export abstract class CategoryPageLoading extends ScreenState {
   }
 
   private get(url: string) {
-    return this.platform.http.request({ method: 'GET', url });
+    return timeLimited(this.platform.http).request({ method: 'GET', url });
   }
 
   private wait(ms: number): Promise<void> {
