@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { createLiveRegion, HighlightAnnouncer } from '../platform/announcer';
 import { AppNavigator, createBrowserHistory } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
+import { retryFailedPictures } from '../platform/pictures';
 import { createBrowserPlatform, type Platform } from '../platform/platform';
 import { PlatformContext } from '../platform/platform_context';
 import { useStore } from '../platform/use_screen_state';
@@ -59,7 +60,17 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
       if (tries < PRELOAD_TRIES) retries.add(platform.timers.delay(PRELOAD_RETRY_MS * tries, again));
     };
     const cancelPreload = platform.timers.delay(PRELOAD_AFTER_MS, () => preloadScreens(app.registry, retry));
+    // Pictures that failed while the connection was gone load again when it returns.
+    let offline = false;
+    const stopPictures = platform.connectivity.subscribe((status) => {
+      if (status === 'none') offline = true;
+      else if (offline) {
+        offline = false;
+        retryFailedPictures();
+      }
+    });
     return () => {
+      stopPictures();
       stop();
       stopAnnouncer();
       cancelPreload();
