@@ -1,5 +1,10 @@
-import { FetchHttpClient, type HttpClient, opaqueReachable, withoutAddresses } from '../platform/http';
-import { type Log, log as programLog } from '../platform/log';
+import {
+  FetchHttpClient,
+  type HttpClient,
+  opaqueReachable,
+  withoutAddresses,
+} from '../platform/services/http';
+import { type Log, log as programLog } from '../platform/services/log';
 import { placeholderImageOrigin, serviceOrigin, serviceWwwOrigin } from '../utils/settings';
 import { timeLimited } from './time_limit';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient, HttpError, type HttpResponse, jsonResponse } from '../platform/http';
+import { FakeHttpClient, HttpError, type HttpResponse, jsonResponse } from '../platform/services/http';
 import { API_TIME_LIMIT_MS } from '../utils/settings';
 import { ApiService } from './api_service';
 import { fetchCategories, fetchCategoryPage, fetchSection, fetchSliders } from './catalogue_api';

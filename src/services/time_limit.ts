@@ -1,4 +1,4 @@
-import { type HttpClient, HttpError, type HttpRequest, type HttpResponse } from '../platform/http';
+import { type HttpClient, HttpError, type HttpRequest, type HttpResponse } from '../platform/services/http';
 import { API_TIME_LIMIT_MS, MIN_TIME_LIMIT_MS } from '../utils/settings';
 
 /**

@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { retryFailedPictures } from '../platform/pictures';
+import { retryFailedPictures } from '../platform/ui/pictures';
 import { NetworkImage } from './network_image';
 
 const status = (root: Element) =>

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { isPictureReady, markPictureReady, whenPicturesMayLoad } from '../platform/pictures';
+import { isPictureReady, markPictureReady, whenPicturesMayLoad } from '../platform/ui/pictures';
 import styles from './network_image.module.css';
 import { Spinner } from './spinner';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, type HttpRequest, type HttpResponse, jsonResponse } from '../../platform/http';
-import { type LogicalKey, normalizeKey } from '../../platform/keys';
+import { HttpError, type HttpRequest, type HttpResponse, jsonResponse } from '../../platform/services/http';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
+import { type LogicalKey, normalizeKey } from '../../platform/ui/keys';
 import { serviceConfig } from '../../services/service_config';
 import { APPEND_DELAY_MS, TVPageState } from './tv_page_state';
 
@@ -167,7 +167,7 @@ describe('a failed channel list is not an empty one', () => {
     ],
   ])('%s keeps its failure on the page, and OK loads again', async (_n, fault, text) => {
     let failing = true;
-    const t = open((req) => (failing ? fault() : listPage([channel(1), channel(2)])));
+    const t = open(() => (failing ? fault() : listPage([channel(1), channel(2)])));
     await settle();
     expect(t.state._loadFailure).toBe(text);
     failing = false;
