@@ -7,6 +7,7 @@ import { AppNavigator, createBrowserHistory } from '../platform/ui/navigator';
 import { retryFailedPictures } from '../platform/ui/pictures';
 import { useStore } from '../platform/use_screen_state';
 import { MessageBarHost } from '../widgets/message_bar';
+import { markAccessibility } from './accessibility_marks';
 import { DeepLinks } from './deep_link';
 import { createRouteBuilders } from './route_builder';
 import type { StartupValues } from './routes';
@@ -52,6 +53,7 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     document.documentElement.lang = 'en-US';
     const stop = platform.focus.start();
     const stopDeepLinks = app.deepLinks.start();
+    const stopMarks = markAccessibility(platform.accessibility, document.documentElement);
     const stopAnnouncer = new HighlightAnnouncer(
       document,
       platform.timers,
@@ -75,6 +77,7 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
       stopPictures();
       stop();
       stopDeepLinks();
+      stopMarks();
       stopAnnouncer();
       cancelPreload();
       for (const cancel of retries) cancel();

@@ -1,3 +1,4 @@
+import { type AccessibilityGlobals, type AccessibilitySource, createAccessibilitySource } from './device/accessibility';
 import type { Connectivity } from './device/connectivity';
 import type { Device, DeviceKind } from './device/device';
 import { createProgramExit, type ProgramExit } from './device/exit';
@@ -32,6 +33,8 @@ export interface Platform {
   launch: LaunchSource;
   /** Keeps the screen saver away while a video plays. */
   awake: ScreenAwake;
+  /** The viewer's accessibility settings: reduced motion, high contrast, the TV's audio guidance. */
+  accessibility: AccessibilitySource;
   messages: MessageBars;
   screen: ScreenSize;
   /** How much the screens move: full motion or the light tier. */
@@ -43,7 +46,13 @@ export interface Platform {
 export function createBrowserPlatform(navigator: AppNavigator, device: Device = createDevice()): Platform {
   const exit = createProgramExit(device);
   const preferences = createBrowserPreferences();
-  const motion = new MotionTiers(browserMotionEnvironment());
+  const accessibility = createAccessibilitySource(globalThis as unknown as AccessibilityGlobals);
+  const motion = new MotionTiers(
+    browserMotionEnvironment(
+      () => accessibility.current().reducedMotion,
+      (listener) => accessibility.subscribe(listener),
+    ),
+  );
   // A tier the viewer (or a benchmark comparing both) stored wins over the measurement.
   void preferences.getString(MOTION_TIER_KEY).then((stored) => {
     const tier = parseMotionTier(stored);
@@ -65,6 +74,7 @@ export function createBrowserPlatform(navigator: AppNavigator, device: Device = 
     lifecycle: device.lifecycle,
     launch: deviceLaunchSource(device),
     awake: createScreenAwake(globalThis as unknown as AwakeGlobals, globalThis.document),
+    accessibility,
     messages: new MessageBars(browserTimers),
     screen: createBrowserScreen(),
     motion,

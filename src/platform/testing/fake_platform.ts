@@ -1,4 +1,5 @@
 import { FakeConnectivity } from '../device/connectivity';
+import { FakeAccessibilitySource } from '../device/accessibility';
 import type { DeviceKind } from '../device/device';
 import { createFakeExit } from '../device/exit';
 import { FakeLaunchSource } from '../device/launch';
@@ -35,6 +36,7 @@ export function createFakePlatform(
     lifecycle: new FakeLifecycle(),
     launch: new FakeLaunchSource(),
     awake: new FakeScreenAwake(),
+    accessibility: new FakeAccessibilitySource(),
     preferences: createMemoryPreferences(),
     screen: fixedScreen(options.width ?? 1920, options.height ?? 1080),
     exit,
@@ -52,6 +54,7 @@ export function createFakePlatform(
     lifecycle: fakes.lifecycle,
     launch: fakes.launch,
     awake: fakes.awake,
+    accessibility: fakes.accessibility,
     messages: new MessageBars(browserTimers),
     screen: fakes.screen,
     motion: new MotionTiers(fakes.motionEnvironment),
