@@ -7,7 +7,10 @@ test.use({ userAgent: WEBOS_USER_AGENT });
 const detail = '[data-route-name="/movie-detail"] [data-screen="MovieDetailPage"]';
 
 test.describe('deep links', () => {
-  test('?title= opens the title over home for a signed-in viewer, and Back leads home', async ({ page, demo }) => {
+  test('?title= opens the title over home for a signed-in viewer, and Back leads home', async ({
+    page,
+    demo,
+  }) => {
     await signInThroughService(page, demo.url);
     await page.goto(`${demo.url}/?title=2`);
     await routeOnTop(page, '/movie-detail', 25_000);

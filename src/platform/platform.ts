@@ -1,4 +1,8 @@
-import { type AccessibilityGlobals, type AccessibilitySource, createAccessibilitySource } from './device/accessibility';
+import {
+  type AccessibilityGlobals,
+  type AccessibilitySource,
+  createAccessibilitySource,
+} from './device/accessibility';
 import type { Connectivity } from './device/connectivity';
 import type { Device, DeviceKind } from './device/device';
 import { createProgramExit, type ProgramExit } from './device/exit';

@@ -1,5 +1,5 @@
-import { FakeConnectivity } from '../device/connectivity';
 import { FakeAccessibilitySource } from '../device/accessibility';
+import { FakeConnectivity } from '../device/connectivity';
 import type { DeviceKind } from '../device/device';
 import { createFakeExit } from '../device/exit';
 import { FakeLaunchSource } from '../device/launch';
