@@ -11,6 +11,7 @@ import { markAccessibility } from './accessibility_marks';
 import { DeepLinks } from './deep_link';
 import { createRouteBuilders } from './route_builder';
 import type { StartupValues } from './routes';
+import { screenLabel } from './screen_labels';
 import { preloadScreens, type ScreenRegistry, screens } from './screens';
 import { SplashScreen } from './splash_screen';
 
@@ -54,11 +55,13 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     const stop = platform.focus.start();
     const stopDeepLinks = app.deepLinks.start();
     const stopMarks = markAccessibility(platform.accessibility, document.documentElement);
-    const stopAnnouncer = new HighlightAnnouncer(
-      document,
-      platform.timers,
-      createLiveRegion(document),
-    ).start();
+    const announcer = new HighlightAnnouncer(document, platform.timers, createLiveRegion(document));
+    const stopKeys = announcer.start();
+    const stopArrivals = announcer.watchArrivals(navigator.subscribe, screenLabel);
+    const stopAnnouncer = () => {
+      stopKeys();
+      stopArrivals();
+    };
     const retries = new Set<() => void>();
     const retry = (again: () => void, tries: number) => {
       if (tries < PRELOAD_TRIES) retries.add(platform.timers.delay(PRELOAD_RETRY_MS * tries, again));
