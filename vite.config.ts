@@ -1,11 +1,15 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+// @ts-expect-error: a plain ES module shared with the package script, without type declarations
+import { classicScripts } from './scripts/classic_scripts.mjs';
 
 // Chromium 68 is the engine of webOS 5 and Tizen 5.5, the oldest TVs we ship to.
 export const BROWSER_TARGET = 'chrome68';
 
-export default defineConfig({
-  plugins: [preact()],
+// `vite build --mode package` is the build inside the TV packages, which open it from file://:
+// classic scripts only (scripts/classic_scripts.mjs). The web build stays ES modules.
+export default defineConfig(({ mode }) => ({
+  plugins: mode === 'package' ? [preact(), classicScripts()] : [preact()],
   base: './',
   build: {
     target: BROWSER_TARGET,
@@ -39,4 +43,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

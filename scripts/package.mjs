@@ -1,6 +1,7 @@
-// Builds the production app and packages it for the TVs. Run: npm run package
+// Builds the app for the TVs and packages it. Run: npm run package
 //
-//   dist/                       the web build, with its web app manifest and favicon
+//   dist-package/build/         the TV build (vite build --mode package): classic scripts only, as
+//                               a page opened from its own files (file://) may run them
 //   dist-package/webos/         the webOS app folder (appinfo.json beside the build)
 //   dist-package/<id>_<v>_all.ipk   made from it by ares-package (no TV needed)
 //   dist-package/tizen/         the Tizen widget folder (config.xml beside the build)
@@ -8,6 +9,7 @@
 //
 // The service addresses come from the same build settings as the app (VITE_SERVICE_ORIGIN, ...).
 // PACKAGE_EXTRA_ORIGINS (comma-separated origins, e.g. the streams' CDN) adds Tizen access origins.
+// PACKAGE_OUT_DIR puts everything in another folder than dist-package/.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -25,8 +27,8 @@ import { zipSync } from 'fflate';
 import { accessOrigins, appInfo, configXml, TIZEN_ICON, WGT_NAME } from './package_files.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'dist');
-const out = path.join(root, 'dist-package');
+const out = path.resolve(root, process.env.PACKAGE_OUT_DIR || 'dist-package');
+const dist = path.join(out, 'build');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
 
@@ -47,11 +49,20 @@ function filesBelow(dir, prefix = '') {
     });
 }
 
-step('build', bin('vite'), ['build', '--logLevel', 'warn']);
-if (!existsSync(path.join(dist, 'manifest.webmanifest')))
-  throw new Error('package: the build has no manifest');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
+step('build', bin('vite'), [
+  'build',
+  '--mode',
+  'package',
+  '--outDir',
+  dist,
+  '--emptyOutDir',
+  '--logLevel',
+  'error',
+]);
+if (!existsSync(path.join(dist, 'manifest.webmanifest')))
+  throw new Error('package: the build has no manifest');
 
 if (!process.env.VITE_SERVICE_ORIGIN) {
   console.log(

@@ -82,6 +82,8 @@ describe('fault helpers and CORS', () => {
     ['http://localhost:5173', true],
     ['http://www.localhost:8080', true],
     ['http://127.0.0.1:9', true],
+    ['null', true],
+    ['file://', false],
     ['https://localhost.evil.example', false],
     ['https://evil.example', false],
   ])('origin %s allowed: %j', (origin, allowed) => {
