@@ -1,6 +1,6 @@
 import Hls, { LoadStats } from 'hls.js';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeLifecycle } from './lifecycle';
+import { FakeLifecycle } from '../device/lifecycle';
 import {
   createStreamPlayer,
   describeHlsError,

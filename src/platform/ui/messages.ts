@@ -8,7 +8,7 @@ export interface MessageBar {
   durationMs: number;
 }
 
-import type { Timers } from './timers';
+import type { Timers } from '../timers';
 
 export class MessageBars {
   private current: MessageBar | null = null;

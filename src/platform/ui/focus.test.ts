@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../testing/fake_platform';
 import { nearestInDirection } from './focus';
 import { normalizeKey } from './keys';
-import { createFakePlatform } from './testing/fake_platform';
 
 /** A route container in the document for the top route, as the page stack view draws it. */
 function mountTop(fake: ReturnType<typeof createFakePlatform>, html = '') {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeLifecycle } from './lifecycle';
-import { browserTimers } from './timers';
+import { FakeLifecycle } from '../device/lifecycle';
+import { browserTimers } from '../timers';
 import type { VideoEvent } from './video_engine';
 import {
   createYouTubePlayer,

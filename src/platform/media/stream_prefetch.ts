@@ -1,4 +1,4 @@
-import { allowedHeaders } from './http';
+import { allowedHeaders } from '../services/http';
 
 /**
  * Playlists fetched ahead of the stream player, by address; each is taken once. This

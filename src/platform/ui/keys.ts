@@ -1,4 +1,4 @@
-import type { DeviceKind } from './device';
+import type { DeviceKind } from '../device/device';
 
 /** The logical keys screens react to, whatever the remote or keyboard reports. */
 export type LogicalKey =
@@ -302,8 +302,61 @@ export function normalizeKey(raw: RawKey, device: DeviceKind = 'browser'): KeyPr
   return { key, androidKeyCode: androidKeyCode(key), character, repeat: raw.repeat === true };
 }
 
-export const isActivateKey = (key: LogicalKey) =>
-  key === 'enter' || key === 'numpadEnter' || key === 'select';
+// The app's one vocabulary of keys. Every screen and the focus manager ask these; a screen whose
+// rules take a key more or fewer composes them (the title page's Up also takes Info, say) rather
+// than keeping lists of its own.
+
+/** The remote's Back (also any key with the Android code 4) and Escape: every screen's Back. */
+export const isBack = (key: LogicalKey) => key === 'goBack' || key === 'escape';
+
+/** Back or the keyboard's Browser Back: the keys whose default, where no screen takes them, is to
+ * leave the screen. */
+export const isBackOrBrowserBack = (key: LogicalKey) => isBack(key) || key === 'browserBack';
+
+/** Escape and the keyboard's Back keys, Backspace and Browser Back: the title page's and the
+ * resume dialog's Back, where the remote's own Back is left to the page stack. */
+export const isKeyboardBack = (key: LogicalKey) =>
+  key === 'escape' || key === 'backspace' || key === 'browserBack';
+
+/** Enter, keypad Enter and Select: what activates the highlighted control. */
+export const isSelect = (key: LogicalKey) => key === 'enter' || key === 'numpadEnter' || key === 'select';
+
+/** Enter and Select alone, for the controls that do not take keypad Enter. */
+export const isEnterOrSelect = (key: LogicalKey) => key === 'enter' || key === 'select';
+
+/** Select, Space and Play: activation on the title page, where Play starts what is highlighted. */
+export const isSelectOrPlay = (key: LogicalKey) => isSelect(key) || key === 'space' || key === 'mediaPlay';
+
+export type Direction = 'up' | 'down' | 'left' | 'right';
+
+const ARROW: Partial<Record<LogicalKey, Direction>> = {
+  arrowUp: 'up',
+  arrowDown: 'down',
+  arrowLeft: 'left',
+  arrowRight: 'right',
+};
+const LETTER_OR_KEYPAD: Partial<Record<LogicalKey, Direction>> = {
+  keyW: 'up',
+  numpad8: 'up',
+  keyS: 'down',
+  numpad2: 'down',
+  keyA: 'left',
+  numpad4: 'left',
+  keyD: 'right',
+  numpad6: 'right',
+};
+
+/** The direction of an arrow key, or null. */
+export const arrow = (key: LogicalKey): Direction | null => ARROW[key] ?? null;
+
+/** The direction of an arrow, of W A S D or of keypad 8 4 2 6, for the screens that take them. */
+export const direction = (key: LogicalKey): Direction | null => ARROW[key] ?? LETTER_OR_KEYPAD[key] ?? null;
+
+/** Page Up and Channel Up, the keys that jump back in a long list. */
+export const isPageUp = (key: LogicalKey) => key === 'pageUp' || key === 'channelUp';
+
+/** Page Down and Channel Down. */
+export const isPageDown = (key: LogicalKey) => key === 'pageDown' || key === 'channelDown';
 
 export const isDigitKey = (key: LogicalKey): number | null => {
   const m = /^(?:digit|numpad)(\d)$/.exec(key);

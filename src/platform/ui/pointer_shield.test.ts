@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserTimers } from '../timers';
 import { POINTER_REST_MS, PointerShield } from './pointer_shield';
-import { browserTimers } from './timers';
 
 /** A page with a button under a shield, as the views draw it. */
 function page() {

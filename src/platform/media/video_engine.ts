@@ -1,5 +1,5 @@
-import type { AppLifecycle } from './lifecycle';
-import type { Timers } from './timers';
+import type { AppLifecycle } from '../device/lifecycle';
+import type { Timers } from '../timers';
 
 /**
  * The one interface both players present to the on-demand player screen: the stream player

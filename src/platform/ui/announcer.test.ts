@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserTimers } from '../timers';
 import { accessibleName, createLiveRegion, FakeLiveRegion, HighlightAnnouncer, SETTLE_MS } from './announcer';
-import { browserTimers } from './timers';
 
 /** A focusable panel with keys; `mark(i)` moves the highlight the way a view re-renders it. */
 function keyboard() {

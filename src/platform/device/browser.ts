@@ -1,7 +1,7 @@
-import { BrowserConnectivity, type Connectivity } from '../connectivity';
-import type { Device, DeviceKind, ExitReason } from '../device';
-import { type AppLifecycle, BrowserLifecycle } from '../lifecycle';
+import { BrowserConnectivity, type Connectivity } from './connectivity';
+import type { Device, DeviceKind, ExitReason } from './device';
 import type { DeviceGlobals } from './globals';
+import { type AppLifecycle, BrowserLifecycle } from './lifecycle';
 
 /**
  * A plain browser, also an Android TV web view: every key arrives without asking, and a page can

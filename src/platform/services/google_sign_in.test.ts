@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserTimers } from '../timers';
 import {
   DEMO_CLIENT_ID,
   type DeviceCodePrompt,
@@ -10,7 +11,6 @@ import {
 } from './google_sign_in';
 import { FakeHttpClient, type HttpRequest, jsonResponse } from './http';
 import { createLog } from './log';
-import { browserTimers } from './timers';
 
 const b64 = (v: unknown) =>
   btoa(String.fromCharCode(...new TextEncoder().encode(JSON.stringify(v))))

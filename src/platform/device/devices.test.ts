@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DeviceKind, ExitReason } from '../device';
-import { createProgramExit } from '../exit';
-import { AppNavigator, createMemoryHistory } from '../navigator';
 import { createBrowserPlatform } from '../platform';
+import { AppNavigator, createMemoryHistory } from '../ui/navigator';
 import { BrowserDevice } from './browser';
+import type { DeviceKind, ExitReason } from './device';
+import { createProgramExit } from './exit';
 import { createDevice } from './factory';
 import type { DeviceGlobals } from './globals';
 import { TIZEN_KEYS, TizenDevice } from './tizen';

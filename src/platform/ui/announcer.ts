@@ -1,4 +1,4 @@
-import type { Cancel, Timers } from './timers';
+import type { Cancel, Timers } from '../timers';
 
 /**
  * What the TV's screen reader is told when the remote moves a highlight without moving the DOM

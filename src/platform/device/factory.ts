@@ -1,5 +1,5 @@
-import { type Device, detectDevice } from '../device';
 import { BrowserDevice } from './browser';
+import { type Device, detectDevice } from './device';
 import type { DeviceGlobals } from './globals';
 import { TizenDevice } from './tizen';
 import { WebOSDevice } from './webos';

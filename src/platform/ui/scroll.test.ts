@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserTimers } from '../timers';
 import { linear } from './curves';
 import { animateScroll, glideIntoView } from './scroll';
-import { browserTimers } from './timers';
 
 function scroller(scrollWidth: number, clientWidth: number) {
   const el = document.createElement('div');

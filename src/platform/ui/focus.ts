@@ -1,5 +1,5 @@
-import type { DeviceKind } from './device';
-import { isActivateKey, type KeyPress, type KeyResult, normalizeKey } from './keys';
+import type { DeviceKind } from '../device/device';
+import { isBackOrBrowserBack, isSelect, type KeyPress, type KeyResult, normalizeKey } from './keys';
 import type { AppNavigator } from './navigator';
 
 export type KeyHandler = (press: KeyPress) => KeyResult;
@@ -274,7 +274,7 @@ export class FocusManager {
     for (let el = start; el; el = el.parentElement) {
       const handle = this.handles.get(el);
       if (handle?.onKey && handle.onKey(press) === 'handled') {
-        if (isBackKey(press.key)) this.noteBackKey();
+        if (isBackOrBrowserBack(press.key)) this.noteBackKey();
         return 'handled';
       }
       if (el === root) break;
@@ -329,7 +329,7 @@ export class FocusManager {
     // One default for every screen without a Back rule of its own: Back, Browser Back, Escape
     // and the TV Back codes close the top route (a dialog only when it may be dismissed), and at
     // the first route they leave the program.
-    if (isBackKey(press.key)) {
+    if (isBackOrBrowserBack(press.key)) {
       const nav = this.options.navigator;
       this.noteBackKey();
       if (nav.canPop()) void nav.maybePop();
@@ -343,7 +343,7 @@ export class FocusManager {
       this.moveFocus(direction, root);
       return 'handled';
     }
-    if (isActivateKey(press.key)) {
+    if (isSelect(press.key)) {
       const active = this.doc.activeElement as HTMLElement | null;
       if (active && root?.contains(active) && active !== root && isActivatable(active)) {
         active.click();
@@ -381,9 +381,6 @@ export class FocusManager {
     return true;
   }
 }
-
-export const isBackKey = (key: KeyPress['key']) =>
-  key === 'goBack' || key === 'browserBack' || key === 'escape';
 
 /** Drawn on the page: attached, not inside a hidden part, and (where the browser can tell) rendered. */
 function isShown(el: Element): boolean {

@@ -1,4 +1,4 @@
-import { type GridGeometry, gridWindow } from '../../widgets/windowed_grid_window';
+import { type GridGeometry, gridWindow } from '../windowed_grid_window';
 import type { Span } from './scroll_controller';
 
 /**

@@ -1,6 +1,6 @@
+import type { Cancel, Timers } from '../timers';
 import type { HttpClient, HttpResponse } from './http';
 import type { Log } from './log';
-import type { Cancel, Timers } from './timers';
 
 /**
  * Google sign-in for a TV: the OAuth 2.0 device authorisation flow. The TV asks for a device code,

@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import type { DeviceKind } from './device';
-import { detectDevice } from './device';
-import { type LogicalKey, normalizeKey, type RawKey } from './keys';
+import type { DeviceKind } from '../device/device';
+import { detectDevice } from '../device/device';
+import {
+  arrow,
+  direction,
+  isBack,
+  isBackOrBrowserBack,
+  isEnterOrSelect,
+  isKeyboardBack,
+  isPageDown,
+  isPageUp,
+  isSelect,
+  isSelectOrPlay,
+  type LogicalKey,
+  normalizeKey,
+  type RawKey,
+} from './keys';
 
 type Row = [string, RawKey, DeviceKind, LogicalKey, number | null];
 
@@ -92,5 +106,59 @@ describe('detectDevice', () => {
     ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile', 'browser'],
   ])('%s', (ua, kind) => {
     expect(detectDevice(ua)).toBe(kind);
+  });
+});
+
+describe('the key vocabulary', () => {
+  const groups = {
+    isBack,
+    isBackOrBrowserBack,
+    isKeyboardBack,
+    isSelect,
+    isEnterOrSelect,
+    isSelectOrPlay,
+    isPageUp,
+    isPageDown,
+  };
+  // Which group takes which key; every key not listed for a group is refused by it.
+  const takes: Record<keyof typeof groups, LogicalKey[]> = {
+    isBack: ['goBack', 'escape'],
+    isBackOrBrowserBack: ['goBack', 'escape', 'browserBack'],
+    isKeyboardBack: ['escape', 'backspace', 'browserBack'],
+    isSelect: ['enter', 'numpadEnter', 'select'],
+    isEnterOrSelect: ['enter', 'select'],
+    isSelectOrPlay: ['enter', 'numpadEnter', 'select', 'space', 'mediaPlay'],
+    isPageUp: ['pageUp', 'channelUp'],
+    isPageDown: ['pageDown', 'channelDown'],
+  };
+  const candidates: LogicalKey[] = [
+    ...new Set([
+      ...Object.values(takes).flat(),
+      'arrowUp',
+      'backspace',
+      'mediaPlayPause',
+      'keyW',
+      'info',
+      'digit4',
+    ]),
+  ] as LogicalKey[];
+
+  it.each(Object.keys(groups) as (keyof typeof groups)[])('%s takes exactly its keys', (name) => {
+    const taken = candidates.filter((key) => groups[name](key));
+    expect(taken.sort()).toEqual([...takes[name]].sort());
+  });
+
+  it.each([
+    ['arrowUp', 'up', 'up'],
+    ['keyW', null, 'up'],
+    ['numpad2', null, 'down'],
+    ['keyA', null, 'left'],
+    ['numpad6', null, 'right'],
+    ['arrowRight', 'right', 'right'],
+    ['enter', null, null],
+    ['pageUp', null, null],
+  ] as const)('%s is the arrow %s and the direction %s', (key, asArrow, asDirection) => {
+    expect(arrow(key)).toBe(asArrow);
+    expect(direction(key)).toBe(asDirection);
   });
 });

@@ -8,7 +8,7 @@ import Hls, {
   type LoaderConfiguration,
   type LoaderContext,
 } from 'hls.js';
-import { allowedHeaders } from './http';
+import { allowedHeaders } from '../services/http';
 import {
   type FetchedSegment,
   isSameOrigin,

@@ -1,5 +1,5 @@
-import type { ExitReason } from '../device';
 import { BrowserDevice } from './browser';
+import type { ExitReason } from './device';
 import type { DeviceGlobals } from './globals';
 
 /** Key names Tizen delivers only once the app has asked for them: media, colour and digit keys. */

@@ -1,7 +1,7 @@
-import type { ExitReason } from '../device';
-import { type AppLifecycle, BrowserLifecycle, type LifecycleState } from '../lifecycle';
 import { BrowserDevice } from './browser';
+import type { ExitReason } from './device';
 import type { DeviceGlobals } from './globals';
+import { type AppLifecycle, BrowserLifecycle, type LifecycleState } from './lifecycle';
 
 /**
  * An LG webOS TV. The app's `appinfo.json` sets `disableBackHistoryAPI`, so the remote's Back

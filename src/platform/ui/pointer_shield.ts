@@ -1,4 +1,4 @@
-import type { Cancel, Timers } from './timers';
+import type { Cancel, Timers } from '../timers';
 
 /** How long the keys must rest before the page takes the pointer again by itself. */
 export const POINTER_REST_MS = 1000;

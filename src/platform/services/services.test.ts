@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserTimers } from '../timers';
+import { MessageBars } from '../ui/messages';
 import { createLog, redact } from './log';
-import { MessageBars } from './messages';
 import { createMemoryPreferences } from './preferences';
-import { browserTimers } from './timers';
 
 describe('preferences store', () => {
   it('keeps typed entries under their exact keys', async () => {
@@ -89,7 +89,7 @@ describe('message bars', () => {
 
 describe('screen size', () => {
   it('tells a resized window but not the resize of a full-screen switch', async () => {
-    const { createBrowserScreen } = await import('./screen');
+    const { createBrowserScreen } = await import('../ui/screen');
     const screen = createBrowserScreen(window, document);
     const told = vi.fn();
     const stop = screen.subscribe(told);

@@ -1,5 +1,5 @@
+import type { Cancel, Timers } from '../timers';
 import { type Curve, easeInOut } from './curves';
-import type { Cancel, Timers } from './timers';
 
 export type Axis = 'x' | 'y';
 

@@ -1,6 +1,6 @@
 import Hls, { type HlsConfig } from 'hls.js';
+import { browserTimers, type Cancel } from '../timers';
 import { WARM_UP_MEDIA } from './stream_warm_up_media';
-import { browserTimers, type Cancel } from './timers';
 
 /**
  * A rehearsal of the stream player's start: an hls.js instance of its own plays a tiny stream

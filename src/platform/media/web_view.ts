@@ -1,4 +1,4 @@
-import { allowedHeaders, opaqueReachable } from './http';
+import { allowedHeaders, opaqueReachable } from '../services/http';
 
 /**
  * The web view: another party's page shown full size inside the app. In a browser it is an
