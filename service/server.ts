@@ -77,7 +77,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   await app.register(fastifyCors, {
     origin: (origin, cb) => cb(null, isAllowedOrigin(origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range'],
     maxAge: 600,
   });
   faults.install(app);
