@@ -3,7 +3,7 @@
 //   dist-package/build/         the TV build (vite build --mode package): classic scripts only, as
 //                               a page opened from its own files (file://) may run them
 //   dist-package/webos/         the webOS app folder (appinfo.json beside the build)
-//   dist-package/<id>_<v>_all.ipk   made from it by ares-package (no TV needed)
+//   dist-package/<id>_<v>_all.ipk   made from it (scripts/ipk.mjs), the same bytes for the same build
 //   dist-package/tizen/         the Tizen widget folder (config.xml beside the build)
 //   dist-package/Quillora.wgt   that folder zipped, unsigned
 //
@@ -24,6 +24,7 @@ import {
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { zipSync } from 'fflate';
+import { makeIpk } from './ipk.mjs';
 import { accessOrigins, appInfo, configXml, TIZEN_ICON, WGT_NAME } from './package_files.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -71,21 +72,23 @@ if (!process.env.VITE_SERVICE_ORIGIN) {
   );
 }
 
-// webOS: the build plus appinfo.json, packed by the webOS tools.
+/** Every file of a folder, path -> bytes, in name order. */
+const filesOf = (dir) => new Map(filesBelow(dir).map((rel) => [rel, readFileSync(path.join(dir, rel))]));
+
+// webOS: the build plus appinfo.json, packed as the webOS tools pack it.
 const webos = path.join(out, 'webos');
 cpSync(dist, webos, { recursive: true });
 const info = appInfo(pkg.version);
 writeFileSync(path.join(webos, 'appinfo.json'), `${JSON.stringify(info, null, 2)}\n`);
-step('webOS .ipk', bin('ares-package'), ['--outdir', out, webos]);
+const ipkFile = makeIpk({ id: info.id, version: info.version, files: filesOf(webos) });
+writeFileSync(path.join(out, ipkFile.name), ipkFile.bytes);
 
 // Tizen: the build plus config.xml at the root of a zip, unsigned (see the README to sign it).
 const tizen = path.join(out, 'tizen');
 cpSync(dist, tizen, { recursive: true });
 cpSync(path.join(dist, 'icons', 'icon-512.png'), path.join(tizen, TIZEN_ICON));
 writeFileSync(path.join(tizen, 'config.xml'), configXml(pkg.version, accessOrigins(process.env)));
-const entries = Object.fromEntries(
-  filesBelow(tizen).map((rel) => [rel, new Uint8Array(readFileSync(path.join(tizen, rel)))]),
-);
+const entries = Object.fromEntries([...filesOf(tizen)].map(([rel, bytes]) => [rel, new Uint8Array(bytes)]));
 // A fixed time stamp keeps the widget byte-for-byte the same for the same build.
 writeFileSync(
   path.join(out, WGT_NAME),

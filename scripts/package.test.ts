@@ -5,6 +5,8 @@ import { gunzipSync } from 'node:zlib';
 import { unzipSync } from 'fflate';
 import { beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain ES module shared with the package script, without type declarations
+import { makeIpk } from './ipk.mjs';
+// @ts-expect-error: a plain ES module shared with the package script, without type declarations
 import { accessOrigins } from './package_files.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -99,6 +101,26 @@ describe('the webOS package', () => {
     expect(pngSize(inIpk(info.icon))).toBe('80x80');
     expect(pngSize(inIpk(info.largeIcon))).toBe('130x130');
     expect(pngSize(inIpk(info.splashBackground))).toBe('1920x1080');
+  });
+
+  it('is made from the app folder alone, so the same build gives the same bytes', () => {
+    const folder = path.join(out, 'webos');
+    const files = new Map(
+      [...ipk.keys()]
+        .filter((f) => f.startsWith(`${appDir}/`))
+        .map((f) => [
+          f.slice(appDir.length + 1),
+          readFileSync(path.join(folder, f.slice(appDir.length + 1))),
+        ]),
+    );
+    const again = makeIpk({
+      id: 'com.quillora.tv',
+      version: JSON.parse(String(inIpk('appinfo.json'))).version,
+      files,
+    });
+    const name = readdirSync(out).find((f) => f.endsWith('.ipk')) as string;
+    expect(again.name).toBe(name);
+    expect(Buffer.compare(again.bytes, readFileSync(path.join(out, name)))).toBe(0);
   });
 
   it('holds every file the page loads', () => {
