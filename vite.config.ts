@@ -38,7 +38,12 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['service/**/*.test.ts', 'src/**/*.wire.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'service/**/*.test.ts',
+            'src/**/*.wire.test.ts',
+            'scripts/**/*.test.ts',
+            'lint/**/*.test.ts',
+          ],
         },
       },
     ],

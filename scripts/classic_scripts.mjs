@@ -5,7 +5,8 @@
 // there may load only classic scripts and plain stylesheets. Vite builds CommonJS chunks with this
 // plugin, and it then:
 //   - wraps each chunk in `__qd(name, function (require, exports, module) { ... })`, which only
-//     records it; a chunk runs the first time it is required, after every chunk it needs is in;
+//     records it; a chunk runs the first time it is required, after every chunk it needs is in,
+//     as strict code, as it ran as an ES module;
 //   - turns each lazy load (`import()`, built as `Promise.resolve().then(() => require(...))`)
 //     into `__ql(n)`, which adds plain <script> and <link rel="stylesheet"> tags for the chunk, the
 //     chunks it needs and their stylesheets (entry n of a table in the page), then requires it;
@@ -95,7 +96,7 @@ export function classicScripts() {
         if (/\bimport\(/.test(code.replace(/["'`][^"'`\n]*["'`]/g, '')))
           throw new Error(`classic scripts: ${c.fileName} still has an import()`);
         const name = JSON.stringify(baseName(c.fileName));
-        c.code = `__qd(${name},function(require,exports,module){${code}\n});${c.isEntry ? `__qr(${name});` : ''}\n`;
+        c.code = `__qd(${name},function(require,exports,module){"use strict";${code}\n});${c.isEntry ? `__qr(${name});` : ''}\n`;
       }
 
       const html = Object.values(bundle).find((f) => f.type === 'asset' && f.fileName.endsWith('.html'));
