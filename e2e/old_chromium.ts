@@ -1,9 +1,12 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { expect } from '@playwright/test';
 import WebSocket from 'ws';
 // @ts-expect-error: a plain ES module shared with the scripts, without type declarations
 import { chromiumArgs } from '../scripts/chromium.mjs';
 // @ts-expect-error: a plain ES module shared with the scripts, without type declarations
 import { chromium68Path } from '../scripts/chromium68.mjs';
+import { SIGN_IN_KEYBOARD } from '../src/pages/auth/keyboard_layout';
+import { typeAndGo } from './auth_keyboard_typing';
 
 // A small driver of the Chromium 68 binary over the DevTools protocol of its time, on a port the
 // system picks (--remote-debugging-port=0; its headless shell has no pipe yet). Playwright speaks
@@ -46,7 +49,9 @@ export interface OldBrowser {
   close(): Promise<void>;
 }
 
-export async function launchChromium68(options: { userAgent?: string } = {}): Promise<OldBrowser> {
+export async function launchChromium68(
+  options: { userAgent?: string; binary?: string; extraArgs?: string[] } = {},
+): Promise<OldBrowser> {
   const args = [
     ...chromiumArgs(),
     '--headless',
@@ -55,9 +60,12 @@ export async function launchChromium68(options: { userAgent?: string } = {}): Pr
     '--hide-scrollbars',
     '--mute-audio',
     ...(options.userAgent ? [`--user-agent=${options.userAgent}`] : []),
+    ...(options.extraArgs ?? []),
     'about:blank',
   ];
-  const child: ChildProcess = spawn(chromium68Path(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const child: ChildProcess = spawn(options.binary ?? chromium68Path(), args, {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
   const stderr: string[] = [];
   const endpoint = new Promise<string>((resolve, reject) => {
     child.stderr?.on('data', (d: Buffer) => {
@@ -201,4 +209,43 @@ export async function launchChromium68(options: { userAgent?: string } = {}): Pr
       clearTimeout(killer);
     },
   };
+}
+
+/**
+ * The road in Chromium 68 itself: sign-in, home with its pictures, a title, and its player, which
+ * ends at the error view there (that build of Chromium plays no H.264 or AAC).
+ */
+export async function walkTheRoad(page: OldPage) {
+  const count = (selector: string) => `document.querySelectorAll(${JSON.stringify(selector)}).length`;
+  const focused = (selector: string) =>
+    `document.activeElement === document.querySelector(${JSON.stringify(selector)})`;
+  await page.waitFor(`document.body.innerText.includes('Welcome to Quillora')`, 'the sign-in options');
+  await page.keyboard.press('Enter');
+  await page.waitFor(`${count('[data-field="email"][data-focused]')} === 1`, 'the e-mail form');
+  await page.keyboard.press('Enter');
+  await page.waitFor(`${count('[data-keyboard="signIn"]')} === 1`, 'the keyboard');
+  await typeAndGo(page, SIGN_IN_KEYBOARD, 'viewer@example.com');
+  await page.waitFor(`${count('[data-keyboard]')} === 0`, 'the keyboard to close');
+  await page.keyboard.press('Enter');
+  await page.waitFor(`${count('[data-keyboard="signIn"]')} === 1`, 'the keyboard again');
+  await typeAndGo(page, SIGN_IN_KEYBOARD, 'quillora');
+
+  await page.waitFor(`${count('[data-home-state="content"]')} === 1`, 'home');
+  await page.waitFor(focused('[data-sidebar="true"]'), 'the sidebar focused');
+  await page.waitFor(
+    `${count('[data-screen="HomePage"] [data-row] [data-image-status="loaded"]')} > 3`,
+    "home's pictures",
+  );
+  for (const key of ['ArrowRight', 'ArrowDown', 'Enter']) await page.keyboard.press(key);
+  await page.waitFor(
+    `${count('[data-screen="MovieDetailPage"][data-view="loaded"]')} === 1`,
+    'the title page',
+  );
+  await page.waitFor(focused('[data-testid="watch-button"]'), 'the watch button focused');
+  expect(page.problems, 'problems up to the title page').toEqual([]);
+  await page.keyboard.press('Enter');
+  await page.waitFor(
+    `${count('[data-screen="PlayerScreen"] [data-player-error]')} === 1`,
+    "the player's error view",
+  );
 }

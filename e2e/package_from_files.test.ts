@@ -4,10 +4,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import { type DemoService, ROOT, startDemoService } from '../service/server';
-import { SIGN_IN_KEYBOARD } from '../src/pages/auth/keyboard_layout';
-import { signInWithKeyboard, typeAndGo, WEBOS_USER_AGENT } from './auth_keyboard_typing';
+import { signInWithKeyboard, WEBOS_USER_AGENT } from './auth_keyboard_typing';
 import { expect, press, test } from './fixtures';
-import { launchChromium68, type OldPage } from './old_chromium';
+import { launchChromium68, walkTheRoad } from './old_chromium';
 
 // The TV packages started as a TV starts them: `npm run package` builds them against a demo
 // service of this file's own, the .ipk and the .wgt are unpacked with the ordinary tools, and
@@ -130,45 +129,6 @@ for (const [platform, userAgent] of [
       expect(problems).toEqual([]);
     });
   });
-}
-
-/**
- * The road in Chromium 68 itself: sign-in, home with its pictures, a title, and its player, which
- * ends at the error view there (that build of Chromium plays no H.264 or AAC).
- */
-async function walkTheRoad(page: OldPage) {
-  const count = (selector: string) => `document.querySelectorAll(${JSON.stringify(selector)}).length`;
-  const focused = (selector: string) =>
-    `document.activeElement === document.querySelector(${JSON.stringify(selector)})`;
-  await page.waitFor(`document.body.innerText.includes('Welcome to Quillora')`, 'the sign-in options');
-  await page.keyboard.press('Enter');
-  await page.waitFor(`${count('[data-field="email"][data-focused]')} === 1`, 'the e-mail form');
-  await page.keyboard.press('Enter');
-  await page.waitFor(`${count('[data-keyboard="signIn"]')} === 1`, 'the keyboard');
-  await typeAndGo(page, SIGN_IN_KEYBOARD, 'viewer@example.com');
-  await page.waitFor(`${count('[data-keyboard]')} === 0`, 'the keyboard to close');
-  await page.keyboard.press('Enter');
-  await page.waitFor(`${count('[data-keyboard="signIn"]')} === 1`, 'the keyboard again');
-  await typeAndGo(page, SIGN_IN_KEYBOARD, 'quillora');
-
-  await page.waitFor(`${count('[data-home-state="content"]')} === 1`, 'home');
-  await page.waitFor(focused('[data-sidebar="true"]'), 'the sidebar focused');
-  await page.waitFor(
-    `${count('[data-screen="HomePage"] [data-row] [data-image-status="loaded"]')} > 3`,
-    "home's pictures",
-  );
-  for (const key of ['ArrowRight', 'ArrowDown', 'Enter']) await page.keyboard.press(key);
-  await page.waitFor(
-    `${count('[data-screen="MovieDetailPage"][data-view="loaded"]')} === 1`,
-    'the title page',
-  );
-  await page.waitFor(focused('[data-testid="watch-button"]'), 'the watch button focused');
-  expect(page.problems, 'problems up to the title page').toEqual([]);
-  await page.keyboard.press('Enter');
-  await page.waitFor(
-    `${count('[data-screen="PlayerScreen"] [data-player-error]')} === 1`,
-    "the player's error view",
-  );
 }
 
 test.describe('the webos package in Chromium 68', () => {
