@@ -3,8 +3,11 @@ import { defineConfig } from 'vitest/config';
 // @ts-expect-error: a plain ES module shared with the package script, without type declarations
 import { classicScripts } from './scripts/classic_scripts.mjs';
 
-// Chromium 68 is the engine of webOS 5 and Tizen 5.5, the oldest TVs we ship to.
+// Chromium 68 is the engine of webOS 5 and Tizen 5.5, the oldest TVs whose APIs we count on.
 export const BROWSER_TARGET = 'chrome68';
+// The TV packages' syntax goes one step further back, to Tizen 5.0's Chromium 63: it costs a
+// binding on each `catch {}` (a few bytes), and that engine then walks the main road too.
+export const PACKAGE_TARGET = 'chrome63';
 
 // `vite build --mode package` is the build inside the TV packages, which open it from file://:
 // classic scripts only (scripts/classic_scripts.mjs). The web build stays ES modules.
@@ -12,8 +15,8 @@ export default defineConfig(({ mode }) => ({
   plugins: mode === 'package' ? [preact(), classicScripts()] : [preact()],
   base: './',
   build: {
-    target: BROWSER_TARGET,
-    cssTarget: BROWSER_TARGET,
+    target: mode === 'package' ? PACKAGE_TARGET : BROWSER_TARGET,
+    cssTarget: mode === 'package' ? PACKAGE_TARGET : BROWSER_TARGET,
     outDir: 'dist',
     assetsInlineLimit: 0,
     reportCompressedSize: false,

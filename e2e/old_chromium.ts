@@ -4,11 +4,11 @@ import WebSocket from 'ws';
 // @ts-expect-error: a plain ES module shared with the scripts, without type declarations
 import { chromiumArgs } from '../scripts/chromium.mjs';
 // @ts-expect-error: a plain ES module shared with the scripts, without type declarations
-import { chromium68Path } from '../scripts/chromium68.mjs';
+import { oldChromiumPath } from '../scripts/old_chromium.mjs';
 import { SIGN_IN_KEYBOARD } from '../src/pages/auth/keyboard_layout';
 import { typeAndGo } from './auth_keyboard_typing';
 
-// A small driver of the Chromium 68 binary over the DevTools protocol of its time, on a port the
+// A small driver of the old Chromium binaries (scripts/old_chromium.mjs) over the DevTools protocol of its time, on a port the
 // system picks (--remote-debugging-port=0; its headless shell has no pipe yet). Playwright speaks
 // a newer protocol than this engine knows, so the page is driven with the few commands the tests
 // need: navigate, evaluate, key presses, and the console, exceptions and log entries that count
@@ -49,9 +49,14 @@ export interface OldBrowser {
   close(): Promise<void>;
 }
 
-export async function launchChromium68(
-  options: { userAgent?: string; binary?: string; extraArgs?: string[] } = {},
+/**
+ * Starts headless Chromium 68 (or 64, the nearest to Tizen 5.0's 63). The V8 of Chromium 63 and
+ * 64 is known to crash in its optimizing compiler, so that one runs with --no-opt.
+ */
+export async function launchOldChromium(
+  options: { major?: 68 | 64; userAgent?: string } = {},
 ): Promise<OldBrowser> {
+  const major = options.major ?? 68;
   const args = [
     ...chromiumArgs(),
     '--headless',
@@ -60,10 +65,10 @@ export async function launchChromium68(
     '--hide-scrollbars',
     '--mute-audio',
     ...(options.userAgent ? [`--user-agent=${options.userAgent}`] : []),
-    ...(options.extraArgs ?? []),
+    ...(major < 66 ? ['--js-flags=--no-opt'] : []),
     'about:blank',
   ];
-  const child: ChildProcess = spawn(options.binary ?? chromium68Path(), args, {
+  const child: ChildProcess = spawn(oldChromiumPath(major), args, {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   const stderr: string[] = [];
@@ -74,7 +79,7 @@ export async function launchChromium68(
       if (found?.[1]) resolve(found[1]);
     });
     child.once('exit', (code) =>
-      reject(new Error(`Chromium 68 exited (${code}): ${stderr.join('').slice(-2000)}`)),
+      reject(new Error(`Chromium ${major} exited (${code}): ${stderr.join('').slice(-2000)}`)),
     );
   });
 
@@ -85,7 +90,7 @@ export async function launchChromium68(
   let sessionId = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   child.once('exit', (code) => {
-    const why = new Error(`Chromium 68 exited (${code}): ${stderr.join('').slice(-2000)}`);
+    const why = new Error(`Chromium ${major} exited (${code}): ${stderr.join('').slice(-2000)}`);
     for (const w of [...waiting.values(), ...sessionWaiting.values()]) w.no(why);
   });
 
@@ -153,7 +158,7 @@ export async function launchChromium68(
     'Target.getTargets',
   );
   const target = targetInfos.find((t) => t.type === 'page');
-  if (!target) throw new Error('Chromium 68 opened no page');
+  if (!target) throw new Error(`Chromium ${major} opened no page`);
   ({ sessionId } = await send<{ sessionId: string }>('Target.attachToTarget', { targetId: target.targetId }));
   await Promise.all([sendToPage('Runtime.enable'), sendToPage('Log.enable'), sendToPage('Page.enable')]);
 
@@ -183,7 +188,7 @@ export async function launchChromium68(
       while (!(await evaluate<boolean>(check).catch(() => false))) {
         if (Date.now() > until)
           throw new Error(
-            `Chromium 68: waited ${timeoutMs} ms for ${what}; problems: ${problems.join(' | ')}`,
+            `Chromium ${major}: waited ${timeoutMs} ms for ${what}; problems: ${problems.join(' | ')}`,
           );
       }
     },
@@ -212,8 +217,8 @@ export async function launchChromium68(
 }
 
 /**
- * The road in Chromium 68 itself: sign-in, home with its pictures, a title, and its player, which
- * ends at the error view there (that build of Chromium plays no H.264 or AAC).
+ * The road in an old Chromium itself: sign-in, home with its pictures, a title, and its player, which
+ * ends at the error view there (those builds of Chromium play no H.264 or AAC).
  */
 export async function walkTheRoad(page: OldPage) {
   const count = (selector: string) => `document.querySelectorAll(${JSON.stringify(selector)}).length`;

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { type DemoService, ROOT, startDemoService } from '../service/server';
 import { signInWithKeyboard, WEBOS_USER_AGENT } from './auth_keyboard_typing';
 import { expect, press, test } from './fixtures';
-import { launchChromium68, walkTheRoad } from './old_chromium';
+import { launchOldChromium, walkTheRoad } from './old_chromium';
 
 // The TV packages started as a TV starts them: `npm run package` builds them against a demo
 // service of this file's own, the .ipk and the .wgt are unpacked with the ordinary tools, and
@@ -131,21 +131,34 @@ for (const [platform, userAgent] of [
   });
 }
 
-test.describe('the webos package in Chromium 68', () => {
-  for (const [where, url] of [
-    ['from its own files', () => pathToFileURL(startPages.webos).href],
-    ['over HTTP', () => `${packageOverHttp.url}/index.html`],
-  ] as const) {
-    test(`${where}: signs in, shows home with its pictures and a title, and opens its player`, async () => {
-      test.setTimeout(90_000);
-      const browser = await launchChromium68({ userAgent: WEBOS_USER_AGENT });
-      try {
-        expect(browser.version).toBe('HeadlessChrome/68.0.3419.0');
-        await browser.page.goto(url());
-        await walkTheRoad(browser.page);
-      } finally {
-        await browser.close();
-      }
+for (const { major, platform, where, url } of [
+  {
+    major: 68,
+    platform: 'webos',
+    where: 'from its own files',
+    url: () => pathToFileURL(startPages.webos).href,
+  },
+  { major: 68, platform: 'webos', where: 'over HTTP', url: () => `${packageOverHttp.url}/index.html` },
+  // Tizen 5.0 runs Chromium 63; the packages' build lowers its syntax for it.
+  {
+    major: 64,
+    platform: 'tizen',
+    where: 'from its own files',
+    url: () => pathToFileURL(startPages.tizen).href,
+  },
+] as const) {
+  test(`the ${platform} package in Chromium ${major}, ${where}: signs in, shows home with its pictures and a title, and opens its player`, async () => {
+    test.setTimeout(90_000);
+    const browser = await launchOldChromium({
+      major,
+      userAgent: platform === 'webos' ? WEBOS_USER_AGENT : TIZEN_USER_AGENT,
     });
-  }
-});
+    try {
+      expect(browser.version).toMatch(new RegExp(`^HeadlessChrome/${major}\\.`));
+      await browser.page.goto(url());
+      await walkTheRoad(browser.page);
+    } finally {
+      await browser.close();
+    }
+  });
+}

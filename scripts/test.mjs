@@ -42,8 +42,10 @@ check('types (service, tests)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEm
 check('compat lint (Chromium 68)', bin('eslint'), ['src']);
 // Builds the app and the TV packages, which the package tests below open.
 check('package', 'node', ['scripts/package.mjs']);
-check('bundle syntax (Chromium 68, packages)', 'node', [
+check('bundle syntax (Chromium 63, packages)', 'node', [
   'scripts/check_bundle_syntax.mjs',
+  '--chrome',
+  '63',
   'dist-package/build',
 ]);
 
