@@ -156,15 +156,9 @@ test.describe('voice guide', () => {
     expect(await page.locator('[data-keyboard] [data-focused="true"]').getAttribute('aria-label')).toBe(last);
   });
 
-  test('home, a title and the player: each stop is named, the highlight is said, axe finds nothing', async ({
-    page,
-    demo,
-  }) => {
-    test.setTimeout(90_000);
+  test('home: each stop is named, the highlight is said, axe finds nothing', async ({ page, demo }) => {
     await watchLiveRegion(page);
     await signIn(page, demo);
-    await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
     await checkAxe(page, 'home');
     expect(await step(page, 'ArrowDown', 'menu')).toBe('TV');
     await step(page, 'ArrowUp', 'menu');
@@ -174,7 +168,13 @@ test.describe('voice guide', () => {
     expect(card).toMatch(/, Featured Items$/);
     await step(page, 'ArrowRight', 'featured row');
     expect(await step(page, 'ArrowDown', 'next row')).toMatch(/, Latest Items$/);
+  });
 
+  test("a title's page: each stop is named, the highlight is said, axe finds nothing", async ({
+    page,
+    demo,
+  }) => {
+    await watchLiveRegion(page);
     await openDetail(page, demo);
     await checkStop(page, 'detail', await said(page));
     await checkAxe(page, 'detail');
@@ -183,7 +183,10 @@ test.describe('voice guide', () => {
     expect(await step(page, 'ArrowDown', 'detail tabs')).toBe('More Details');
     expect(await step(page, 'ArrowRight', 'detail tabs')).toBe('Similar Movies');
     await step(page, 'ArrowDown', 'similar titles');
+  });
 
+  test('the player: each stop is named, the highlight is said, axe finds nothing', async ({ page, demo }) => {
+    await watchLiveRegion(page);
     await openPlayer(page, demo);
     // The first key shows the controls; the highlight starts on Back (top) or on the play button
     // (bottom), whichever the player chose, with the progress bar between them.
@@ -218,8 +221,12 @@ test.describe('voice guide', () => {
       await watchLiveRegion(page);
       await signIn(page, demo);
       await expect(page.locator('[data-menu-label="Home"][data-highlighted="true"]')).toHaveCount(1);
-      while ((await page.locator('[data-highlighted="true"]').getAttribute('data-menu-label')) !== entry) {
+      const highlighted = page.locator('[data-highlighted="true"]');
+      for (let label = 'Home'; label !== entry; ) {
         await press(page, 'ArrowDown');
+        // The next press is chosen once the highlight has moved on.
+        await expect(highlighted).not.toHaveAttribute('data-menu-label', label);
+        label = (await highlighted.getAttribute('data-menu-label')) ?? '';
       }
       await press(page, 'Enter');
       await expect(page.locator('[data-screen="HomePage"]').locator('..')).toHaveAttribute(

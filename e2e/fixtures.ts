@@ -92,3 +92,67 @@ export async function storeSession(
     localStorage.setItem('is_logged_in', 'true');
   }, session);
 }
+
+/** The app's route table, as the page exposes it for tests (the functions below run in the page). */
+type QtvWindow = Window & {
+  __qtv?: {
+    navigator?: { top?: { name: string | null } | null; pushNamed(name: string, args?: unknown): unknown };
+  };
+};
+
+/** The name of the route on top (null before the app has started). */
+export const topRoute = (page: Page) =>
+  page.evaluate(() => (window as QtvWindow).__qtv?.navigator?.top?.name ?? null);
+
+/**
+ * How long the app may take from its start to the first screen after the splash: the splash
+ * holds for 5 s whatever the machine does, and the time a busy machine needs comes on top.
+ */
+const HANDOVER_TIMEOUT_MS = 25_000;
+
+/** Waits until `name` is the route on top. */
+export async function routeOnTop(page: Page, name: string, timeout?: number): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout }).toBe(name);
+}
+
+/**
+ * Waits until the home screen can take keys: it is the route on top, its rows are drawn and the
+ * menu has the focus (it takes it once the sidebar has opened, after the first frame).
+ */
+export async function homeReady(page: Page): Promise<void> {
+  // The app has started (its route table is there) before the splash's hand-over is waited for.
+  await expect
+    .poll(() => page.evaluate(() => (window as QtvWindow).__qtv?.navigator !== undefined))
+    .toBe(true);
+  await routeOnTop(page, '/home', HANDOVER_TIMEOUT_MS);
+  await expect(page.locator('[data-route-name="/home"] [data-home-state="content"]')).toBeVisible();
+  await expect(page.locator('[data-route-name="/home"] [data-sidebar="true"]')).toBeFocused();
+}
+
+/** Signs the demo account in, starts the app and waits until the home screen takes keys. */
+export async function startSignedIn(page: Page, url: string) {
+  const session = await signInThroughService(page, url);
+  await page.goto(url);
+  await homeReady(page);
+  return session;
+}
+
+/**
+ * Opens a title the way the home screen does (the route with the id; token and user fall back to
+ * the stored session) and waits until its page is drawn, on top, with the focus in it.
+ */
+export async function openTitle(page: Page, movieId: number, args: Record<string, unknown> = {}) {
+  await page.evaluate(
+    ([id, more]) =>
+      void (window as QtvWindow).__qtv?.navigator?.pushNamed('/movie-detail', { movieId: id, ...more }),
+    [movieId, args] as const,
+  );
+  await routeOnTop(page, '/movie-detail');
+  const detail = page.locator('[data-route-name="/movie-detail"] [data-screen="MovieDetailPage"]');
+  await expect(detail).toHaveAttribute('data-view', 'loaded');
+  await expect
+    .poll(() => detail.evaluate((el) => el.contains(document.activeElement)), {
+      message: 'the focus is on the title page',
+    })
+    .toBe(true);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Demo, expect, press, signInThroughService, test } from './fixtures';
+import { type Demo, expect, press, startSignedIn, test } from './fixtures';
 
 interface Title {
   id: number;
@@ -45,11 +45,7 @@ async function catalogue(demo: Demo) {
 }
 
 async function openHome(page: Page, demo: Demo): Promise<void> {
-  await signInThroughService(page, demo.url);
-  await page.goto(demo.url);
-  await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
-  // The sidebar opens and takes the focus after the first frame.
-  await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
+  await startSignedIn(page, demo.url);
 }
 
 const row = (page: Page, area: string) => page.locator(`[data-row="${area}"]`);

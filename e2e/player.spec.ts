@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, press, test } from './fixtures';
-import { currentTime, FILM, focusControl, openDetail, openPlayer } from './player_kit';
+import { closePlayer, currentTime, FILM, focusControl, openDetail, openPlayer } from './player_kit';
 
 const rows = (page: Page, overlay: string) =>
   page.locator(`[data-overlay="${overlay}"] [data-row]`).allTextContents();
@@ -77,12 +77,8 @@ test.describe('the on-demand player on the HLS fixture', () => {
     await press(page, '6');
     await expect.poll(() => currentTime(page)).toBeGreaterThan(36);
 
-    // Back leaves navigation mode first (when the focus is shown), then closes the player.
-    for (let i = 0; i < 3 && (await page.locator('[data-screen="PlayerScreen"]').count()) > 0; i++) {
-      await press(page, 'Escape');
-      await page.waitForTimeout(100);
-    }
-    await expect(page.locator('[data-screen="PlayerScreen"]')).toHaveCount(0);
+    await closePlayer(page);
+    await expect(page.getByTestId('watch-button')).toBeFocused();
     const saved = Number(await page.evaluate((id) => localStorage.getItem(`playback_position_${id}`), FILM));
     expect(saved).toBeGreaterThanOrEqual(36);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Demo, expect, press, signInThroughService, test } from './fixtures';
+import { type Demo, expect, press, startSignedIn, test } from './fixtures';
 
 type QtvWindow = Window & {
   __qtv: {
@@ -32,10 +32,7 @@ async function webosBack(page: Page): Promise<void> {
 }
 
 async function openHome(page: Page, demo: Demo) {
-  const session = await signInThroughService(page, demo.url);
-  await page.goto(demo.url);
-  await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
+  const session = await startSignedIn(page, demo.url);
   return session;
 }
 
