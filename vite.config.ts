@@ -19,6 +19,8 @@ export default defineConfig({
   server: { port: 5173 },
   test: {
     restoreMocks: true,
+    // No unit test reaches the network: an attempt fails the test.
+    setupFiles: ['src/platform/testing/no_network.ts'],
     projects: [
       {
         extends: true,
