@@ -156,3 +156,12 @@ export async function openTitle(page: Page, movieId: number, args: Record<string
     })
     .toBe(true);
 }
+
+/**
+ * Stops the page's date where it is, its timers running on: for steps that must fall within a
+ * span of the app's time (two Back presses within 2 s), however long the checks between them take
+ * on a busy machine.
+ */
+export async function holdTheDate(page: Page): Promise<void> {
+  await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
+}

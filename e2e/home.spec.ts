@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Demo, expect, press, startSignedIn, test } from './fixtures';
+import { type Demo, expect, holdTheDate, press, startSignedIn, test } from './fixtures';
 
 interface Title {
   id: number;
@@ -184,6 +184,8 @@ test.describe('home screen', () => {
     await press(page, 'Escape');
     await expect(page.locator('[data-screen="HomePage"]')).toHaveAttribute('data-focus-area', 'menu');
     await expect(page.getByText('Press back again to exit')).toHaveCount(0);
+    // The next two presses fall within the 2 s the second Back is waited for.
+    await holdTheDate(page);
     await press(page, 'Escape');
     await expect(page.getByText('Press back again to exit')).toBeVisible();
     await press(page, 'Escape');
