@@ -1,16 +1,16 @@
-import type { Connectivity } from './connectivity';
-import type { Device, DeviceKind } from './device';
-import { createDevice } from './devices/factory';
-import { createProgramExit, type ProgramExit } from './exit';
-import { FocusManager } from './focus';
-import { FetchHttpClient, type HttpClient } from './http';
-import type { AppLifecycle } from './lifecycle';
-import { type Log, log } from './log';
-import { MessageBars } from './messages';
-import type { AppNavigator } from './navigator';
-import { createBrowserPreferences, type Preferences } from './preferences';
-import { createBrowserScreen, type ScreenSize } from './screen';
+import type { Connectivity } from './device/connectivity';
+import type { Device, DeviceKind } from './device/device';
+import { createProgramExit, type ProgramExit } from './device/exit';
+import { createDevice } from './device/factory';
+import type { AppLifecycle } from './device/lifecycle';
+import { FetchHttpClient, type HttpClient } from './services/http';
+import { type Log, log } from './services/log';
+import { createBrowserPreferences, type Preferences } from './services/preferences';
 import { browserTimers, type Timers } from './timers';
+import { FocusManager } from './ui/focus';
+import { MessageBars } from './ui/messages';
+import type { AppNavigator } from './ui/navigator';
+import { createBrowserScreen, type ScreenSize } from './ui/screen';
 
 /** Everything a screen may use of the device, handed to every state class. */
 export interface Platform {

@@ -1,16 +1,16 @@
-import { FakeConnectivity } from '../connectivity';
-import type { DeviceKind } from '../device';
-import { createFakeExit } from '../exit';
-import { FocusManager } from '../focus';
-import { FakeHttpClient } from '../http';
-import { FakeLifecycle } from '../lifecycle';
-import { createLog } from '../log';
-import { MessageBars } from '../messages';
-import { AppNavigator, createMemoryHistory, type RouteGenerator } from '../navigator';
+import { FakeConnectivity } from '../device/connectivity';
+import type { DeviceKind } from '../device/device';
+import { createFakeExit } from '../device/exit';
+import { FakeLifecycle } from '../device/lifecycle';
 import type { Platform } from '../platform';
-import { createMemoryPreferences } from '../preferences';
-import { fixedScreen } from '../screen';
+import { FakeHttpClient } from '../services/http';
+import { createLog } from '../services/log';
+import { createMemoryPreferences } from '../services/preferences';
 import { browserTimers } from '../timers';
+import { FocusManager } from '../ui/focus';
+import { MessageBars } from '../ui/messages';
+import { AppNavigator, createMemoryHistory, type RouteGenerator } from '../ui/navigator';
+import { fixedScreen } from '../ui/screen';
 
 /**
  * A platform made of fakes for tests. Timers are the real wrappers, so `vi.useFakeTimers()`
