@@ -26,14 +26,14 @@ async function recorded(demo: Demo, path: string): Promise<Recorded[]> {
 /** Moves the highlight to a channel with the remote (Right along the grid), then presses OK. */
 async function playWithRemote(page: Page, channelId: number) {
   for (let i = 0; i < 40; i++) {
-    const id = await highlighted(page)
-      .getAttribute('data-channel-id', { timeout: 1000 })
-      .catch(() => null);
+    const id = await highlighted(page).getAttribute('data-channel-id');
     if (id === String(channelId)) {
       await press(page, 'Enter');
       return;
     }
     await press(page, 'ArrowRight');
+    // The next press is chosen once the highlight has moved on.
+    await expect(highlighted(page)).not.toHaveAttribute('data-channel-id', id ?? '');
   }
   throw new Error(`channel ${channelId} not reached`);
 }
