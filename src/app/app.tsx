@@ -35,7 +35,7 @@ export function createApp(
   const platform = (options.platform ?? createBrowserPlatform)(navigator);
   navigator.setRoot({ build: () => <SplashScreen {...startup} />, name: '/' });
   // The page stack is reachable from the browser console and the end-to-end tests; it holds no secrets.
-  (globalThis as unknown as { __qtv?: unknown }).__qtv = { navigator };
+  (globalThis as unknown as { __qtv?: unknown }).__qtv = { navigator, motion: platform.motion };
   return { navigator, platform, registry };
 }
 

@@ -9,6 +9,7 @@ import { createMemoryPreferences } from '../services/preferences';
 import { browserTimers } from '../timers';
 import { FocusManager } from '../ui/focus';
 import { MessageBars } from '../ui/messages';
+import { FakeMotionEnvironment, MotionTiers } from '../ui/motion';
 import { AppNavigator, createMemoryHistory, type RouteGenerator } from '../ui/navigator';
 import { fixedScreen } from '../ui/screen';
 
@@ -34,6 +35,7 @@ export function createFakePlatform(
     screen: fixedScreen(options.width ?? 1920, options.height ?? 1080),
     exit,
     lines,
+    motionEnvironment: new FakeMotionEnvironment(),
   };
   const platform: Platform = {
     device,
@@ -46,6 +48,7 @@ export function createFakePlatform(
     lifecycle: fakes.lifecycle,
     messages: new MessageBars(browserTimers),
     screen: fakes.screen,
+    motion: new MotionTiers(fakes.motionEnvironment),
     exit,
     log: createLog({ log: (l) => lines.push(l), error: (l) => lines.push(l) }),
   };
