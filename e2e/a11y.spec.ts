@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { ROOT } from '../service/server';
 import { WEBOS_USER_AGENT } from './auth_keyboard_typing';
-import { expect, press, test } from './fixtures';
+import { expect, press, signInReady, test } from './fixtures';
 import { openDetail, openPlayer, signIn } from './player_kit';
 
 // A TV: the remote's OK arrives as Enter and is read as Select.
@@ -114,7 +114,7 @@ test.describe('voice guide', () => {
   }) => {
     await watchLiveRegion(page);
     await page.goto(demo.url);
-    await expect(page.getByText('Welcome to Quillora')).toBeVisible({ timeout: 15_000 });
+    await signInReady(page);
     await checkAxe(page, 'sign-in options');
     expect(await step(page, 'ArrowDown', 'sign-in options')).toBe('Sign in with Google');
     expect(await step(page, 'ArrowUp', 'sign-in options')).toBe('Sign in with Email');

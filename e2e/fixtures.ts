@@ -116,17 +116,41 @@ export async function routeOnTop(page: Page, name: string, timeout?: number): Pr
 }
 
 /**
+ * Waits until the app has started and the splash has handed over to `name`. Every wait for the
+ * first screen goes through here: a fixed budget such as 10 s, with 5 s of it the splash's, left a
+ * busy machine too little for the page load, the session read and the screen's code.
+ */
+export async function startedOn(page: Page, name: string): Promise<void> {
+  // The app has started (its route table is there) before the splash's hand-over is waited for.
+  await expect
+    .poll(() => page.evaluate(() => (window as QtvWindow).__qtv?.navigator !== undefined), {
+      timeout: HANDOVER_TIMEOUT_MS,
+    })
+    .toBe(true);
+  await routeOnTop(page, name, HANDOVER_TIMEOUT_MS);
+}
+
+/**
  * Waits until the home screen can take keys: it is the route on top, its rows are drawn and the
  * menu has the focus (it takes it once the sidebar has opened, after the first frame).
  */
 export async function homeReady(page: Page): Promise<void> {
-  // The app has started (its route table is there) before the splash's hand-over is waited for.
-  await expect
-    .poll(() => page.evaluate(() => (window as QtvWindow).__qtv?.navigator !== undefined))
-    .toBe(true);
-  await routeOnTop(page, '/home', HANDOVER_TIMEOUT_MS);
+  await startedOn(page, '/home');
   await expect(page.locator('[data-route-name="/home"] [data-home-state="content"]')).toBeVisible();
   await expect(page.locator('[data-route-name="/home"] [data-sidebar="true"]')).toBeFocused();
+}
+
+/** Waits until the sign-in screen shown can take keys: its options drawn, the screen focused. */
+export async function signInShown(page: Page): Promise<void> {
+  const screen = page.locator('[data-route-name="/auth"] [data-screen="TVGoogleAuthScreen"]');
+  await expect(screen.getByText('Welcome to Quillora')).toBeVisible();
+  await expect(screen).toBeFocused();
+}
+
+/** Waits until the app has started on the sign-in screen and it can take keys. */
+export async function signInReady(page: Page): Promise<void> {
+  await startedOn(page, '/auth');
+  await signInShown(page);
 }
 
 /** Signs the demo account in, starts the app and waits until the home screen takes keys. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Demo, expect, holdTheDate, press, startSignedIn, test } from './fixtures';
+import { type Demo, expect, holdTheDate, press, signInReady, startSignedIn, test } from './fixtures';
 
 type QtvWindow = Window & {
   __qtv: {
@@ -90,8 +90,9 @@ test.describe('Back on the first screen', () => {
     demo,
   }) => {
     await page.goto(demo.url);
+    await signInReady(page);
     const email = page.getByRole('button', { name: 'Sign in with Email' });
-    await expect(email).toBeVisible({ timeout: 15_000 });
+    await expect(email).toBeVisible();
     await press(page, 'Enter');
     await expect(page.getByText('Email Sign In')).toBeVisible();
     await historyBack(page);

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { type Demo, expect, press, signInThroughService, test } from './fixtures';
+import { type Demo, expect, press, startSignedIn, test } from './fixtures';
 
 const grid = (page: Page) => page.locator('[data-screen="TVPage"] [data-tv-state="grid"]');
 const highlighted = (page: Page) => page.locator('[data-screen="TVPage"] [data-highlighted="true"]');
@@ -56,10 +56,7 @@ async function webViewFrame(page: Page): Promise<Frame> {
 
 /** Signs in, lets the home screen settle and opens "TV" from the sidebar with the remote. */
 async function openChannels(page: Page, demo: Demo) {
-  const session = await signInThroughService(page, demo.url);
-  await page.goto(demo.url);
-  await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
+  const session = await startSignedIn(page, demo.url);
   await press(page, 'ArrowDown', 'Enter');
   await expect(grid(page)).toBeVisible();
   return session;
