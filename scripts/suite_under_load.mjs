@@ -5,7 +5,8 @@
 //
 // --load hog (the default) keeps every core but one busy with a spinning process for the whole
 // run; --load workers runs instead with twice the usual browser workers. The app is built once
-// first (`vite build`), as the browser tests need.
+// first, into a folder of its own (`test-results/load/dist`), so an `npm test` in the same clone,
+// which builds `dist`, cannot swap the app under a run.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -63,12 +64,16 @@ function outcomes(report) {
 
 const opts = options(process.argv.slice(2));
 const chromiumPath = ensureChromium();
-const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (built.status !== 0) process.exit(1);
-
 const dir = path.join(root, 'test-results', 'load');
 rmSync(dir, { recursive: true, force: true });
 mkdirSync(dir, { recursive: true });
+const distDir = path.join(dir, 'dist');
+const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', distDir], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (built.status !== 0) process.exit(1);
+
 const workers = opts.load === 'workers' ? opts.workers * 2 : opts.workers;
 /** Failed runs per test, by title; and what each run gave. */
 const failures = new Map();
@@ -77,12 +82,24 @@ for (let run = 1; run <= opts.runs; run++) {
   const report = path.join(dir, `run-${run}.json`);
   const hogs = opts.load === 'hog' ? startHogs(30 * 60_000) : [];
   const started = Date.now();
-  const args = ['test', '--retries=0', `--workers=${workers}`, '--reporter=dot,json', ...opts.rest];
+  const args = [
+    'test',
+    '--retries=0',
+    `--workers=${workers}`,
+    '--reporter=dot,json',
+    `--output=${path.join(dir, `run-${run}`)}`,
+    ...opts.rest,
+  ];
   const res = await new Promise((resolve) => {
     const child = spawn(bin('playwright'), args, {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, CHROMIUM_PATH: chromiumPath, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromiumPath,
+        DIST_DIR: distDir,
+        PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+      },
     });
     child.on('exit', (code) => resolve(code));
   });

@@ -57,7 +57,7 @@ check('types (app)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('types (service, tests)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']);
 check('compat lint (Chromium 68)', bin('eslint'), ['src']);
 // Builds the app and the TV packages, which the package tests below open.
-check('package', 'node', ['scripts/package.mjs']);
+check('package', 'node', ['scripts/package.mjs', '--quiet']);
 check('bundle syntax (Chromium 68)', 'node', ['scripts/check_bundle_syntax.mjs']);
 
 const unitReport = path.join(reports, 'unit.json');
