@@ -49,11 +49,14 @@ export function guardNetwork({ loopbackAllowed }: { loopbackAllowed: boolean }):
       }
     };
   }
-  afterEach(() => {
-    if (attempts.length === 0) return;
-    const seen = attempts.splice(0);
-    throw new Error(`This test reached for the network:\n  ${seen.join('\n  ')}`);
-  });
+  afterEach(failOnNetworkAttempts);
+}
+
+/** Fails (once) when the test that ran reached for the network; run after every test. */
+export function failOnNetworkAttempts(): void {
+  if (attempts.length === 0) return;
+  const seen = attempts.splice(0);
+  throw new Error(`This test reached for the network:\n  ${seen.join('\n  ')}`);
 }
 
 // The page-like projects have a document and no network at all; the node project talks to the
