@@ -188,9 +188,17 @@ test.describe('voice guide', () => {
   test('the player: each stop is named, the highlight is said, axe finds nothing', async ({ page, demo }) => {
     await watchLiveRegion(page);
     await openPlayer(page, demo);
-    // The first key shows the controls; the highlight starts on Back (top) or on the play button
-    // (bottom), whichever the player chose, with the progress bar between them.
-    const first = await step(page, 'ArrowDown', 'player controls');
+    // With the controls on screen, the first key puts the highlight on Back (top) or on the play
+    // button (bottom), whichever the player chose, with the progress bar between them. The controls
+    // hide after 5 s without a key, which a busy machine may have reached by now: a key then only
+    // brings them back, and the first stop is taken again from the controls on screen.
+    const controls = page.locator('[data-screen="PlayerScreen"] [data-control]');
+    let first = '';
+    await expect(async () => {
+      if ((await controls.count()) === 0) await press(page, 'ArrowUp');
+      await expect(controls.first()).toBeVisible({ timeout: 2000 });
+      first = await step(page, 'ArrowDown', 'player controls');
+    }).toPass();
     expect(['Back', 'Pause', 'Play']).toContain(first);
     expect(await step(page, first === 'Back' ? 'ArrowDown' : 'ArrowUp', 'player controls')).toBe('Progress');
     const progress = await roleAndName(page, '[data-control="progress"]');
@@ -233,7 +241,10 @@ test.describe('voice guide', () => {
         'aria-hidden',
         'true',
       );
-      await expect.poll(() => page.locator('[data-busy], [role="progressbar"]').count()).toBe(0);
+      // Loaded, pictures too: the demo service draws them, which takes a busy machine a while.
+      await expect
+        .poll(() => page.locator('[data-busy], [role="progressbar"]').count(), { timeout: 30_000 })
+        .toBe(0);
       await checkAxe(page, entry);
       for (const key of keys) await step(page, key, entry);
     });

@@ -73,7 +73,9 @@ test.beforeAll(async () => {
   test.setTimeout(120_000);
   // npm test packages first; on its own this file packages what it opens.
   if (!existsSync(path.join(PACKAGES, 'tizen', 'config.xml'))) {
-    expect(spawnSync('node', ['scripts/package.mjs', '--quiet'], { cwd: ROOT, stdio: 'inherit' }).status).toBe(0);
+    expect(
+      spawnSync('node', ['scripts/package.mjs', '--quiet'], { cwd: ROOT, stdio: 'inherit' }).status,
+    ).toBe(0);
   }
   service = await startDemoService({ port: 0, distDir: PACKAGES });
 });

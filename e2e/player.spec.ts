@@ -64,9 +64,13 @@ test.describe('the on-demand player on the HLS fixture', () => {
     await expect(page.locator('[data-screen="PlayerScreen"]')).toHaveAttribute('data-presentation', 'player');
     expect(await page.evaluate(() => document.querySelector<HTMLVideoElement>('video')?.paused)).toBe(true);
     expect(Math.abs((await currentTime(page)) - stopped)).toBeLessThan(0.5);
-    // On a busy machine the controls may have hidden already; a key brings them back.
-    if ((await page.locator('[data-control="playpause"]').count()) === 0) await press(page, 'ArrowUp');
-    await expect(page.locator('[data-control="playpause"]')).toHaveText('Play');
+    // The controls hide after 5 s, which a busy machine may have reached at any point of this
+    // check; whenever they are hidden, a key brings them back, and the play control says "Play".
+    const playPause = page.locator('[data-control="playpause"]');
+    await expect(async () => {
+      if ((await playPause.count()) === 0) await press(page, 'ArrowUp');
+      await expect(playPause).toHaveText('Play', { timeout: 1000 });
+    }).toPass();
   });
 
   test('Back saves the position and the detail page then offers to resume', async ({ page, demo }) => {
