@@ -464,13 +464,41 @@ describe('playing a channel', () => {
     );
     await settle();
     t.key('Enter');
-    // The modal spinner takes every key, Back included.
-    for (const name of ['Enter', 'ArrowRight', 'Escape']) expect(t.key(name)).toBe('handled');
+    // The modal spinner takes every key but Back.
+    for (const name of ['Enter', 'ArrowRight']) expect(t.key(name)).toBe('handled');
     expect(t.nav.routes).toHaveLength(2);
     t.state.tapChannel(0);
     await settle();
     expect(t.fake.http.requests.filter((r) => r.method === 'HEAD')).toHaveLength(1);
     answer(ok());
+    await settle();
+    expect(t.pushScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('Back gives up a channel that is still being checked: its late answer opens nothing', async () => {
+    const answers: ((r: HttpResponse) => void)[] = [];
+    const t = open((req) =>
+      req.url.includes('/live-television')
+        ? listPage([channel(1, { url: STREAM })])
+        : new Promise<HttpResponse>((resolve) => answers.push(resolve)),
+    );
+    await settle();
+    t.key('Enter');
+    await settle();
+    expect(t.state._isResolving).toBe(true);
+    expect(t.key('Escape')).toBe('handled');
+    expect(t.state._isResolving).toBe(false);
+    // The grid stays, and its keys work again.
+    expect(t.nav.routes).toHaveLength(2);
+    answers[0]?.(ok());
+    await settle();
+    expect(t.pushScreen).not.toHaveBeenCalled();
+    expect(t.messages()).toEqual([]);
+    // OK asks again, and this time the answer opens the player.
+    t.key('Enter');
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]?.(ok());
     await settle();
     expect(t.pushScreen).toHaveBeenCalledTimes(1);
   });

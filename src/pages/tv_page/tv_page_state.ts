@@ -51,6 +51,8 @@ export class TVPageState extends ScreenState {
    * history entry that the player's own entry would have to race.
    */
   _isResolving = false;
+  /** Closes the spinner of the channel being opened and drops its answers when they come. */
+  _giveUpResolving: (() => void) | null = null;
 
   readonly _pageFocus = this.platform.focus.createHandle({
     onKey: (press) => this._handleKeyEvent(press),
@@ -218,8 +220,11 @@ export class TVPageState extends ScreenState {
 
   _handleKeyEvent(press: KeyPress): KeyResult {
     if (!this.mounted || this._isLoading) return 'ignored';
-    // The modal spinner takes every key, Back included: it cannot be dismissed.
-    if (this._isResolving) return 'handled';
+    // The modal spinner takes every key; Back gives up the channel being opened.
+    if (this._isResolving) {
+      if (isBack(press.key) || press.androidKeyCode === 4) this._giveUpResolving?.();
+      return 'handled';
+    }
     if (isBack(press.key) || press.androidKeyCode === 4) {
       this.platform.navigator.remove(this.route.id);
       return 'handled';
@@ -352,10 +357,18 @@ export class TVPageState extends ScreenState {
   async _playChannel(channel: Television): Promise<void> {
     if (this._isResolving) return;
     const closeDialog = this.showProgressDialog();
+    let givenUp = false;
+    const giveUp = () => {
+      givenUp = true;
+      this._giveUpResolving = null;
+      closeDialog();
+    };
+    this._giveUpResolving = giveUp;
     try {
       let url = channel.url;
       if (url === '') {
         const answer = await fetchChannelStream(channel, this.token, this.config);
+        if (givenUp) return;
         if (!answer.ok) {
           closeDialog();
           if (this.mounted) this._showError(answer.message);
@@ -364,14 +377,18 @@ export class TVPageState extends ScreenState {
         url = answer.url;
       }
       const available = await this._testServerAvailability(url);
+      if (givenUp) return;
       closeDialog();
       if (!this.mounted) return;
       if (available) this._openPlayer(channel, url);
       else this._showError(`Server not found or not accessible for ${channel.title}`);
     } catch (error) {
       this.platform.log.error('❌ Channel failed:', error);
+      if (givenUp) return;
       closeDialog();
       if (this.mounted) this._showError('Server not found or not accessible');
+    } finally {
+      if (this._giveUpResolving === giveUp) this._giveUpResolving = null;
     }
   }
 

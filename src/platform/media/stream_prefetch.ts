@@ -16,6 +16,23 @@ const segments = new Map<string, Promise<FetchedSegment | null>>();
 const KEPT_MS = 30_000;
 /** How long the player waits for a prefetch still on its way before asking again itself. */
 const WAIT_MS = 2000;
+/** The time limit of one fetch ahead, its body included: the player's own requests have theirs. */
+export const PREFETCH_TIME_LIMIT_MS = 20_000;
+
+/** A fetch (and the reading of its body by `read`) that is given up after PREFETCH_TIME_LIMIT_MS. */
+async function fetchWithin<T>(
+  url: string,
+  init: RequestInit,
+  read: (res: Response) => Promise<T>,
+): Promise<T> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  const timer = setTimeout(() => controller?.abort(), PREFETCH_TIME_LIMIT_MS);
+  try {
+    return await read(await fetch(url, controller ? { ...init, signal: controller.signal } : init));
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * Starts fetching a master playlist as soon as its address is known (when the play request
@@ -53,9 +70,9 @@ function keep<T>(map: Map<string, T>, url: string, entry: T): T {
 }
 
 function fetchAhead(url: string, init: RequestInit): Promise<string | null> {
-  const request = fetch(url, init)
-    .then((res) => (res.ok ? res.text() : null))
-    .catch(() => null);
+  const request = fetchWithin(url, init, (res) => (res.ok ? res.text() : Promise.resolve(null))).catch(
+    () => null,
+  );
   return keep(prefetched, url, request);
 }
 
@@ -92,11 +109,12 @@ export function prefetchFirstSegments(masterUrl: string, startMs: number): void 
 async function fetchSegment(url: string, init: RequestInit): Promise<FetchedSegment | null> {
   try {
     const start = performance.now();
-    const res = await fetch(url, init);
-    if (!res.ok) return null;
-    const first = performance.now();
-    const data = await res.arrayBuffer();
-    return { data, start, first, end: performance.now() };
+    return await fetchWithin(url, init, async (res) => {
+      if (!res.ok) return null;
+      const first = performance.now();
+      const data = await res.arrayBuffer();
+      return { data, start, first, end: performance.now() };
+    });
   } catch {
     return null;
   }
