@@ -136,7 +136,7 @@ test.describe('live television', () => {
     }
   });
 
-  test('the spinner of a channel being opened takes every key, Back included, until the player opens', async ({
+  test('the spinner of a channel being opened takes every key but Back, which gives the channel up', async ({
     page,
     demo,
   }) => {
@@ -145,12 +145,25 @@ test.describe('live television', () => {
     await press(page, 'ArrowRight', 'Enter');
     const spinner = page.locator('[data-channel-progress]');
     await expect(spinner).toBeVisible();
-    await press(page, 'ArrowRight', 'Escape');
-    await page.goBack();
-    await expect(spinner).toBeVisible();
+    await press(page, 'ArrowRight');
     await expect(highlighted(page)).toHaveAttribute('data-channel-id', '2');
+    // A history Back and the remote's Back each give up the channel being opened; the grid stays.
+    await page.goBack();
+    await expect(spinner).toHaveCount(0);
+    await press(page, 'Enter');
+    await expect(spinner).toBeVisible();
+    await press(page, 'Escape');
+    await expect(spinner).toHaveCount(0);
+    await expect(page.locator('[data-screen="TVPage"]')).toHaveCount(1);
+    await expect(highlighted(page)).toHaveAttribute('data-channel-id', '2');
+    // Only the attempt that was not given up opens the player, once.
+    await press(page, 'Enter');
     await expect(player(page)).toHaveAttribute('data-mode', 'player', { timeout: 20_000 });
     await expect(spinner).toHaveCount(0);
+    await expect(player(page)).toHaveCount(1);
+    await expect.poll(async () => (await recorded(demo, '/api/live-tv/2')).length).toBe(3);
+    await press(page, 'Escape');
+    await expect(player(page)).toHaveCount(0);
     await expect(page.locator('[data-screen="TVPage"]')).toHaveCount(1);
   });
 

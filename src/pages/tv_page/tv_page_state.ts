@@ -21,12 +21,16 @@ export const FOCUS_DELAY_MS = 500;
 export const FOCUS_MONITOR_MS = 1000;
 export const SCROLL_MS = 300;
 export const MESSAGE_MS = 3000;
+/** Said when a further page of channels fails; the next move down or the network's return asks again. */
+export const MORE_CHANNELS_FAILED_TEXT = 'More channels could not be loaded. Scroll on to try again.';
 
 export class TVPageState extends ScreenState {
   _channels: Television[] = [];
   _isLoading = true;
   _isLoadingMore = false;
   _hasMoreData = true;
+  /** The last further page failed: the next trigger or the network's return asks for it again. */
+  _moreFailed = false;
   _currentPage = 1;
   _lastPage = 1;
   _isRequestInFlight = false;
@@ -107,6 +111,10 @@ export class TVPageState extends ScreenState {
   override initState(): void {
     super.initState();
     void this._loadTVData();
+    // A further page that failed is asked for once more when the network returns.
+    this.whenBackOnline(() => {
+      if (this._moreFailed) void this._loadMoreData();
+    });
     this.own(this.platform.screen.subscribe(() => this.setState()));
     this.own(() => {
       this._pageFocus.dispose();
@@ -175,16 +183,20 @@ export class TVPageState extends ScreenState {
       await new Promise<void>((resolve) => this.delay(APPEND_DELAY_MS, resolve));
       this.setState(() => {
         this._channels = [...this._channels, ...page.channels];
+        this._moreFailed = false;
         this._isLoadingMore = false;
         this._currentPage = pageNumber + 1;
         this._isRequestInFlight = false;
       });
     } catch (error) {
-      // Quietly: the same page is asked for again on the next trigger.
+      // The same page is asked for again on the next trigger, and once when the network returns.
       this.platform.log.debug('TV channels: a further page failed:', error);
+      if (!this.mounted) return;
+      if (!this._moreFailed) this.platform.messages.show(MORE_CHANNELS_FAILED_TEXT, 'error', MESSAGE_MS);
       this.setState(() => {
         this._isLoadingMore = false;
         this._isRequestInFlight = false;
+        this._moreFailed = true;
       });
     }
   }
