@@ -275,6 +275,13 @@ test.describe('live television', () => {
       expect(r.host).toBe(`localhost:${demo.service.port}`);
       expect(r.headers.authorization).toMatch(/^Bearer /);
     }
+    // The segments it names lie outside /api on the same host: they go without the token.
+    const seen = (await (await fetch(`${demo.url}/__demo/requests`)).json()) as Recorded[];
+    const segments = seen.filter(
+      (r) => r.host === `localhost:${demo.service.port}` && r.path.startsWith('/media/live/'),
+    );
+    expect(segments.length).toBeGreaterThan(0);
+    for (const r of segments) expect(r.headers.authorization).toBeUndefined();
     await page.goBack();
     await expect(player(page)).toHaveCount(0);
     await expect(page.locator('[data-screen="TVPage"] [data-tv-grid]')).toBeFocused();
