@@ -51,6 +51,40 @@ test.describe('title detail', () => {
     await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
   });
 
+  for (const [change, fault] of [
+    ['add', { status: { '/api/add-wishlist': 500 } }],
+    ['add', { drop: { '/api/add-wishlist': true } }],
+    ['remove', { malformed: { '/api/remove-wishlist': true } }],
+  ] as const) {
+    test(`a failed ${change} (${Object.keys(fault)[0]}) says so in red, the mark shows what the service holds, and OK tries again`, async ({
+      page,
+      demo,
+    }) => {
+      await startSignedIn(page, demo.url);
+      await openTitle(page, SALT_AND_PEPPER);
+      const bookmark = page.getByTestId('wishlist-button');
+      const message = page.locator('[data-message-kind][role=status]');
+      await expect.poll(() => focusedTestId(page)).toBe('watch-button');
+      await press(page, 'ArrowRight');
+      if (change === 'remove') {
+        await press(page, 'Enter');
+        await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+      }
+      const held = change === 'remove' ? 'true' : 'false';
+      await demo.faults(fault);
+      await press(page, 'Enter');
+      await expect(message).toHaveAttribute('data-message-kind', 'error');
+      await expect(message).toHaveText(/^Failed to update wishlist: /);
+      await expect(message).not.toContainText(new URL(demo.url).host);
+      await expect(bookmark).toHaveAttribute('aria-pressed', held);
+      await expect.poll(() => focusedTestId(page)).toBe('wishlist-button');
+      await demo.faults({});
+      await press(page, 'Enter');
+      await expect(message).toHaveText(change === 'remove' ? 'Removed from wishlist' : 'Added to wishlist');
+      await expect(bookmark).toHaveAttribute('aria-pressed', change === 'remove' ? 'false' : 'true');
+    });
+  }
+
   test('a series moves into its episodes, and Up keys lead back to "Watch Now"', async ({ page, demo }) => {
     await startSignedIn(page, demo.url);
     await openTitle(page, HARBOUR_LIGHTS);

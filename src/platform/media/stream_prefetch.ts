@@ -16,8 +16,8 @@ const segments = new Map<string, Promise<FetchedSegment | null>>();
 const KEPT_MS = 30_000;
 /** How long the player waits for a prefetch still on its way before asking again itself. */
 const WAIT_MS = 2000;
-/** How long one fetch ahead may take before it is given up. */
-const FETCH_TIMEOUT_MS = 10_000;
+/** The time limit of one fetch ahead, its body included: the player's own requests have theirs. */
+export const PREFETCH_TIME_LIMIT_MS = 20_000;
 
 /** How the fetches ahead of one stream go out: through the app's HTTP client, with the stream's headers. */
 interface Ahead {
@@ -60,7 +60,7 @@ const answered = (status: number) => status >= 200 && status < 300;
 
 function fetchAhead({ http, headers }: Ahead, url: string): Promise<string | null> {
   const request = http
-    .request({ method: 'GET', url, headers, timeoutMs: FETCH_TIMEOUT_MS })
+    .request({ method: 'GET', url, headers, timeoutMs: PREFETCH_TIME_LIMIT_MS })
     .then((res) => (answered(res.status) ? res.body : null))
     .catch(() => null);
   return keep(prefetched, url, request);
@@ -103,7 +103,7 @@ async function fetchSegment({ http, headers }: Ahead, url: string): Promise<Fetc
       method: 'GET',
       url,
       headers,
-      timeoutMs: FETCH_TIMEOUT_MS,
+      timeoutMs: PREFETCH_TIME_LIMIT_MS,
       responseType: 'arraybuffer',
     });
     const end = performance.now();
