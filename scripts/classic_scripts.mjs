@@ -14,6 +14,8 @@
 //     stylesheet link, and the small loader above, inline; no `type="module"`, no `crossorigin`.
 // A failed load can be tried again: a tag that failed is dropped and added anew on the next call.
 
+import { parse } from 'acorn';
+
 const LAZY = /Promise\.resolve\(\)\.then\(\(\)=>require\((["'`])\.\/([^"'`]+)\1\)\)/g;
 const REQUIRE = /\brequire\((["'`])\.\/([^"'`]+)\1\)/g;
 
@@ -26,10 +28,42 @@ e=d.createElement(css?"link":"script");e.onload=ok;e.onerror=function(){delete t
 e.parentNode&&e.parentNode.removeChild(e);no(new Error("could not load "+f))};
 if(css){e.rel="stylesheet";e.href=f}else{e.async=false;e.src=f}d.head.appendChild(e)}))}
 w.__qd=function(n,f){defs[n]=f};w.__qr=req;
+w.__qi=function(){return Promise.reject(new Error("a package loads no modules"))};
 w.__ql=function(k){var l=T[k];return Promise.all(l.map(function(i){return tag(F[i])})).then(function(){
 return req(F[l[0]].replace(/^.*\\//,""))})}})(window,document);`;
 
 const baseName = (f) => f.replace(/^.*\//, '');
+
+/**
+ * The chunk with no module import left. An `import()` of a fixed chunk that survived the lazy
+ * rewrite is a fault of this plugin. One of a computed address (the web build's retry of a failed
+ * chunk under a fresh address) becomes `__qi(...)`, which refuses: a package retries with its
+ * loader, which drops a failed tag and adds it anew.
+ */
+function withoutModuleImports(code, fileName) {
+  const found = [];
+  walk(parse(code, { ecmaVersion: 'latest', sourceType: 'script' }), (node) => {
+    if (node.type === 'ImportExpression') found.push(node);
+  });
+  let out = code;
+  for (const node of found.sort((a, b) => b.start - a.start)) {
+    if (node.source.type === 'Literal' || node.source.type === 'TemplateLiteral')
+      throw new Error(
+        `classic scripts: ${fileName} still has an import() of ${code.slice(node.start, node.end)}`,
+      );
+    out = `${out.slice(0, node.start)}__qi${out.slice(node.start + 'import'.length)}`;
+  }
+  return out;
+}
+
+function walk(node, visit) {
+  if (!node || typeof node.type !== 'string') return;
+  visit(node);
+  for (const value of Object.values(node)) {
+    if (Array.isArray(value)) for (const child of value) walk(child, visit);
+    else if (value && typeof value === 'object') walk(value, visit);
+  }
+}
 
 /**
  * @param {{ assetsDir?: string }} [options]
@@ -86,15 +120,16 @@ export function classicScripts() {
       };
 
       for (const c of chunks) {
-        const code = c.code.replace(LAZY, (_m, _q, name) => `__ql(${lazyEntry(name)})`);
+        const code = withoutModuleImports(
+          c.code.replace(LAZY, (_m, _q, name) => `__ql(${lazyEntry(name)})`),
+          c.fileName,
+        );
         for (const [, , name] of code.matchAll(REQUIRE)) {
           if (!c.imports.some((f) => baseName(f) === name))
             throw new Error(
               `classic scripts: ${c.fileName} requires ${name} in a way this plugin does not know`,
             );
         }
-        if (/\bimport\(/.test(code.replace(/["'`][^"'`\n]*["'`]/g, '')))
-          throw new Error(`classic scripts: ${c.fileName} still has an import()`);
         const name = JSON.stringify(baseName(c.fileName));
         c.code = `__qd(${name},function(require,exports,module){"use strict";${code}\n});${c.isEntry ? `__qr(${name});` : ''}\n`;
       }
