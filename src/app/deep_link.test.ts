@@ -35,19 +35,36 @@ function setUp(initial: Record<string, string> = {}) {
     return { build: () => null, name };
   }, createMemoryHistory());
   const launch = new FakeLaunchSource(initial);
-  const links = new DeepLinks(navigator, launch);
+  // Home takes the focus once drawn; until the test says so, it has not.
+  let focused = new Set<number>();
+  const moves = new Set<() => void>();
+  const focus = {
+    holds: (id: number) => focused.has(id),
+    onMove: (l: () => void) => {
+      moves.add(l);
+      return () => moves.delete(l);
+    },
+  };
+  const homeTakesFocus = () => {
+    focused = new Set(navigator.routes.map((r) => r.id));
+    for (const l of [...moves]) l();
+  };
+  const links = new DeepLinks(navigator, launch, focus);
   navigator.setRoot({ build: () => null, name: '/' });
   const stop = links.start();
   const names = () => navigator.routes.map((r) => r.name);
-  return { navigator, launch, links, pushed, names, stop };
+  return { navigator, launch, links, pushed, names, stop, homeTakesFocus, moves };
 }
 
 describe('DeepLinks', () => {
-  it('opens the title over home once home is on top, so Back leads home', () => {
-    const { navigator, pushed, names } = setUp({ title: '42' });
+  it('opens the title over home once home is on top and has the focus, so Back leads home', () => {
+    const { navigator, pushed, names, homeTakesFocus, moves } = setUp({ title: '42' });
     expect(pushed).toEqual([]);
     void navigator.pushReplacementNamed('/home');
+    expect(names()).toEqual(['/home']);
+    homeTakesFocus();
     expect(names()).toEqual(['/home', '/movie-detail']);
+    expect(moves.size).toBe(0);
     expect(pushed.at(-1)).toEqual({ name: '/movie-detail', args: { movieId: 42 } });
     navigator.pop();
     expect(names()).toEqual(['/home']);
@@ -56,17 +73,20 @@ describe('DeepLinks', () => {
   });
 
   it('waits through sign-in for a signed-out viewer, then opens it to play', () => {
-    const { navigator, pushed, names, links } = setUp({ play: '7' });
+    const { navigator, pushed, names, links, homeTakesFocus } = setUp({ play: '7' });
     void navigator.pushReplacementNamed('/auth');
+    homeTakesFocus();
     expect(links.waiting).toEqual({ kind: 'play', movieId: 7 });
     void navigator.pushReplacementScreen('HomePage', {});
+    homeTakesFocus();
     expect(names()).toEqual(['HomePage', '/movie-detail']);
     expect(pushed.at(-1)).toEqual({ name: '/movie-detail', args: { movieId: 7, autoplay: true } });
   });
 
   it('a request while running closes what is open above home, then opens the title', () => {
-    const { navigator, launch, names } = setUp();
+    const { navigator, launch, names, homeTakesFocus } = setUp();
     void navigator.pushReplacementNamed('/home');
+    homeTakesFocus();
     void navigator.pushNamed('/search');
     void navigator.pushNamed('/movie-detail', { movieId: 1 });
     launch.relaunch({ title: '9' });

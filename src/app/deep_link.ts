@@ -35,12 +35,29 @@ export const isHomeRoute = (route: Route | undefined) =>
  * a signed-out viewer signs in first. A request while the app runs closes what is open above
  * home, then opens the title.
  */
+/** Where the DOM focus is: whether a route holds it, and its moves. */
+export interface FocusWatch {
+  holds(routeId: number): boolean;
+  onMove(listener: () => void): () => void;
+}
+
+export const documentFocus = (doc: Document = globalThis.document): FocusWatch => ({
+  holds: (routeId) =>
+    doc.activeElement?.closest('[data-route-id]')?.getAttribute('data-route-id') === String(routeId),
+  onMove(listener) {
+    doc.addEventListener('focusin', listener);
+    return () => doc.removeEventListener('focusin', listener);
+  },
+});
+
 export class DeepLinks {
   private pending: DeepLink | null;
+  private stopWaiting: (() => void) | null = null;
 
   constructor(
     private readonly navigator: AppNavigator,
     private readonly launch: LaunchSource,
+    private readonly focus: FocusWatch = documentFocus(),
   ) {
     this.pending = parseDeepLink(launch.initial);
   }
@@ -56,6 +73,8 @@ export class DeepLinks {
     return () => {
       stopRoutes();
       stopLaunch();
+      this.stopWaiting?.();
+      this.stopWaiting = null;
     };
   }
 
@@ -67,9 +86,20 @@ export class DeepLinks {
     this.openIfHome();
   }
 
+  /**
+   * Opens the pending link once home is on top and has taken the focus (its first frame is
+   * drawn), so that Back from the title finds home where it starts.
+   */
   private openIfHome(): void {
     const link = this.pending;
-    if (!link || !isHomeRoute(this.navigator.top)) return;
+    const top = this.navigator.top;
+    if (!link || !top || !isHomeRoute(top)) return;
+    if (!this.focus.holds(top.id)) {
+      this.stopWaiting ??= this.focus.onMove(() => this.openIfHome());
+      return;
+    }
+    this.stopWaiting?.();
+    this.stopWaiting = null;
     this.pending = null;
     const args = link.kind === 'play' ? { movieId: link.movieId, autoplay: true } : { movieId: link.movieId };
     void this.navigator.pushNamed('/movie-detail', args);
