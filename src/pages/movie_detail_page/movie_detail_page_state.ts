@@ -20,7 +20,13 @@ import { DetailTabs, type TabContent, type TabPane } from './detail_tabs';
 import { EpisodeList } from './episode_list';
 import { PlaybackStart, type ShowResumeDialog } from './playback_start';
 import { SimilarRow } from './similar_row';
-import { fetchWatchAnswer, type MovieDetailServices, resolveToken, type SessionTokens } from './title_load';
+import {
+  detailServices,
+  fetchWatchAnswer,
+  type MovieDetailServices,
+  resolveToken,
+  type SessionTokens,
+} from './title_load';
 import { type MovieView, movieView, type SimilarMovieView, similarMovieViews } from './title_view';
 import { WishlistMark } from './wishlist_mark';
 
@@ -84,7 +90,7 @@ export class MovieDetailPageState extends ScreenState {
   ) {
     super(platform);
     this.routeId = options.routeId ?? null;
-    this.api = options.api ?? new ApiService({ http: platform.http, log: platform.log });
+    this.api = options.api ?? detailServices(new ApiService({ http: platform.http, log: platform.log }));
     this.session = options.session ?? SessionManager.instance;
     const focus = platform.focus;
     const route = (areas: Area[]) =>

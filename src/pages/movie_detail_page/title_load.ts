@@ -1,13 +1,26 @@
 import type { VideoItem } from '../../models/video_data_model';
 import type { WatchResponse } from '../../models/watch_response_model';
 import type { Log } from '../../platform/services/log';
+import type { ApiService } from '../../services/api_service';
+import { truthfulWishlist, type WishlistCalls } from '../../services/wishlist_change';
 import { messageText } from './title_view';
-import type { WishlistService } from './wishlist_mark';
 
-/** The service calls the page makes; tests pass fakes. */
-export interface MovieDetailServices extends WishlistService {
+/**
+ * The service calls the page makes; tests pass fakes. A wishlist change answers false for the
+ * service's own refusal and throws on a failure (see `WishlistCalls`).
+ */
+export interface MovieDetailServices extends WishlistCalls {
   fetchWatchData(itemId: number, token: string): Promise<WatchResponse>;
   playVideo(itemId: number, token: string, episodeId?: number): Promise<VideoItem>;
+}
+
+/** The client's calls as the page makes them, wishlist failures left as failures. */
+export function detailServices(api: ApiService): MovieDetailServices {
+  return {
+    ...truthfulWishlist(api),
+    fetchWatchData: (itemId, token) => api.fetchWatchData(itemId, token),
+    playVideo: (itemId, token, episodeId) => api.playVideo(itemId, token, episodeId),
+  };
 }
 
 /** Where the page finds a token when it was given none. */

@@ -1,17 +1,20 @@
 import type { Platform } from '../../platform/platform';
 import type { MessageKind } from '../../platform/ui/messages';
+import { failureText } from '../../services/service_config';
+import type { WishlistCalls } from '../../services/wishlist_change';
 import { numericId } from '../../utils/ids';
 import { readUserId } from './title_view';
 
-export interface WishlistService {
-  checkWishlist(userId: number, itemId: string, token: string): Promise<boolean>;
-  addToWishlist(userId: number, itemId: string, token: string): Promise<boolean>;
-  removeFromWishlist(userId: number, itemId: string, token: string): Promise<boolean>;
+/** What one change asked: the viewer, the title and the token. */
+interface Asked {
+  userId: number;
+  itemId: string;
+  token: string;
 }
 
 export interface WishlistMarkHost {
   platform: Pick<Platform, 'log'>;
-  api: WishlistService;
+  api: WishlistCalls;
   userData: Record<string, unknown>;
   isMounted(): boolean;
   token(): Promise<string>;
@@ -22,7 +25,8 @@ export interface WishlistMarkHost {
 
 /**
  * Whether the title is on the viewer's wishlist, as the service answers, and the bookmark's
- * toggle: add or remove, with a message for each outcome.
+ * toggle: add or remove, with a message for each outcome. A refusal is the service's word on the
+ * mark; after a failure the mark shows what the service holds, asked afresh.
  */
 export class WishlistMark {
   _isInWishlist = false;
@@ -53,14 +57,17 @@ export class WishlistMark {
     const { host } = this;
     if (this.running) return;
     this.running = true;
+    let asked: Asked | null = null;
     try {
       const userId = readUserId(host.userData.id);
       const token = await host.token();
+      asked = { userId, itemId, token };
       if (this._isInWishlist) {
         const removed = await host.api.removeFromWishlist(userId, itemId, token);
-        if (!host.isMounted() || !removed) return;
+        if (!host.isMounted()) return;
+        // Refused: the service does not list the title, so the mark goes off as well.
         this.set(false);
-        host.message('Removed from wishlist', 'success');
+        host.message(removed ? 'Removed from wishlist' : 'Not in wishlist', removed ? 'success' : 'notice');
       } else {
         const added = await host.api.addToWishlist(userId, itemId, token);
         if (!host.isMounted()) return;
@@ -73,8 +80,23 @@ export class WishlistMark {
       }
     } catch (error) {
       host.message(`Failed to update wishlist: ${String(error)}`, 'error');
+      if (asked) await this.markAsTheServiceHolds(asked);
     } finally {
       this.running = false;
+    }
+  }
+
+  /**
+   * After a failed change the mark shows what the service holds: a change whose answer was lost
+   * may have been made. When the service cannot tell, the mark stays as it was.
+   */
+  private async markAsTheServiceHolds({ userId, itemId, token }: Asked): Promise<void> {
+    const { host } = this;
+    if (!host.api.isInWishlist) return;
+    try {
+      this.set(await host.api.isInWishlist(userId, itemId, token));
+    } catch (error) {
+      host.platform.log.debug(`Wishlist check failed: ${failureText(error)}`);
     }
   }
 
