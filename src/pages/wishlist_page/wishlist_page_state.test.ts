@@ -33,7 +33,7 @@ function open(json: unknown = wishlists(3), remove = vi.fn(async () => true)) {
     wishlist,
     removeFromWishlist: remove,
   });
-  const v = mirrorView(state as never, route, () => [state._buttonFocus]);
+  const v = mirrorView(state.list, state.subscribe, route, () => [state._buttonFocus]);
   view = v;
   state.initState();
   return { state, wishlist, remove, view: v };
@@ -86,7 +86,7 @@ describe('keys', () => {
     expect(view.focused()).toBe('remove-1');
     expect([0, 1, 2].map((i) => state.isCardHighlighted(i))).toEqual([false, true, false]);
     expect(press(state, 'ArrowUp', 'ArrowDown', 'ArrowRight')).toEqual(['handled', 'handled', 'handled']);
-    expect(state._focusedIndex).toBe(1);
+    expect(state.list._focusedIndex).toBe(1);
     expect(state._focusedButtonIndex).toBe(1);
     press(state, 'ArrowLeft');
     expect(state._focusedButtonIndex).toBe(-1);
@@ -158,9 +158,9 @@ describe('removing', () => {
     await settle();
     press(state, 'ArrowDown', 'ArrowDown', 'ArrowRight', 'Enter');
     await settle();
-    expect(state._items.map((e) => e.itemId)).toEqual(['200', '201']);
+    expect(state.list._items.map((e) => e.itemId)).toEqual(['200', '201']);
     expect(state._cards.map((c) => c.title)).toEqual(['Saved 200', 'Saved 201']);
-    expect(state._focusedIndex).toBe(1);
+    expect(state.list._focusedIndex).toBe(1);
     expect(state._focusedButtonIndex).toBe(-1);
     expect(view.focused()).toBe('entry-1');
     expect(shown()).toEqual([]);
@@ -171,8 +171,8 @@ describe('removing', () => {
     await settle();
     press(state, 'ArrowRight', 'Enter');
     await settle();
-    expect(state.isEmpty).toBe(true);
-    expect(state._focusedIndex).toBe(-1);
+    expect(state.list.isEmpty).toBe(true);
+    expect(state.list._focusedIndex).toBe(-1);
     expect(state._focusedButtonIndex).toBe(-1);
     expect(view.focused()).toBe('wishlist');
     press(state, 'Escape');
@@ -188,7 +188,7 @@ describe('removing', () => {
     press(state, 'ArrowRight', 'Enter');
     await settle();
     expect(shown()).toEqual([['Failed to remove item from wishlist', 'error', REMOVE_MESSAGE_MS]]);
-    expect(state._items).toHaveLength(2);
+    expect(state.list._items).toHaveLength(2);
     expect(state._focusedButtonIndex).toBe(0);
   });
 
@@ -205,7 +205,7 @@ describe('removing', () => {
     expect(shown()).toEqual([
       ['Error removing item: TypeError: Failed to fetch', 'error', REMOVE_MESSAGE_MS],
     ]);
-    expect(state._items).toHaveLength(2);
+    expect(state.list._items).toHaveLength(2);
     expect(fakes.lines.join('\n')).toContain('Error removing wishlist item: ');
   });
 
@@ -218,7 +218,7 @@ describe('removing', () => {
     await settle();
     expect(remove).not.toHaveBeenCalled();
     expect(shown()[0]?.[0]).toMatch(/^Error removing item: /);
-    expect(state._items).toHaveLength(1);
+    expect(state.list._items).toHaveLength(1);
   });
 
   it('a second OK while a removal is on its way sends nothing more', async () => {
@@ -227,13 +227,13 @@ describe('removing', () => {
     press(state, 'ArrowRight', 'Enter', 'Enter');
     await settle();
     expect(remove).toHaveBeenCalledTimes(1);
-    expect(state._items).toHaveLength(2);
+    expect(state.list._items).toHaveLength(2);
   });
 
   it('a wishlist answer without "last_page" is the error view', async () => {
     const { state } = open({ status: 'success', data: { wishlists: { current_page: 1, data: [] } } });
     await settle();
-    expect(state._hasError).toBe(true);
-    expect(state._errorMessage).toMatch(/^Failed to load wishlist: .*last_page/);
+    expect(state.list._hasError).toBe(true);
+    expect(state.list._errorMessage).toMatch(/^Failed to load wishlist: .*last_page/);
   });
 });

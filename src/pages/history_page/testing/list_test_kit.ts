@@ -3,7 +3,7 @@ import type { RouteHandle } from '../../../platform/platform_context';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
 import type { FocusHandle } from '../../../platform/ui/focus';
 import { type KeyPress, normalizeKey } from '../../../platform/ui/keys';
-import type { PersonalListState } from '../personal_list_state';
+import type { PersonalList } from '../personal_list';
 
 export const key = (name: string): KeyPress => normalizeKey({ key: name });
 
@@ -28,7 +28,8 @@ export function listPlatform(): { fakes: FakePlatform; route: RouteHandle } {
  * route's container, so focus requests land or wait as they do on screen.
  */
 export function mirrorView(
-  state: PersonalListState<unknown>,
+  state: PersonalList<unknown>,
+  subscribe: (listener: () => void) => () => void,
   route: RouteHandle,
   extra: () => FocusHandle[][] = () => [],
 ) {
@@ -79,7 +80,7 @@ export function mirrorView(
       }
     }
   };
-  const stop = state.subscribe(draw);
+  const stop = subscribe(draw);
   draw();
   return {
     page,
