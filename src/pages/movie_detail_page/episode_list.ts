@@ -20,7 +20,7 @@ export const EPISODE_ALIGNMENT = 0.4;
  * The episode list: one row per episode, the highlighted row, and the rows' keys. Down and Up
  * step through the rows and never wrap; Up on the first row leaves for the tab bar; Enter or
  * Select plays; Backspace and Browser Back are used up without an action. The list glides as
- * one track; its highlight layer (the row's background and ring) moves with the highlight.
+ * one track; its focus ring (a layer over the rows) moves with the highlight.
  */
 export class EpisodeList {
   readonly items: MarkedItems;

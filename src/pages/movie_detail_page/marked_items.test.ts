@@ -78,3 +78,27 @@ describe('MarkedItems', () => {
     expect(before?.element).toBeNull();
   });
 });
+
+describe('MarkedItems and the focus', () => {
+  it('tells its layer whether one of its items holds the focus, once the focus has settled', async () => {
+    const { list, els, layer } = items();
+    const stop = kit.focus.start();
+    const outside = document.createElement('button');
+    kit.root.append(outside);
+    list.focus(2);
+    await Promise.resolve();
+    expect(layer.dataset.within).toBe('true');
+    const seen: string[] = [];
+    const observer = new MutationObserver((r) => seen.push(...r.map((m) => m.attributeName ?? '')));
+    observer.observe(layer, { attributes: true, attributeFilter: ['data-within'] });
+    list.focus(3);
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    outside.focus();
+    await Promise.resolve();
+    observer.disconnect();
+    expect(layer.dataset.within).toBeUndefined();
+    expect(els[3]?.dataset.focused).toBe('true');
+    stop();
+  });
+});

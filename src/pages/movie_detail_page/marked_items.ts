@@ -19,13 +19,14 @@ export interface MarkedItemsOptions {
  * The highlight lives outside the render: a move writes `data-focused` on the item that loses it
  * and on the one that gains it, and moves the list's highlight layer (by its transform) and shows
  * or hides it (by its opacity). Nothing is drawn again. An item drawn later takes its mark as its
- * element arrives.
+ * element arrives. While one of the items holds the focus the layer carries `data-within`.
  */
 export class MarkedItems {
   handles: FocusHandle[] = [];
   private refs: Array<(el: HTMLElement | null) => void> = [];
   private current = -1;
   private layer: HTMLElement | null = null;
+  private withinQueued = false;
 
   constructor(private readonly options: MarkedItemsOptions) {}
 
@@ -43,8 +44,15 @@ export class MarkedItems {
     this.disposeHandles();
     this.current = -1;
     const { focus, label, onKey } = this.options;
+    // A list with a highlight layer tells it whether the list holds the focus (`data-within`), so
+    // that the layer can draw a focus ring without a style rule that every focus move must check.
+    const onFocusChange = this.options.place ? () => this.markWithinSoon() : undefined;
     this.handles = Array.from({ length: count }, (_, index) =>
-      focus.createHandle({ label: `${label} ${index}`, onKey: (press) => onKey(index, press) }),
+      focus.createHandle({
+        label: `${label} ${index}`,
+        onKey: (press) => onKey(index, press),
+        onFocusChange,
+      }),
     );
     this.refs = this.handles.map((handle, index) => (el: HTMLElement | null) => {
       handle.attach(el);
@@ -99,6 +107,26 @@ export class MarkedItems {
     }
     place(layer, item);
     if (layer.dataset.shown === undefined) layer.dataset.shown = 'true';
+    this.markWithin();
+  }
+
+  /** Once the focus has settled: a move between two items leaves the list for a moment only. */
+  private markWithinSoon(): void {
+    if (this.withinQueued) return;
+    this.withinQueued = true;
+    void Promise.resolve().then(() => {
+      this.withinQueued = false;
+      this.markWithin();
+    });
+  }
+
+  private markWithin(): void {
+    const layer = this.layer;
+    if (!layer) return;
+    const within = this.handles.some((h) => h.hasFocus);
+    if (within === (layer.dataset.within !== undefined)) return;
+    if (within) layer.dataset.within = 'true';
+    else delete layer.dataset.within;
   }
 
   private disposeHandles(): void {

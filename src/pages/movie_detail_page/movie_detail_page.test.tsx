@@ -23,10 +23,12 @@ const hooks = options as unknown as RenderHooks;
 let fakes: FakePlatform;
 let renders: string[];
 let before: RenderHooks['__r'];
+let stopFocus: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = platformWithFakes();
+  stopFocus = fakes.platform.focus.start();
   renders = [];
   before = hooks.__r;
   hooks.__r = (vnode) => {
@@ -38,6 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   hooks.__r = before;
+  stopFocus();
   document.body.replaceChildren();
   vi.useRealTimers();
 });
@@ -122,6 +125,7 @@ describe('a move writes only the items involved and the highlight', () => {
     // The list's own glide (the track's transform) may follow; nothing else is touched.
     const highlight = rows[0]?.parentElement?.lastElementChild as HTMLElement;
     expect(highlight.dataset.shown).toBe('true');
+    expect(highlight.dataset.within).toBe('true');
     expect(highlight.style.transform).toBe('translate3d(0, 100px, 0)');
     expect(new Set(written.filter((w) => !w.endsWith('style') || !w.startsWith(track(rows))))).toEqual(
       new Set(['episode-row data-focused', `${highlight.className} style`]),

@@ -280,7 +280,7 @@ function _buildTabContent(state: MovieDetailPageState, content: TabContent) {
 // The lists below are drawn once per load. A move writes only the `data-focused` of the two items
 // involved and the list's highlight layer (see `MarkedItems`); Preact draws nothing for it.
 
-/** `_buildEpisodeList`: the rows, and one highlight layer (the panel background, the ring) that travels. */
+/** `_buildEpisodeList`: the rows, and the focus ring that travels over them. */
 const EpisodeList = memo(function EpisodeList(props: {
   state: MovieDetailPageState;
   episodes: WatchData['episodes'];
@@ -307,7 +307,7 @@ const EpisodeList = memo(function EpisodeList(props: {
             <div class={styles.episodeTitle}>{episode.title}</div>
           </button>
         ))}
-        <div class={styles.episodeHighlight} ref={list.items.layerRef} aria-hidden="true" />
+        <div class={styles.episodeRing} ref={list.items.layerRef} aria-hidden="true" />
       </div>
     </div>
   );
