@@ -372,11 +372,7 @@ export class MovieDetailPageState extends ScreenState {
   }
 
   _goBackToInfo(): void {
-    this.setState(() => {
-      this._isMovieInfoExpanded = true;
-      this._isHeaderVisible = true;
-      this.clearHighlights();
-    });
+    this.showExpanded();
     this.delay(100, () => this.header._watchButtonFocus.requestFocus());
   }
 
@@ -417,7 +413,11 @@ export class MovieDetailPageState extends ScreenState {
   }
 
   _onActionButtonFocusChange(): void {
-    if (!this.header.hasFocus || this._isMovieInfoExpanded) return;
+    if (this.header.hasFocus && !this._isMovieInfoExpanded) this.showExpanded();
+  }
+
+  /** The header shown with the info, and no list highlighted. */
+  private showExpanded(): void {
     this.setState(() => {
       this._isMovieInfoExpanded = true;
       this._isHeaderVisible = true;
