@@ -7,21 +7,14 @@ import { serviceOrigin } from '../../utils/settings';
 import { HistoryPageState, historyCardFields } from './history_page_state';
 import { FOCUS_MONITOR_MS, FOCUS_SETTLE_MS, itemsWord } from './personal_list';
 import { type HistoryEntryShape, histories, historyAnswer, historyEntry } from './testing/list_answers';
-import { key, listPlatform, mirrorView, settle } from './testing/list_test_kit';
+import { key, listPlatform, listTestHooks, mirrorView, settle } from './testing/list_test_kit';
 
 let fakes: FakePlatform;
 let route: RouteHandle;
 let view: ReturnType<typeof mirrorView> | null = null;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  ({ fakes, route } = listPlatform());
-});
-
-afterEach(() => {
-  view?.stop();
-  view = null;
-  vi.useRealTimers();
+listTestHooks((made) => {
+  ({ fakes, route } = made);
 });
 
 type Answer = () => Promise<HistoryResponse>;

@@ -4,7 +4,7 @@ import { ScreenState } from '../../platform/screen_state';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
 import type { KeyPress, KeyResult } from '../../platform/ui/keys';
 import { FOCUS_MONITOR_MS, type ListOptions, PersonalList } from './personal_list';
-import { key, listPlatform, mirrorView, settle } from './testing/list_test_kit';
+import { key, listTestHooks, mirrorView, settle } from './testing/list_test_kit';
 
 /** A screen that owns nothing but the list. */
 class Host extends ScreenState {}
@@ -13,14 +13,8 @@ let fakes: FakePlatform;
 let route: RouteHandle;
 let view: ReturnType<typeof mirrorView> | null = null;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  ({ fakes, route } = listPlatform());
-});
-afterEach(() => {
-  view?.stop();
-  view = null;
-  vi.useRealTimers();
+listTestHooks((made) => {
+  ({ fakes, route } = made);
 });
 
 function open(options: Partial<ListOptions<string>> = {}) {

@@ -48,14 +48,10 @@ export class DetailSections {
     this.element = el;
   };
 
-  /** The highlighted item, or -1. */
+  /** The highlighted item, or -1 (set it through `items`). */
   get _focusedDetailIndex(): number {
     return this.items.index;
   }
-  set _focusedDetailIndex(index: number) {
-    this.items.set(index);
-  }
-
   get _detailFocus(): FocusHandle[] {
     return this.items.handles;
   }

@@ -45,25 +45,17 @@ export class EpisodeList {
     this.track = new TrackScroller('y', { durationMs: EPISODE_SCROLL_MS, easing });
   }
 
-  get count(): number {
-    return this.items.count;
-  }
-
-  /** The highlighted item, or -1. */
+  /** The highlighted item, or -1 (set it through `items`). */
   get _focusedEpisodeIndex(): number {
     return this.items.index;
   }
-  set _focusedEpisodeIndex(index: number) {
-    this.items.set(index);
-  }
-
   get _episodeFocus(): FocusHandle[] {
     return this.items.handles;
   }
 
   key(index: number, { key }: KeyPress): KeyResult {
     if (key === 'arrowDown') {
-      if (index >= this.count - 1) return 'ignored';
+      if (index >= this.items.count - 1) return 'ignored';
       this.moveTo(index + 1);
       return 'handled';
     }

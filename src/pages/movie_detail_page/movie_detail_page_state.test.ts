@@ -723,7 +723,7 @@ describe('remote navigation', () => {
     const state = await openSeries();
     await goTo(state, row.at);
     if (row.at === 'similarHidden') {
-      state.similar._focusedSimilarIndex = 1;
+      state.similar.items.set(1);
       fakes.platform.messages.history.length = 0;
     }
     const result = press(state, row.keyName);

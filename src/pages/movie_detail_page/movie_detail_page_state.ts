@@ -300,7 +300,7 @@ export class MovieDetailPageState extends ScreenState {
       this.tabs._selectedTabIndex = 0;
       this._isMovieInfoExpanded = false;
       this._isHeaderVisible = true;
-      this.episodes._focusedEpisodeIndex = 0;
+      this.episodes.items.set(0);
     });
     const first = this.episodes._episodeFocus[0];
     if (listShown) first?.requestFocus();

@@ -62,25 +62,17 @@ export class SimilarRow {
     this.items.reset(entries.length);
   }
 
-  get count(): number {
-    return this.items.count;
-  }
-
-  /** The highlighted item, or -1. */
+  /** The highlighted item, or -1 (set it through `items`). */
   get _focusedSimilarIndex(): number {
     return this.items.index;
   }
-  set _focusedSimilarIndex(index: number) {
-    this.items.set(index);
-  }
-
   get _similarFocus(): FocusHandle[] {
     return this.items.handles;
   }
 
   key(index: number, { key }: KeyPress): KeyResult {
     if (isRightKey(key)) {
-      if (index >= this.count - 1) return 'ignored';
+      if (index >= this.items.count - 1) return 'ignored';
       this.moveTo(index + 1);
       return 'handled';
     }

@@ -9,22 +9,15 @@ import {
   wishlistEntry,
   wishlists,
 } from '../history_page/testing/list_answers';
-import { key, listPlatform, mirrorView, settle } from '../history_page/testing/list_test_kit';
+import { key, listTestHooks, mirrorView, settle } from '../history_page/testing/list_test_kit';
 import { REMOVE_MESSAGE_MS, WishlistPageState, wishlistCardFields } from './wishlist_page_state';
 
 let fakes: FakePlatform;
 let route: RouteHandle;
 let view: ReturnType<typeof mirrorView> | null = null;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  ({ fakes, route } = listPlatform());
-});
-
-afterEach(() => {
-  view?.stop();
-  view = null;
-  vi.useRealTimers();
+listTestHooks((made) => {
+  ({ fakes, route } = made);
 });
 
 function open(json: unknown = wishlists(3), remove = vi.fn(async () => true)) {
