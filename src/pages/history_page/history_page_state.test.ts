@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HistoryItem, HistoryResponse } from '../../models/history_model';
 import type { RouteHandle } from '../../platform/platform_context';
 import type { FakePlatform } from '../../platform/testing/fake_platform';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RouteHandle } from '../../platform/platform_context';
 import { ScreenState } from '../../platform/screen_state';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
