@@ -14,7 +14,6 @@ import { REMOVE_MESSAGE_MS, WishlistPageState, wishlistCardFields } from './wish
 
 let fakes: FakePlatform;
 let route: RouteHandle;
-let view: ReturnType<typeof mirrorView> | null = null;
 
 listTestHooks((made) => {
   ({ fakes, route } = made);
@@ -27,7 +26,6 @@ function open(json: unknown = wishlists(3), remove = vi.fn(async () => true)) {
     removeFromWishlist: remove,
   });
   const v = mirrorView(state.list, state.subscribe, route, () => [state._buttonFocus]);
-  view = v;
   state.initState();
   return { state, wishlist, remove, view: v };
 }
