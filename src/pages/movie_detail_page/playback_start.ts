@@ -22,7 +22,7 @@ export const RESUME_THRESHOLD_SECONDS = 30;
 
 /** What the playback start is given by its screen. */
 export interface PlaybackStartHost {
-  platform: Pick<Platform, 'log' | 'preferences' | 'navigator'>;
+  platform: Pick<Platform, 'log' | 'preferences' | 'navigator' | 'http'>;
   movieId: number;
   playVideo(itemId: number, token: string, episodeId?: number): Promise<VideoItem>;
   showResumeDialog: ShowResumeDialog;
@@ -122,7 +122,7 @@ export class PlaybackStart {
       const videoItem = await answer;
       if (!host.isMounted()) return;
       // The player finds its playlist on the way already.
-      prefetchStream(videoItem.videoUrl, vodStreamHeaders());
+      prefetchStream(host.platform.http, videoItem.videoUrl, vodStreamHeaders());
       await openScreen(host.platform.navigator, 'PlayerScreen', {
         videoItem,
         movieId: host.movieId,
