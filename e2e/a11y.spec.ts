@@ -106,6 +106,11 @@ async function checkStop(page: Page, what: string, before: number) {
 async function step(page: Page, key: string, what: string) {
   const before = await said(page);
   await press(page, key);
+  // A screen may hand the focus on once the key's frame is out (the title page's tab bar to the
+  // first item of its content): the stop is read after that frame and the task behind it.
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
+  );
   return checkStop(page, `${what} (${key})`, before);
 }
 
