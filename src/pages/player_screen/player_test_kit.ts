@@ -74,7 +74,7 @@ export async function openPlayer(
     if (state._isLoading) throw new Error('still loading');
   });
   const key = (k: LogicalKey, repeat = false) => state._handleKeyEvent(press(k, repeat));
-  const stored = () => fakes.preferences.getInt(state._storageKey);
+  const stored = () => fakes.preferences.getInt(state.positions._storageKey);
   return { state, fakes, control, systemUi, close, key, stored, messages: fakes.platform.messages.history };
 }
 
