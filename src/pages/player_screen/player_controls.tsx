@@ -48,7 +48,7 @@ export function ControlsOverlay(props: { state: PlayerScreenState; title: string
       <TopBar title={props.title} online={state.connection._isOnline} onBack={state.closePlayerTap} />
       <CentreButton playing={state._isPlaying} onTap={state.centreTap} />
       <BottomControls state={state} clock={state.clock} />
-      <div class={styles.ring} ref={ring} aria-hidden="true" />
+      <div class={styles.ring} ref={ring} data-highlight aria-hidden="true" />
     </div>
   );
 }

@@ -36,7 +36,7 @@ export const OptionPanel = memo(function OptionPanel(props: {
       <div class={styles.panelHeading} aria-hidden="true">
         {props.heading}
       </div>
-      <div class={styles.rowBar} ref={bar} aria-hidden="true" />
+      <div class={styles.rowBar} ref={bar} data-highlight aria-hidden="true" />
       {list.rows.map((row, i) => (
         <button
           type="button"

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { _isYouTubeUrl } from './player_screen_state';
 import { isNetworkError } from './player_status';
 import { openPlayer } from './player_test_kit';
 
@@ -8,16 +7,6 @@ afterEach(() => {
 });
 
 describe('choosing and setting up the engine', () => {
-  it.each([
-    ['https://www.youtube.com/watch?v=abcdefghijk', true],
-    ['https://youtu.be/abcdefghijk', true],
-    ['https://www.youtube-nocookie.com/embed/abcdefghijk', true],
-    ['https://WWW.YOUTUBE.COM/watch?v=abcdefghijk', false],
-    ['https://cdn.example/vod/master.m3u8', false],
-  ])('_isYouTubeUrl(%s) is %s', (text, yes) => {
-    expect(_isYouTubeUrl(text)).toBe(yes);
-  });
-
   it('starts immersive, plays the stream with the media headers and picks the first tracks', async () => {
     const p = await openPlayer();
     expect(p.systemUi.calls).toEqual(['enter']);

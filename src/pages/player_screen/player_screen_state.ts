@@ -17,8 +17,6 @@ import { PositionTracker } from './position_tracker';
 import { SubtitleChoice } from './subtitle_choice';
 import { VolumeLevel } from './volume_level';
 
-export { _isYouTubeUrl } from './player_engine';
-
 const SKIP_MS = 10_000;
 
 export function defaultPlayerDependencies(close: () => void): PlayerDependencies {
