@@ -127,7 +127,7 @@ export function BottomControls(props: { state: PlayerScreenState; clock?: ValueN
   const onBar = (event: MouseEvent) => {
     const bar = event.currentTarget as HTMLElement;
     const width = state.platform.screen.width();
-    state._seekToPercentage(
+    state.transport._seekToPercentage(
       Math.min(1, Math.max(0, (event.clientX - bar.getBoundingClientRect().left) / width)),
     );
     state.bar._showControlsTemporary();
@@ -155,10 +155,10 @@ export function BottomControls(props: { state: PlayerScreenState; clock?: ValueN
       </div>
       <div class={styles.buttons}>
         <div class={styles.group}>
-          <IconButton id="previous" onTap={() => state._seekBackward()} label="Back 10 seconds">
+          <IconButton id="previous" onTap={() => state.transport._seekBackward()} label="Back 10 seconds">
             <Replay10Icon />
           </IconButton>
-          <IconButton id="next" onTap={() => state._seekForward()} label="Forward 10 seconds">
+          <IconButton id="next" onTap={() => state.transport._seekForward()} label="Forward 10 seconds">
             <Forward10Icon />
           </IconButton>
         </div>
@@ -167,22 +167,22 @@ export function BottomControls(props: { state: PlayerScreenState; clock?: ValueN
           tabIndex={-1}
           class={styles.playPause}
           data-control="playpause"
-          onClick={() => state._togglePlayPause()}
+          onClick={() => state.transport._togglePlayPause()}
         >
           {playing ? <PauseIcon /> : <PlayIcon />}
           {playing ? 'Pause' : 'Play'}
         </button>
         <div class={`${styles.group} ${styles.groupRight}`}>
-          <IconButton id="audio" onTap={() => state._showAudioTracks()} label="Audio track">
+          <IconButton id="audio" onTap={() => state.lists._showAudioTracks()} label="Audio track">
             <AudioTrackIcon />
           </IconButton>
-          <IconButton id="speed" onTap={() => state._toggleSpeedSelector()} label="Playback speed">
+          <IconButton id="speed" onTap={() => state.lists._toggleSpeedSelector()} label="Playback speed">
             <SpeedIcon />
           </IconButton>
-          <IconButton id="quality" onTap={() => state._toggleQualitySelector()} label="Video quality">
+          <IconButton id="quality" onTap={() => state.lists._toggleQualitySelector()} label="Video quality">
             <HdIcon />
           </IconButton>
-          <IconButton id="subtitles" onTap={() => state._showSubtitleTracks()} label="Subtitles">
+          <IconButton id="subtitles" onTap={() => state.lists._showSubtitleTracks()} label="Subtitles">
             <SubtitlesIcon />
           </IconButton>
         </div>

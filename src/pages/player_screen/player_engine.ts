@@ -12,6 +12,17 @@ export function _isYouTubeUrl(text: string): boolean {
 
 export const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/**
+ * What the error screen says of a stream player exception. A server's refusal or an unreadable
+ * stream names its cause; the device is online then.
+ */
+export function streamErrorMessage(params: Record<string, string> | undefined): string {
+  const error = params?.error ?? '';
+  if (error.includes('Network')) return 'Network error: Unable to load video content';
+  const told = params?.kind === 'refused' || params?.kind === 'unreadable';
+  return told ? `Playback error occurred: ${error}` : 'Playback error occurred';
+}
+
 export interface EngineEvents {
   /** A new instance is in place (the old one released); events told meanwhile follow. */
   onReady(engine: VideoEngine): void;

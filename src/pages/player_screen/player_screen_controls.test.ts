@@ -212,11 +212,11 @@ describe('seeking and play/pause', () => {
   it('clamps a skip back at 4 s to 0 on the stream player, and passes it as is on YouTube', async () => {
     const p = await openPlayer();
     p.control.last.position = 4000;
-    p.state._seekBackward();
+    p.state.transport._seekBackward();
     expect(p.control.last.seeks).toEqual([0]);
     const y = await openPlayer({ content: 'https://youtu.be/abcdefghijk' });
     y.control.last.position = 4000;
-    y.state._seekBackward();
+    y.state.transport._seekBackward();
     expect(y.control.last.seeks).toEqual([-6000]);
   });
 
@@ -229,13 +229,13 @@ describe('seeking and play/pause', () => {
   it('play starts the refresh and keeps tracking to the engine; pause stops both', async () => {
     const p = await openPlayer();
     const engine = p.control.last;
-    p.state._togglePlayPause();
+    p.state.transport._togglePlayPause();
     expect(engine.isPlaying).toBe(true);
     expect(p.state.bar._uiUpdateTimer).not.toBeNull();
     expect(p.state.positions._isPositionTracking).toBe(false);
     engine.emit('play');
     expect(p.state.positions._isPositionTracking).toBe(true);
-    p.state._togglePlayPause();
+    p.state.transport._togglePlayPause();
     expect(engine.isPlaying).toBe(false);
     expect(p.state.bar._uiUpdateTimer).toBeNull();
     expect(p.state.positions._isPositionTracking).toBe(false);

@@ -35,7 +35,7 @@ describe('refusals', () => {
         e.audios = [];
       },
     });
-    p.state[op]();
+    p.state.lists[op]();
     expect(last(p)).toMatchObject({ text, kind: colour, durationMs: 2000 });
     expect(p.state._navigationState).toBe(NavigationState.controls);
   });
@@ -86,7 +86,7 @@ describe('the lists with the remote', () => {
 
   it('a tapped speed row applies the speed and leaves the list open', async () => {
     const p = await openPlayer();
-    p.state._toggleSpeedSelector();
+    p.state.lists._toggleSpeedSelector();
     p.state.choices.speed.tap(5);
     expect(p.control.last.speed).toBe(1.5);
     expect(p.state.choices.speed.open).toBe(true);
@@ -94,7 +94,7 @@ describe('the lists with the remote', () => {
 
   it('applies a chosen speed to the YouTube player too', async () => {
     const p = await openPlayer({ content: 'https://youtu.be/abcdefghijk' });
-    p.state._toggleSpeedSelector();
+    p.state.lists._toggleSpeedSelector();
     p.key('arrowDown');
     p.key('select');
     expect(p.control.last.speed).toBe(1.25);
@@ -104,12 +104,12 @@ describe('the lists with the remote', () => {
   it('quality opens on the chosen entry, not on Auto', async () => {
     const p = await openPlayer();
     expect(p.state.choices._selectedQualityTrack?.height).toBe(0);
-    p.state._toggleQualitySelector();
+    p.state.lists._toggleQualitySelector();
     p.key('arrowDown');
     p.key('arrowDown');
     p.key('enter');
     expect(p.control.last.quality?.height).toBe(720);
-    p.state._toggleQualitySelector();
+    p.state.lists._toggleQualitySelector();
     expect(p.state._selectedOverlayIndex).toBe(2);
     p.key('escape');
     expect(p.state.choices.quality.open).toBe(false);
@@ -126,7 +126,7 @@ describe('the lists with the remote', () => {
     expect(last(p)).toMatchObject({ text: 'Audio track set to: Unknown', kind: 'success', durationMs: 2000 });
     // Back in navigation mode the audio key does nothing; the audio control opens the list again.
     expect(p.key('mediaAudioTrack')).toBe('ignored');
-    p.state._showAudioTracks();
+    p.state.lists._showAudioTracks();
     expect(p.state._selectedOverlayIndex).toBe(1);
     p.key('arrowDown');
     p.key('select');
@@ -137,7 +137,7 @@ describe('the lists with the remote', () => {
     const p = await openPlayer({
       prepare: (e) => (e.audios = [{ index: 0, label: 'English', language: 'en' }]),
     });
-    p.state._showAudioTracks();
+    p.state.lists._showAudioTracks();
     p.key('arrowUp');
     p.key('arrowDown');
     expect(p.state._selectedOverlayIndex).toBe(0);
@@ -145,7 +145,7 @@ describe('the lists with the remote', () => {
 
   it('a list stays open when the controls hide; the first key only shows them, the next works on the list', async () => {
     const p = await openPlayer();
-    p.state._toggleSpeedSelector();
+    p.state.lists._toggleSpeedSelector();
     await vi.advanceTimersByTimeAsync(7100);
     expect(p.state.bar._showControls).toBe(false);
     expect(p.state.choices.speed.open).toBe(true);

@@ -126,7 +126,7 @@ describe('tracking while playing', () => {
     await vi.advanceTimersByTimeAsync(20);
     const writes = vi.spyOn(p.fakes.preferences, 'setInt');
     await at(p, 40_000);
-    p.state._togglePlayPause();
+    p.state.transport._togglePlayPause();
     engine.emit('pause');
     await vi.advanceTimersByTimeAsync(0);
     expect(writes).toHaveBeenCalledTimes(2);

@@ -8,16 +8,15 @@ import type { FocusHandle } from '../../platform/ui/focus';
 import { isBack, type KeyPress, type KeyResult } from '../../platform/ui/keys';
 import { ValueNotifier } from '../../platform/ui/value_notifier';
 import { ConnectionWatch } from './connection_watch';
-import { ControlBar, type ListControl } from './control_bar';
-import type { ActiveList, OptionList } from './option_list';
+import { ControlBar } from './control_bar';
+import { OptionLists } from './option_lists';
 import { PlaybackChoices } from './playback_choices';
-import { errorText, PlayerEngine } from './player_engine';
-import { NavigationState, type PlayerDependencies, type PlayerScreenProps } from './player_types';
+import { errorText, PlayerEngine, streamErrorMessage } from './player_engine';
+import type { NavigationState, PlayerDependencies, PlayerScreenProps } from './player_types';
 import { PositionTracker } from './position_tracker';
 import { SubtitleChoice } from './subtitle_choice';
+import { Transport } from './transport';
 import { VolumeLevel } from './volume_level';
-
-const SKIP_MS = 10_000;
 
 export function defaultPlayerDependencies(close: () => void): PlayerDependencies {
   return { engines: lazyEngines, systemUi: createBrowserSystemUi(), close };
@@ -28,7 +27,9 @@ export function defaultPlayerDependencies(close: () => void): PlayerDependencies
  * - `player`: the engine in use behind `VideoEngine`, its set-up and the instance a retry replaces;
  * - `positions`: the saved position, its saves while playing and the finished-title rule;
  * - `bar`: the control bar, its focus grid, its key map and its show and hide timers;
+ * - `transport`: play, pause and seeks;
  * - `choices` (speed, quality, audio) and `subtitles`: the option lists and what was chosen;
+ * - `lists`: which of those lists the keys go to;
  * - `volume`: the level and its display; `connection`: offline, online and the retry's guard.
  * The screen itself holds what the viewer sees at the top level (loading, error, player), sends
  * each key to the open list or the bar, and carries out what the parts ask for.
@@ -38,7 +39,6 @@ export class PlayerScreenState extends ScreenState {
   _isLoading = true;
   _hasError = false;
   _errorMessage = '';
-  _navigationState: NavigationState = NavigationState.controls;
   readonly player: PlayerEngine;
   readonly positions: PositionTracker;
   readonly bar: ControlBar;
@@ -46,6 +46,8 @@ export class PlayerScreenState extends ScreenState {
   readonly volume: VolumeLevel;
   readonly choices: PlaybackChoices;
   readonly subtitles: SubtitleChoice;
+  readonly lists: OptionLists;
+  readonly transport: Transport;
   /** Counts the bar's refreshes while playing; only the times and the progress redraw on it. */
   readonly clock = new ValueNotifier(0);
 
@@ -58,7 +60,7 @@ export class PlayerScreenState extends ScreenState {
     const log = (...parts: unknown[]) => this.debug(...parts);
     const shown = () => this.mounted;
     const changed = () => this.setState();
-    const onClosed = () => this.closeList();
+    const onClosed = () => this.lists.closed();
     this.player = new PlayerEngine(props.videoItem, deps.engines, platform, {
       onReady: (engine) => this.onEngineReady(engine),
       onFailed: (message) => this.showError(message),
@@ -75,12 +77,12 @@ export class PlayerScreenState extends ScreenState {
     this.bar = new ControlBar(this, {
       isPlaying: () => this._isPlaying,
       close: () => this.closePlayer(),
-      togglePlayPause: () => this._togglePlayPause(),
-      seekBackward: () => this._seekBackward(),
-      seekForward: () => this._seekForward(),
-      seekToPercentage: (fraction) => this._seekToPercentage(fraction),
+      togglePlayPause: () => this.transport._togglePlayPause(),
+      seekBackward: () => this.transport._seekBackward(),
+      seekForward: () => this.transport._seekForward(),
+      seekToPercentage: (fraction) => this.transport._seekToPercentage(fraction),
       adjustVolume: (delta) => this._adjustVolume(delta),
-      openList: (list) => this.openList(list),
+      openList: (list) => this.lists.open(list),
       changed,
       tick: () => {
         this.clock.value += 1;
@@ -104,7 +106,7 @@ export class PlayerScreenState extends ScreenState {
       engine: () => this.engine,
       stream: () => this.player.stream,
       isYouTube: () => this._isYouTube,
-      speedListActive: () => this._navigationState === NavigationState.speedSelector,
+      speedListActive: () => this.lists.activeList === this.choices.speed,
       changed,
       onClosed,
       keepControls: () => this.bar._showControlsTemporary(),
@@ -113,6 +115,26 @@ export class PlayerScreenState extends ScreenState {
       engine: () => this.engine,
       changed,
       onClosed,
+    });
+    this.lists = new OptionLists(this.choices, this.subtitles, {
+      isYouTube: () => this._isYouTube,
+      keepControls: () => this.bar._showControlsTemporary(),
+      backToBar: () => this.bar._enterNavigationMode(),
+    });
+    this.transport = new Transport({
+      engine: () => this.engine,
+      save: () => void this.positions._saveCurrentPositionImmediately(),
+      atEnd: () => this.bar.atEnd,
+      leaveEnd: () => this.bar.leaveEnd(),
+      played: () => {
+        this.bar._startUIUpdates();
+        this.bar._hideControlsAfterDelay();
+      },
+      paused: () => {
+        this.positions._stopEnhancedPositionTracking();
+        this.bar._stopUIUpdates();
+      },
+      changed,
     });
     for (const part of [this.bar, this.connection, this.volume, this.positions, this.player]) {
       this.own(() => part.dispose());
@@ -141,25 +163,12 @@ export class PlayerScreenState extends ScreenState {
     return this.engine?.isPlaying ?? false;
   }
 
-  /** The list the keys go to, or null while they go to the bar. */
-  get activeList(): ActiveList | null {
-    switch (this._navigationState) {
-      case NavigationState.speedSelector:
-        return this.choices.speed;
-      case NavigationState.qualitySelector:
-        return this.choices.quality;
-      case NavigationState.audioSelector:
-        return this.choices.audio;
-      case NavigationState.subtitleSelector:
-        return this.subtitles.list;
-      default:
-        return null;
-    }
+  get _navigationState(): NavigationState {
+    return this.lists._navigationState;
   }
 
-  /** The highlighted row of the open list. */
   get _selectedOverlayIndex(): number {
-    return this.activeList?._selectedOverlayIndex ?? 0;
+    return this.lists._selectedOverlayIndex;
   }
 
   private debug(...parts: unknown[]): void {
@@ -196,7 +205,7 @@ export class PlayerScreenState extends ScreenState {
     const hidden = !bar._showControls;
     bar._showControlsTemporary();
     if (hidden) return 'handled';
-    return (this.activeList ?? bar).handleKey(press);
+    return (this.lists.activeList ?? bar).handleKey(press);
   };
 
   // Engine set-up and events
@@ -244,22 +253,13 @@ export class PlayerScreenState extends ScreenState {
 
   _onStreamPlayerEvent(event: VideoEvent): void {
     switch (event.kind) {
-      case 'exception': {
-        const error = event.params?.error ?? '';
-        const kind = event.params?.kind;
-        this.debug('❌ Stream player exception:', error);
-        // A server's refusal or an unreadable stream names its cause; the device is online then.
-        const told = kind === 'refused' || kind === 'unreadable';
+      case 'exception':
+        this.debug('❌ Stream player exception:', event.params?.error ?? '');
         this.setState(() => {
           this._hasError = true;
-          this._errorMessage = error.includes('Network')
-            ? 'Network error: Unable to load video content'
-            : told
-              ? `Playback error occurred: ${error}`
-              : 'Playback error occurred';
+          this._errorMessage = streamErrorMessage(event.params);
         });
         break;
-      }
       case 'initialized':
         this.debug('🎬 Stream player initialized');
         void this.positions._restorePlaybackPosition();
@@ -350,93 +350,8 @@ export class PlayerScreenState extends ScreenState {
 
   // What the bar asks for
 
-  _togglePlayPause(): void {
-    void this.positions._saveCurrentPositionImmediately();
-    const engine = this.engine;
-    if (!engine) return;
-    if (this.bar.atEnd && !engine.isPlaying) {
-      // Play at the end plays the title again from the start.
-      this.bar.leaveEnd();
-      void engine.seekTo(0);
-    }
-    if (engine.isPlaying) {
-      engine.pause();
-      this.positions._stopEnhancedPositionTracking();
-      this.bar._stopUIUpdates();
-    } else {
-      engine.play();
-      this.bar._startUIUpdates();
-      this.bar._hideControlsAfterDelay();
-    }
-    this.setState();
-  }
-
-  _seekForward(): void {
-    this.seek((engine) => engine.position + SKIP_MS);
-  }
-
-  _seekBackward(): void {
-    this.seek((engine) => {
-      const target = engine.position - SKIP_MS;
-      return engine.kind === 'youtube' ? target : Math.max(0, target);
-    });
-  }
-
-  _seekToPercentage(fraction: number): void {
-    this.seek((engine) => Math.round(engine.duration * fraction));
-  }
-
-  /** Any seek leaves the end and saves where playback stood first. */
-  private seek(target: (engine: VideoEngine) => number): void {
-    this.bar.leaveEnd();
-    void this.positions._saveCurrentPositionImmediately();
-    const engine = this.engine;
-    if (!engine) return;
-    void engine.seekTo(target(engine));
-    this.setState();
-  }
-
   _adjustVolume(delta: number): void {
     if (this.volume._adjustVolume(delta)) this.bar._showControlsTemporary();
-  }
-
-  // The option lists
-
-  _toggleQualitySelector(): void {
-    if (this.choices.mayOpen('quality'))
-      this.toggleList(this.choices.quality, NavigationState.qualitySelector);
-  }
-
-  _toggleSpeedSelector(): void {
-    this.toggleList(this.choices.speed, NavigationState.speedSelector);
-  }
-
-  _showAudioTracks(): void {
-    if (this.choices.mayOpen('audio')) this.toggleList(this.choices.audio, NavigationState.audioSelector);
-  }
-
-  _showSubtitleTracks(): void {
-    if (this.subtitles.mayOpen(this._isYouTube)) {
-      this.toggleList(this.subtitles.list, NavigationState.subtitleSelector);
-    }
-  }
-
-  private openList(list: ListControl): void {
-    if (list === 'quality') this._toggleQualitySelector();
-    else if (list === 'speed') this._toggleSpeedSelector();
-    else if (list === 'audio') this._showAudioTracks();
-    else this._showSubtitleTracks();
-  }
-
-  private toggleList<T>(list: OptionList<T>, state: NavigationState): void {
-    this._navigationState = list.toggle() ? state : NavigationState.controls;
-    this.bar._showControlsTemporary();
-  }
-
-  /** A list closed by a choice or Back: the focus comes back on the control that opened it. */
-  private closeList(): void {
-    this._navigationState = NavigationState.controls;
-    this.bar._enterNavigationMode();
   }
 
   // Screen mode, network and life cycle
@@ -457,7 +372,7 @@ export class PlayerScreenState extends ScreenState {
 
   private onNetworkLost(): void {
     void this.positions._saveCurrentPositionImmediately();
-    if (this._isPlaying) this._togglePlayPause();
+    if (this._isPlaying) this.transport._togglePlayPause();
     this.setState(() => {
       this._hasError = true;
       this._errorMessage = 'Network connection lost. Video playback paused.';
@@ -485,7 +400,7 @@ export class PlayerScreenState extends ScreenState {
   // Pointer taps, bound once so the memoised parts of the view keep their props.
   readonly closePlayerTap = () => this.closePlayer();
   readonly centreTap = () => {
-    this._togglePlayPause();
+    this.transport._togglePlayPause();
     this.bar._showControlsTemporary();
   };
   readonly videoTap = () => this.bar._toggleControls();

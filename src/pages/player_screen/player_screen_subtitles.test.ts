@@ -86,7 +86,7 @@ describe('the remembered choice', () => {
 
   it('a retry keeps the shown track', async () => {
     const p = await openPlayer({ prepare: (e) => (e.subtitles = [EN, FR]) });
-    p.state._showSubtitleTracks();
+    p.state.lists._showSubtitleTracks();
     p.state.subtitles.list._selectedOverlayIndex = 2;
     p.state.subtitles.list.choose();
     p.state._hasError = true;

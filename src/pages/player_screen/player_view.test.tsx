@@ -58,7 +58,7 @@ describe('a focus move writes only the elements involved', () => {
 
   it('in an option list: the two rows and the bar, nothing drawn again', async () => {
     const p = await openPlayer();
-    p.state._toggleSpeedSelector();
+    p.state.lists._toggleSpeedSelector();
     const list = p.state.choices.speed;
     const { container } = render(
       <OptionPanel name="speed" heading="Speed" list={list} chosen={list.chosenRow} />,
