@@ -21,6 +21,17 @@ export interface TravellingFocus<K> {
   lift?: number;
 }
 
+/** An element's laid-out box in `frame` (an offset parent above it), transforms left out. */
+function layoutBox(item: HTMLElement, frame: Element | null) {
+  let x = 0;
+  let y = 0;
+  for (let e: HTMLElement | null = item; e && e !== frame; e = e.offsetParent as HTMLElement | null) {
+    x += e.offsetLeft;
+    y += e.offsetTop;
+  }
+  return { x, y, width: item.offsetWidth, height: item.offsetHeight };
+}
+
 /**
  * Marks one item of a drawn set straight in the document, outside the render: a move writes the
  * old and the new item's attribute and the highlight's transform and opacity, nothing else. The
@@ -37,20 +48,19 @@ export function useTravellingFocus<K>(focus: TravellingFocus<K>): void {
       const item = key === null ? null : find(box, key);
       const ring = highlight?.current ?? null;
       const shown = item !== null && ring !== null && carriesHighlight(item);
-      // Reads first: the item's box and the highlight's frame.
+      // Reads first: the item's box as laid out (its lift and glides left out) in the highlight's frame.
       let place = '';
       let rowHeight = '';
       if (shown && ring) {
-        const target = item.getBoundingClientRect();
-        const frame = (ring.offsetParent ?? box).getBoundingClientRect();
+        const target = layoutBox(item, ring.offsetParent);
         const width = ring.offsetWidth || 1;
-        const x = target.left - frame.left + (target.width - width) / 2;
+        const x = target.x + (target.width - width) / 2;
         if (lift === undefined) {
           // A row's bar: as tall as the row, which it learns once.
           if (Math.abs(ring.offsetHeight - target.height) > 0.5) rowHeight = `${target.height}px`;
-          place = `translate(${x}px, ${target.top - frame.top}px)`;
+          place = `translate(${x}px, ${target.y}px)`;
         } else {
-          const y = target.top - frame.top + (target.height - ring.offsetHeight) / 2;
+          const y = target.y + (target.height - ring.offsetHeight) / 2;
           place = `translate(${x}px, ${y}px) scale(${(lift * target.width) / width})`;
         }
       }
