@@ -1,8 +1,12 @@
-// Draws the packaged pictures (cover, logos, app icons and favicon) from SVG in Chromium. Run: npm run assets
+// Draws the packaged pictures (cover, logos, app icons and favicon) from SVG: the text-bearing
+// ones in Chromium, the cover with resvg into a palette PNG. Run: npm run assets
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
+import { encodeIndexedPng, quantise } from './png.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = (p) => path.join(root, 'public', p);
@@ -75,6 +79,19 @@ const cover = `
     ).join('')}
   </svg>`;
 
+// The cover fills the splash and sign-in screens before anything else has loaded, so it must be
+// small: drawn without dithering (resvg), its soft gradients and flat cards fit a 256-colour
+// palette that deflate packs to about a tenth of the full-colour screenshot.
+function drawCover(file) {
+  const picture = new Resvg(cover, { background: '#0d0d31' }).render();
+  const png = encodeIndexedPng(
+    quantise({ width: picture.width, height: picture.height, data: picture.pixels }),
+  );
+  writeFileSync(out(file), png);
+  return png.length;
+}
+const coverBytes = drawCover('assets/cover.png');
+
 const chromiumPath = findChromium();
 if (!chromiumPath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs() });
@@ -84,11 +101,10 @@ async function shoot(svg, width, height, file) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   await page.screenshot({ path: out(file), omitBackground: true, clip: { x: 0, y: 0, width, height } });
 }
-await shoot(cover, 1920, 1080, 'assets/cover.png');
 await shoot(wordmark(100, true), 580, 160, 'assets/logo/logo.png');
 await shoot(emblem, 320, 320, 'assets/logo/logo2.png');
 for (const [file, size] of Object.entries(ICON_SIZES)) await shoot(appIcon(size), size, size, file);
 await browser.close();
 console.log(
-  `Drew in public/: assets/cover.png, assets/logo/logo.png, assets/logo/logo2.png, ${Object.keys(ICON_SIZES).join(', ')}`,
+  `Drew in public/: assets/cover.png (${(coverBytes / 1024).toFixed(1)} KB), assets/logo/logo.png, assets/logo/logo2.png, ${Object.keys(ICON_SIZES).join(', ')}`,
 );
