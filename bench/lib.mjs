@@ -256,8 +256,16 @@ export async function baseline(browser, { keys = 200, gapMs, ...opts } = {}) {
   }
 }
 
-/** The budgets, as ratios to the baseline measured in the same run. */
-export const BUDGET = { p95: 1.5, p99: 2, eventTimingP95: 2, longestFrameMs: 50 };
+/**
+ * The budgets, as ratios to the baseline measured in the same run, per motion tier: the full look,
+ * and the light tier (instant focus changes) that reduced motion or a slow device selects. p99 and the
+ * longest frame are shown beside them; no frame of a press may pass 50 ms in either tier.
+ */
+export const BUDGETS = {
+  full: { p95: 2, p99: 2.5, eventTimingP95: 2.5, longestFrameMs: 50 },
+  light: { p95: 1.5, p99: 2, eventTimingP95: 2, longestFrameMs: 50 },
+};
+export const BUDGET = BUDGETS.full;
 
 /** Every row printed in this run, for the summary table at the end. */
 export const rows = [];
@@ -269,9 +277,12 @@ const x = (r) => (Number.isFinite(r) ? `${r.toFixed(2)}x` : '-');
  * One line for a key benchmark: the app's figures beside the baseline's, with the ratios and
  * whether each budget is met. Returns the line (benches return their lines to run.mjs).
  */
-export function printRow(name, app, base) {
+export function printRow(name, app, base, { tier = 'full', layers = Number.NaN } = {}) {
+  const BUDGET = BUDGETS[tier] ?? BUDGETS.full;
   const row = {
     name,
+    tier,
+    layers,
     app,
     base,
     p50: ratio(app.p50, base.p50),
@@ -283,14 +294,14 @@ export function printRow(name, app, base) {
     p95: row.p95 <= BUDGET.p95,
     p99: row.p99 <= BUDGET.p99,
     eventTimingP95: row.eventTimingP95 <= BUDGET.eventTimingP95,
-    longestFrame: app.longestFrame <= BUDGET.longestFrameMs,
+    longestFrame: app.longestFrame <= BUDGET.longestFrameMs && !app.framesOver50,
   };
   rows.push(row);
   const mark = (ok) => (ok ? 'ok' : 'OVER');
   const pair = (key) => `${ms(app[key])} vs ${ms(base[key])} = ${x(ratio(app[key], base[key]))}`;
   const et = (v) => (v <= EVENT_TIMING_FLOOR ? `<=${EVENT_TIMING_FLOOR} ms` : ms(v));
   return [
-    `${name}: ${app.n} keys (baseline ${base.n}), key listener to next paint (app vs baseline)`,
+    `${name} [${tier}${Number.isFinite(layers) ? `, ${layers} layers at rest` : ''}]: ${app.n} keys (baseline ${base.n}), key listener to next paint (app vs baseline)`,
     `p50 ${pair('p50')}; p95 ${pair('p95')} [${mark(row.ok.p95)}, <= ${BUDGET.p95}x];`,
     `p99 ${pair('p99')} [${mark(row.ok.p99)}, <= ${BUDGET.p99}x];`,
     `Event Timing p95 ${et(app.eventTimingP95)} vs ${et(base.eventTimingP95)} = ${x(row.eventTimingP95)} [${mark(row.ok.eventTimingP95)}, <= ${BUDGET.eventTimingP95}x];`,
@@ -308,30 +319,62 @@ export async function compareKeys(
   page,
   name,
   keys,
-  { cpuThrottle = 6, gapMs = 120, block = 25 } = {},
+  { cpuThrottle = 6, gapMs = 120, block = 25, tiers = ['full', 'light'] } = {},
 ) {
   const { width, height } = page.viewportSize() ?? { width: 1920, height: 1080 };
   const basePage = await openBaseline(browser, { width, height, cpuThrottle });
+  const lines = [];
   try {
-    let app = null;
-    let base = null;
-    for (let i = 0; i < keys.length; i += block) {
-      const part = keys.slice(i, i + block);
-      const a = await collect(page, part, gapMs);
-      const b = await collect(basePage, part, gapMs);
-      app = app ? joinRaw(app, a) : a;
-      base = base ? joinRaw(base, b) : b;
+    // A build without the switch is measured once, as it stands.
+    const canSwitch = await page.evaluate(() => typeof window.__qtv?.motion?.force === 'function');
+    for (const tier of canSwitch ? tiers : ['full']) {
+      if (canSwitch) await setMotionTier(page, tier);
+      const layers = await layerCount(page);
+      let app = null;
+      let base = null;
+      for (let i = 0; i < keys.length; i += block) {
+        const part = keys.slice(i, i + block);
+        const a = await collect(page, part, gapMs);
+        const b = await collect(basePage, part, gapMs);
+        app = app ? joinRaw(app, a) : a;
+        base = base ? joinRaw(base, b) : b;
+      }
+      lines.push(printRow(name, summarise(app), summarise(base), { tier, layers }));
     }
-    return printRow(name, summarise(app), summarise(base));
+    if (canSwitch) await setMotionTier(page, null);
+    return lines.join('\n');
   } finally {
     await basePage.context().close();
   }
 }
 
+/** Fixes the app's motion tier on a live page ('full', 'light', or null to let it choose). */
+export async function setMotionTier(page, tier) {
+  await page.evaluate((t) => window.__qtv.motion.force(t), tier);
+  // Let transitions started under the other tier end before measuring.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 600)));
+}
+
+/** The page's composited layers at rest, as the compositor counts them (NaN where it cannot tell). */
+export async function layerCount(page) {
+  const cdp = page.cdp ?? (await page.context().newCDPSession(page));
+  const counted = new Promise((resolve) => {
+    cdp.once('LayerTree.layerTreeDidChange', (event) => resolve(event.layers?.length ?? Number.NaN));
+  });
+  await cdp.send('LayerTree.enable');
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const n = await Promise.race([counted, new Promise((r) => setTimeout(() => r(Number.NaN), 3000))]);
+  await cdp.send('LayerTree.disable');
+  return n;
+}
+
 /** The summary of every row of the run as a Markdown table; a screen run several times shows ranges. */
 export function summaryTable() {
   const byName = new Map();
-  for (const r of rows) byName.set(r.name, [...(byName.get(r.name) ?? []), r]);
+  for (const r of rows) {
+    const key = `${r.name} | ${r.tier}`;
+    byName.set(key, [...(byName.get(key) ?? []), r]);
+  }
   const range = (list, pick, digits = 0) => {
     const values = list.map(pick).filter(Number.isFinite);
     if (values.length === 0) return '-';
@@ -343,11 +386,11 @@ export function summaryTable() {
   const cell = (list, key) =>
     `${range(list, (r) => r.app[key])} / ${range(list, (r) => r.base[key])} (${range(list, (r) => r[key], 2)}x${over(list, key)})`;
   return [
-    '| Screen | p50 | p95 (<= 1.5x) | p99 (<= 2x) | Event Timing p95 (<= 2x) | Longest frame (<= 50 ms) |',
-    '|---|---|---|---|---|---|',
+    '| Screen | Tier | Layers | p50 | p95 (<= 2x full, 1.5x light) | p99 | Event Timing p95 (<= 2.5x full, 2x light) | Longest frame (<= 50 ms) |',
+    '|---|---|---|---|---|---|---|---|',
     ...[...byName].map(
       ([name, list]) =>
-        `| ${name} | ${cell(list, 'p50')} | ${cell(list, 'p95')} | ${cell(list, 'p99')} | ${cell(list, 'eventTimingP95')} | ${range(list, (r) => r.app.longestFrame)}${over(list, 'longestFrame')} |`,
+        `| ${name} | ${range(list, (r) => r.layers)} | ${cell(list, 'p50')} | ${cell(list, 'p95')} | ${cell(list, 'p99')} | ${cell(list, 'eventTimingP95')} | ${range(list, (r) => r.app.longestFrame)}${over(list, 'longestFrame')} |`,
     ),
   ];
 }

@@ -1,12 +1,12 @@
 #!/usr/bin/env bash
-# Generates src/platform/stream_warm_up_media.ts: the tiny stream (one 16x16 black frame and a
+# Generates src/platform/media/stream_warm_up_media.ts: the tiny stream (one 16x16 black frame and a
 # tenth of a second of tone, as fMP4 and as MPEG-TS, video and audio apart as in the service's
 # streams) that the stream player plays once, out of sight and without network, before the
 # viewer's first playback. Requires Debian's ffmpeg. The output is the same on each run.
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
-OUT="$ROOT/src/platform/stream_warm_up_media.ts"
+OUT="$ROOT/src/platform/media/stream_warm_up_media.ts"
 TMP="$(mktemp -d)"
 trap 'rm -rf "$TMP"' EXIT
 cd "$TMP"

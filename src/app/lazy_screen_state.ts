@@ -1,4 +1,4 @@
-import type { ConnectivityState } from '../platform/connectivity';
+import type { ConnectivityState } from '../platform/device/connectivity';
 import type { Platform } from '../platform/platform';
 import { ScreenState } from '../platform/screen_state';
 

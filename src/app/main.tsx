@@ -1,8 +1,8 @@
 import './polyfills';
 import './global.css';
 import { render } from 'preact';
-import { log } from '../platform/log';
-import { createBrowserPreferences } from '../platform/preferences';
+import { log } from '../platform/services/log';
+import { createBrowserPreferences } from '../platform/services/preferences';
 import { SessionManager } from '../utils/session_manager';
 import { DEBUG_LOG_KEY, debugLogEnabled } from '../utils/settings';
 import { MyApp } from './app';

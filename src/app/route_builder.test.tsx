@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { describe, expect, it } from 'vitest';
-import type { AppNavigator } from '../platform/navigator';
-import { createMemoryPreferences } from '../platform/preferences';
+import { createMemoryPreferences } from '../platform/services/preferences';
+import type { AppNavigator } from '../platform/ui/navigator';
 import { SessionManager } from '../utils/session_manager';
 import { createRouteBuilders } from './route_builder';
 import type { ScreenRegistry } from './screens';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
 import { NotFoundPage } from '../pages/not_found_page/not_found_page';
-import type { AppNavigator, RouteGenerator, RouteSpec, ScreenBuilder } from '../platform/navigator';
+import type { AppNavigator, RouteGenerator, RouteSpec, ScreenBuilder } from '../platform/ui/navigator';
 import type { ScreenName } from '../utils/screen_inputs';
 import { SessionManager, type SessionSnapshot } from '../utils/session_manager';
 import { type Resolution, resolveRoute, type StartupValues } from './routes';

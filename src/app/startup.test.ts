@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createLog } from '../platform/log';
-import { createMemoryPreferences } from '../platform/preferences';
+import { createLog } from '../platform/services/log';
+import { createMemoryPreferences } from '../platform/services/preferences';
 import { SessionManager } from '../utils/session_manager';
 import { readStartupValues } from './startup';
 

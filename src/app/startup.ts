@@ -1,4 +1,4 @@
-import type { Log } from '../platform/log';
+import type { Log } from '../platform/services/log';
 import type { SessionManager } from '../utils/session_manager';
 import type { StartupValues } from './routes';
 

@@ -1,4 +1,4 @@
-import { log } from '../platform/log';
+import { log } from '../platform/services/log';
 import { placeholderImageOrigin, serviceOrigin } from '../utils/settings';
 import { firstOf, isObject, type JsonObject, normalize, toText } from './json_reader';
 

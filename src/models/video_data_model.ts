@@ -1,4 +1,4 @@
-import { log } from '../platform/log';
+import { log } from '../platform/services/log';
 import { isObject, type JsonObject, ObjectReader } from './json_reader';
 
 const EMBED_ID = /embed\/\d+\/([a-f0-9-]+)/;

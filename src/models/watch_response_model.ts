@@ -1,4 +1,4 @@
-import { log } from '../platform/log';
+import { log } from '../platform/services/log';
 import { isObject, type JsonObject, normalize, toText } from './json_reader';
 import { WatchData } from './watch_data_model';
 

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, createMemoryHistory } from './navigator';
 import { NavigatorView } from './navigator_view';
+import { AppNavigator, createMemoryHistory } from './ui/navigator';
 
 let builds = 0;
 function Page({ label }: { label: string }) {

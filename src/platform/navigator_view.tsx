@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo } from 'preact/hooks';
-import type { AppNavigator, Route } from './navigator';
 import { RouteContext } from './platform_context';
+import type { AppNavigator, Route } from './ui/navigator';
 import { useStore } from './use_screen_state';
 
 function RouteHost({ route, navigator }: { route: Route; navigator: AppNavigator }) {

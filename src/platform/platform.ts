@@ -1,16 +1,20 @@
-import type { Connectivity } from './connectivity';
-import type { Device, DeviceKind } from './device';
-import { createDevice } from './devices/factory';
-import { createProgramExit, type ProgramExit } from './exit';
-import { FocusManager } from './focus';
-import { FetchHttpClient, type HttpClient } from './http';
-import type { AppLifecycle } from './lifecycle';
-import { type Log, log } from './log';
-import { MessageBars } from './messages';
-import type { AppNavigator } from './navigator';
-import { createBrowserPreferences, type Preferences } from './preferences';
-import { createBrowserScreen, type ScreenSize } from './screen';
+import type { Connectivity } from './device/connectivity';
+import type { Device, DeviceKind } from './device/device';
+import { createProgramExit, type ProgramExit } from './device/exit';
+import { createDevice } from './device/factory';
+import type { AppLifecycle } from './device/lifecycle';
+import { FetchHttpClient, type HttpClient } from './services/http';
+import { type Log, log } from './services/log';
+import { createBrowserPreferences, type Preferences } from './services/preferences';
 import { browserTimers, type Timers } from './timers';
+import { FocusManager } from './ui/focus';
+import { MessageBars } from './ui/messages';
+import { browserMotionEnvironment, MotionTiers, parseMotionTier } from './ui/motion';
+import type { AppNavigator } from './ui/navigator';
+import { createBrowserScreen, type ScreenSize } from './ui/screen';
+
+/** The preferences entry that fixes the motion tier: "full" or "light". */
+export const MOTION_TIER_KEY = 'motion_tier';
 
 /** Everything a screen may use of the device, handed to every state class. */
 export interface Platform {
@@ -24,12 +28,21 @@ export interface Platform {
   lifecycle: AppLifecycle;
   messages: MessageBars;
   screen: ScreenSize;
+  /** How much the screens move: full motion or the light tier. */
+  motion: MotionTiers;
   exit: ProgramExit;
   log: Log;
 }
 
 export function createBrowserPlatform(navigator: AppNavigator, device: Device = createDevice()): Platform {
   const exit = createProgramExit(device);
+  const preferences = createBrowserPreferences();
+  const motion = new MotionTiers(browserMotionEnvironment());
+  // A tier the viewer (or a benchmark comparing both) stored wins over the measurement.
+  void preferences.getString(MOTION_TIER_KEY).then((stored) => {
+    const tier = parseMotionTier(stored);
+    if (tier) motion.force(tier);
+  });
   return {
     device: device.kind,
     timers: browserTimers,
@@ -40,12 +53,13 @@ export function createBrowserPlatform(navigator: AppNavigator, device: Device = 
       exit: () => exit.exit('back'),
       registerKeys: () => device.registerKeys(),
     }),
-    preferences: createBrowserPreferences(),
+    preferences,
     http: new FetchHttpClient(),
     connectivity: device.connectivity,
     lifecycle: device.lifecycle,
     messages: new MessageBars(browserTimers),
     screen: createBrowserScreen(),
+    motion,
     exit,
     log,
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpError, jsonResponse } from '../platform/http';
+import { HttpError, jsonResponse } from '../platform/services/http';
 import { ApiService } from './api_service';
 import { B, fakeConfig, W } from './testing_config';
 

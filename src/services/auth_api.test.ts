@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpError, jsonResponse } from '../platform/http';
+import { HttpError, jsonResponse } from '../platform/services/http';
 import { signIn, signInWithGoogle, signOut } from './auth_api';
 import { B, fakeConfig } from './testing_config';
 

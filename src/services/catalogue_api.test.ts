@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonResponse } from '../platform/http';
+import { jsonResponse } from '../platform/services/http';
 import {
   categoryEndpoint,
   fetchCategories,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FetchHttpClient } from '../platform/http';
-import { createLog } from '../platform/log';
+import { FetchHttpClient } from '../platform/services/http';
+import { createLog } from '../platform/services/log';
 import { ApiService } from './api_service';
 import { signIn, signInWithGoogle, signOut } from './auth_api';
 import {

@@ -1,5 +1,5 @@
-import { FetchHttpClient, type HttpClient, opaqueReachable } from '../platform/http';
-import { type Log, log as programLog } from '../platform/log';
+import { FetchHttpClient, type HttpClient, opaqueReachable } from '../platform/services/http';
+import { type Log, log as programLog } from '../platform/services/log';
 import { placeholderImageOrigin, serviceOrigin, serviceWwwOrigin } from '../utils/settings';
 
 /** Where and through what the service calls go. Tests give their own client, log and origins. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpError, jsonResponse } from '../platform/http';
+import { HttpError, jsonResponse } from '../platform/services/http';
 import { fetchChannelPage, fetchChannelStream, probeStream } from './television_api';
 import { B, fakeConfig } from './testing_config';
 

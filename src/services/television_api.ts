@@ -1,6 +1,6 @@
 import { isObject, JsonTypeError } from '../models/json_reader';
 import { Television } from '../models/television_model';
-import { HttpError } from '../platform/http';
+import { HttpError } from '../platform/services/http';
 import {
   bearer,
   decodeJson,

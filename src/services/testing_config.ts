@@ -1,5 +1,5 @@
-import { type FakeHandler, FakeHttpClient } from '../platform/http';
-import { createLog } from '../platform/log';
+import { type FakeHandler, FakeHttpClient } from '../platform/services/http';
+import { createLog } from '../platform/services/log';
 import { type ServiceConfig, serviceConfig } from './service_config';
 
 export const B = 'https://quillora.example';

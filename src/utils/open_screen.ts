@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../platform/navigator';
+import type { AppNavigator } from '../platform/ui/navigator';
 import type { ScreenInputs, ScreenName } from './screen_inputs';
 
 /** Pushes a screen directly (not through a route name); settles when that screen is closed. */

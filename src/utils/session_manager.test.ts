@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPreferences, MemoryStorage } from '../platform/preferences';
+import { createMemoryPreferences, MemoryStorage } from '../platform/services/preferences';
 import { SessionManager } from './session_manager';
 
 function freshStore(storage = new MemoryStorage()) {

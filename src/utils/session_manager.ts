@@ -1,7 +1,7 @@
-import { log } from '../platform/log';
-import type { Preferences } from '../platform/preferences';
-import { createBrowserPreferences } from '../platform/preferences';
-import { ValueNotifier } from '../platform/value_notifier';
+import { log } from '../platform/services/log';
+import type { Preferences } from '../platform/services/preferences';
+import { createBrowserPreferences } from '../platform/services/preferences';
+import { ValueNotifier } from '../platform/ui/value_notifier';
 
 export type UserRecord = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import type { MessageBars } from '../platform/messages';
+import type { MessageBars } from '../platform/ui/messages';
 import { useStore } from '../platform/use_screen_state';
 import styles from './message_bar.module.css';
 

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { isPictureReady, markPictureReady } from '../platform/pictures';
+import { isPictureReady, markPictureReady } from '../platform/ui/pictures';
 import styles from './network_image.module.css';
 import { Spinner } from './spinner';
 

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { linear } from '../platform/curves';
-import { memo } from '../platform/memo';
 import { PlatformContext } from '../platform/platform_context';
 import { createFakePlatform } from '../platform/testing/fake_platform';
+import { linear } from '../platform/ui/curves';
+import { memo } from '../platform/ui/memo';
 import { IndexFocus, useIndexFocus } from './windowed_grid_focus';
 import { WindowedGridTrack } from './windowed_grid_track';
 import { GridTrackController } from './windowed_grid_track_window';

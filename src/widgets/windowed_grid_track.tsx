@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { memo } from '../platform/memo';
 import { usePlatform } from '../platform/platform_context';
+import { memo } from '../platform/ui/memo';
 import { useStore } from '../platform/use_screen_state';
 import styles from './windowed_grid_track.module.css';
 import { assignSlots, type GridTrackController, indexRange } from './windowed_grid_track_window';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { linear } from '../platform/curves';
+import { linear } from '../platform/ui/curves';
 import {
   assignSlots,
   GridTrackController,

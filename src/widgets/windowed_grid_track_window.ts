@@ -1,4 +1,4 @@
-import type { Curve } from '../platform/curves';
+import type { Curve } from '../platform/ui/curves';
 import {
   alignedRowOffset,
   contentHeight,

@@ -1,6 +1,6 @@
-import { type Curve, easeInOut } from '../platform/curves';
-import { animateScroll } from '../platform/scroll';
 import type { Cancel, Timers } from '../platform/timers';
+import { type Curve, easeInOut } from '../platform/ui/curves';
+import { animateScroll } from '../platform/ui/scroll';
 
 /**
  * The arithmetic of a windowed grid: a vertical grid of equal rows of which only those near the

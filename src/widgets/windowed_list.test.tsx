@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memo } from '../platform/memo';
+import { memo } from '../platform/ui/memo';
 import { useHasFocus } from './windowed_grid_focus';
 import { WindowedList } from './windowed_list';
 import { ListFocus } from './windowed_list_focus';

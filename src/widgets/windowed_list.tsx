@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { memo } from '../platform/memo';
+import { memo } from '../platform/ui/memo';
 import { useStore } from '../platform/use_screen_state';
 import { assignSlots } from './windowed_grid_track_window';
 import styles from './windowed_list.module.css';

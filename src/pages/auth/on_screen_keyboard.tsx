@@ -1,4 +1,4 @@
-import { memo } from '../../platform/memo';
+import { memo } from '../../platform/ui/memo';
 import { useStore } from '../../platform/use_screen_state';
 import { spokenKey } from './key_names';
 import { _getKeyboardIndex } from './keyboard_layout';

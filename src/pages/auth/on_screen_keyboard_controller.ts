@@ -1,4 +1,4 @@
-import { isActivateKey, type KeyPress } from '../../platform/keys';
+import { isSelect, type KeyPress } from '../../platform/ui/keys';
 import {
   _getKeyAtIndex,
   _getTotalKeyboardKeys,
@@ -89,7 +89,7 @@ export class OnScreenKeyboardController {
       }
       return true;
     }
-    if (isActivateKey(press.key)) {
+    if (isSelect(press.key)) {
       if (this.focusedIndex >= 0) this._handleKeyboardSelection();
       return true;
     }

@@ -5,10 +5,10 @@ import {
   type GoogleSignIn,
   type GoogleSignInAccount,
   GoogleSignInError,
-} from '../../platform/google_sign_in';
-import { type HttpRequest, jsonResponse } from '../../platform/http';
-import { normalizeKey } from '../../platform/keys';
+} from '../../platform/services/google_sign_in';
+import { type HttpRequest, jsonResponse } from '../../platform/services/http';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
+import { normalizeKey } from '../../platform/ui/keys';
 import { SessionManager } from '../../utils/session_manager';
 import { defaultAuthDeps, GOOGLE_CODE_EXPIRED, TVGoogleAuthScreenState } from './tv_google_auth_screen_state';
 

@@ -1,3 +1,5 @@
+import type { Platform } from '../../platform/platform';
+import { ScreenState } from '../../platform/screen_state';
 import {
   type DeviceCodePrompt,
   DeviceFlowGoogleSignIn,
@@ -5,12 +7,10 @@ import {
   type GoogleSignIn,
   GoogleSignInError,
   googleSignInSettings,
-} from '../../platform/google_sign_in';
-import { qrPath } from '../../platform/google_sign_in_qr';
-import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/keys';
-import type { Platform } from '../../platform/platform';
-import { PointerShield } from '../../platform/pointer_shield';
-import { ScreenState } from '../../platform/screen_state';
+} from '../../platform/services/google_sign_in';
+import { isBack, isSelect, type KeyPress, type KeyResult } from '../../platform/ui/keys';
+import { PointerShield } from '../../platform/ui/pointer_shield';
+import { qrPath } from '../../platform/ui/qr';
 import {
   type GoogleAccount,
   type SignInOutcome,
@@ -486,7 +486,7 @@ export class TVGoogleAuthScreenState extends ScreenState {
   _handleKeyEvent(press: KeyPress): KeyResult {
     if (!this.mounted || this.checkingSession) return 'ignored';
     this.pointerShield.raise();
-    if (press.key === 'escape' || press.key === 'goBack') {
+    if (isBack(press.key)) {
       this._handleBackButton();
       return 'handled';
     }
@@ -513,7 +513,7 @@ export class TVGoogleAuthScreenState extends ScreenState {
       });
       return 'handled';
     }
-    if (isActivateKey(press.key)) {
+    if (isSelect(press.key)) {
       this._handleLoginOption();
       return 'handled';
     }
@@ -578,7 +578,7 @@ function isNavigationKey(press: KeyPress): boolean {
     press.key === 'arrowDown' ||
     press.key === 'arrowLeft' ||
     press.key === 'arrowRight' ||
-    isActivateKey(press.key)
+    isSelect(press.key)
   );
 }
 

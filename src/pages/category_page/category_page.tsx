@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { Movie } from '../../models/movie_model1';
 import type { Subcategory } from '../../models/subcategory_model';
-import { memo } from '../../platform/memo';
-import { preloadPictures } from '../../platform/pictures';
 import { usePlatform, useRoute } from '../../platform/platform_context';
+import { memo } from '../../platform/ui/memo';
+import { preloadPictures } from '../../platform/ui/pictures';
 import { useScreenState } from '../../platform/use_screen_state';
 import { Constants } from '../../utils/constants';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';

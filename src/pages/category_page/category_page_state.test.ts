@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Movie } from '../../models/movie_model1';
-import { type FakeHandler, type HttpRequest, type HttpResponse, jsonResponse } from '../../platform/http';
-import { normalizeKey } from '../../platform/keys';
+import {
+  type FakeHandler,
+  type HttpRequest,
+  type HttpResponse,
+  jsonResponse,
+} from '../../platform/services/http';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
+import { normalizeKey } from '../../platform/ui/keys';
 import { crossAxisCount } from './category_page_data';
 import { PAGE_GAP_MS, SELECTION_DEBOUNCE_MS } from './category_page_loading';
 import { CategoryPageState, removeDuplicateMovies } from './category_page_state';

@@ -1,8 +1,15 @@
-import { easeInOut } from '../../platform/curves';
-import { isActivateKey, type KeyPress, type KeyResult, type LogicalKey } from '../../platform/keys';
 import type { Platform } from '../../platform/platform';
-import { animateScroll, scrollIntoView } from '../../platform/scroll';
 import type { Cancel } from '../../platform/timers';
+import { easeInOut } from '../../platform/ui/curves';
+import {
+  arrow,
+  isBack,
+  isSelect,
+  type KeyPress,
+  type KeyResult,
+  type LogicalKey,
+} from '../../platform/ui/keys';
+import { animateScroll, scrollIntoView } from '../../platform/ui/scroll';
 import { GridTrackController } from '../../widgets/windowed_grid_track_window';
 import { rowCountOf, rowOf } from '../../widgets/windowed_grid_window';
 import { crossAxisCount } from './category_page_data';
@@ -28,8 +35,6 @@ export const GRID_SCROLL_EASING = 'cubic-bezier(0.65, 0, 0.35, 1)';
 export const CHIP_SCROLL_MS = 150;
 /** The width the chip-centring rule assumes when a chip has not been drawn. */
 const ASSUMED_CHIP_WIDTH = 150;
-
-const ARROWS: ReadonlySet<LogicalKey> = new Set(['arrowUp', 'arrowDown', 'arrowLeft', 'arrowRight']);
 
 /**
  * The category page: a bar of subcategory chips over a grid of posters. This half holds what the
@@ -116,7 +121,7 @@ export class CategoryPageState extends CategoryPageLoading {
   _handleKeyEvent(press: KeyPress): KeyResult {
     if (!this.mounted) return 'ignored';
     const key = press.key;
-    if (key === 'goBack' || key === 'escape') {
+    if (isBack(key)) {
       this._leave();
       return 'handled';
     }
@@ -126,7 +131,7 @@ export class CategoryPageState extends CategoryPageLoading {
       : this._handleGridKeyEvent(key);
     // Arrows and OK are the page's own even where they change nothing: the platform's spatial
     // move must not wander onto a card or chip button.
-    return acted || ARROWS.has(key) || isActivateKey(key) ? 'handled' : 'ignored';
+    return acted || arrow(key) !== null || isSelect(key) ? 'handled' : 'ignored';
   }
 
   /** The grid's keys; true when the key was acted on. */
@@ -158,7 +163,7 @@ export class CategoryPageState extends CategoryPageLoading {
       case 'arrowRight':
         return this._moveFocus(1);
       default:
-        if (isActivateKey(key)) {
+        if (isSelect(key)) {
           this._openMovieDetails();
           return true;
         }
@@ -220,7 +225,7 @@ export class CategoryPageState extends CategoryPageLoading {
         this._gridFocus.requestFocus();
         return true;
       default:
-        if (isActivateKey(key)) {
+        if (isSelect(key)) {
           this._onSubcategorySelected(index);
           return true;
         }

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useMemo } from 'preact/hooks';
-import { qrPath } from '../../platform/qr';
+import { qrPath } from '../../platform/ui/qr';
 import { bannerImageUrl } from '../../utils/settings';
 import { Backdrop } from '../../widgets/backdrop';
 import styles from './payment.module.css';

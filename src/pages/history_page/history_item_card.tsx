@@ -1,4 +1,4 @@
-import { memo } from '../../platform/memo';
+import { memo } from '../../platform/ui/memo';
 import { ListCard } from '../../widgets/personal_list';
 import { type IndexFocus, useHasFocus } from '../../widgets/windowed_grid_focus';
 import type { HistoryCardFields } from './history_page_state';

@@ -1,9 +1,9 @@
-import type { FocusHandle } from '../../platform/focus';
-import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/keys';
 import type { Platform } from '../../platform/platform';
 import type { RouteHandle } from '../../platform/platform_context';
 import { ScreenState } from '../../platform/screen_state';
 import type { Cancel } from '../../platform/timers';
+import type { FocusHandle } from '../../platform/ui/focus';
+import { isSelect, type KeyPress, type KeyResult } from '../../platform/ui/keys';
 import { failureText } from '../../services/service_config';
 import type { StringMap } from '../../utils/screen_inputs';
 import { serviceOrigin } from '../../utils/settings';
@@ -101,7 +101,7 @@ export abstract class PersonalListState<E> extends ScreenState {
     this._retryFocus = platform.focus.createHandle({
       label: 'retry',
       onKey: (p) => {
-        if (!isActivateKey(p.key)) return 'ignored';
+        if (!isSelect(p.key)) return 'ignored';
         void this._loadData();
         return 'handled';
       },

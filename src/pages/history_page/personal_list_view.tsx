@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { useCallback } from 'preact/hooks';
-import { preloadPictures } from '../../platform/pictures';
+import { preloadPictures } from '../../platform/ui/pictures';
 import {
   ListEmpty,
   ListError,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonResponse } from '../../platform/http';
 import { PlatformContext, RouteContext } from '../../platform/platform_context';
+import { jsonResponse } from '../../platform/services/http';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { WishlistPage } from '../wishlist_page/wishlist_page';
 import { HistoryPage } from './history_page';

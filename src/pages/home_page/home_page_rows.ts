@@ -1,11 +1,23 @@
 import { Movie } from '../../models/movie_model1';
 import type { Cancel } from '../../platform/timers';
 import { Constants } from '../../utils/constants';
-import { cardRange, type DrawRange, isDrawn, NOTHING_DRAWN, rowRange, thumbnailRange } from './draw_window';
-import { FocusArea, isRowArea, ROW_AREAS, type RowArea } from './focus_area';
+import {
+  cardRange,
+  type DrawRange,
+  isDrawn,
+  NOTHING_DRAWN,
+  rowRange,
+  thumbnailRange,
+} from '../../widgets/home/draw_window';
+import { FocusArea, isRowArea, ROW_AREAS, type RowArea } from '../../widgets/home/focus_area';
+import {
+  AnchorRegistry,
+  CSS_EASE_IN_OUT,
+  CSS_EASE_OUT,
+  ScrollController,
+} from '../../widgets/home/scroll_controller';
 import { clamp, HomePageLoading, ROW_ITEM_LIMIT } from './home_page_loading';
 import { HomeParts, setRange } from './home_parts';
-import { AnchorRegistry, CSS_EASE_IN_OUT, CSS_EASE_OUT, ScrollController } from './scroll_controller';
 
 /**
  * Scroll-into-view requests run at most this often; one that comes sooner waits for the rest of

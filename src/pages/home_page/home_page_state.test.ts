@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Category } from '../../models/category_model';
 import { Movie } from '../../models/movie_model1';
-import { normalizeKey } from '../../platform/keys';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
+import { normalizeKey } from '../../platform/ui/keys';
 import type { SectionName } from '../../services/catalogue_api';
 import { ServiceError } from '../../services/service_config';
 import { SessionManager } from '../../utils/session_manager';
-import { FocusArea } from './focus_area';
+import { FocusArea } from '../../widgets/home/focus_area';
 import {
   HERO_CATCH_UP_MS,
   HOME_KEY_MAP,

@@ -1,11 +1,11 @@
 import type { ComponentChild } from 'preact';
 import type { Movie } from '../../models/movie_model1';
-import { type FocusHandle, isBackKey } from '../../platform/focus';
-import type { KeyPress, KeyResult, LogicalKey } from '../../platform/keys';
 import type { Platform } from '../../platform/platform';
 import type { RouteHandle } from '../../platform/platform_context';
-import { ValueNotifier } from '../../platform/value_notifier';
-import { ANCHOR_OF, FocusArea, isRowArea, type RowArea } from './focus_area';
+import type { FocusHandle } from '../../platform/ui/focus';
+import { isBackOrBrowserBack, type KeyPress, type KeyResult, type LogicalKey } from '../../platform/ui/keys';
+import { ValueNotifier } from '../../platform/ui/value_notifier';
+import { ANCHOR_OF, FocusArea, isRowArea, type RowArea } from '../../widgets/home/focus_area';
 import { clamp, type HomePageOptions, type HomePageProps } from './home_page_loading';
 import { HomePageRows } from './home_page_rows';
 import { SidebarAnimator } from './sidebar_animator';
@@ -446,7 +446,7 @@ export class HomePageState extends HomePageRows {
 
   /** Back keys reach here from anywhere on the screen, the offline overlay included. */
   private _handleBackKey(press: KeyPress): KeyResult {
-    if (!isBackKey(press.key) || !this.showsContent) return 'ignored';
+    if (!isBackOrBrowserBack(press.key) || !this.showsContent) return 'ignored';
     void this._onWillPop().then((allowed) => {
       // The offline overlay never lets the screen go.
       if (!allowed || !this.mounted || this.showsOfflineOverlay) return;

@@ -1,8 +1,8 @@
 import { Movie } from '../../models/movie_model1';
-import { ValueNotifier } from '../../platform/value_notifier';
+import { ValueNotifier } from '../../platform/ui/value_notifier';
+import { type DrawRange, NOTHING_DRAWN } from '../../widgets/home/draw_window';
+import { ROW_AREAS, type RowArea } from '../../widgets/home/focus_area';
 import { IndexFocus } from '../../widgets/windowed_grid_focus';
-import { type DrawRange, NOTHING_DRAWN } from './draw_window';
-import { ROW_AREAS, type RowArea } from './focus_area';
 
 /**
  * What the parts of the home screen draw on their own. A move along a row or the hero strip

@@ -1,5 +1,5 @@
-import { easeInOut } from '../../platform/curves';
 import type { Cancel, Timers } from '../../platform/timers';
+import { easeInOut } from '../../platform/ui/curves';
 
 /** Closed and open sidebar widths, as fractions of the screen width. */
 export const SIDEBAR_CLOSED = 0.06;

@@ -1,19 +1,27 @@
-import { type Curve, cssEaseInOut, cssEaseOut, easeOut } from '../../platform/curves';
-import type { FocusHandle } from '../../platform/focus';
-import type { KeyPress, KeyResult } from '../../platform/keys';
 import { ScreenState } from '../../platform/screen_state';
-import { type Axis, animateScroll } from '../../platform/scroll';
 import type { Cancel } from '../../platform/timers';
-import { TrackScroller } from '../../platform/track';
+import { type Curve, cssEaseInOut, cssEaseOut, easeOut } from '../../platform/ui/curves';
+import type { FocusHandle } from '../../platform/ui/focus';
 import {
-  isActivateKey,
-  isBackKey,
-  isDownKey,
+  direction,
   isEnterOrSelect,
-  isLeftKey,
-  isRightKey,
-  isUpKey,
-} from './movie_detail_keys';
+  isKeyboardBack,
+  isPageDown,
+  isPageUp,
+  isSelectOrPlay,
+  type KeyPress,
+  type KeyResult,
+  type LogicalKey,
+} from '../../platform/ui/keys';
+import { type Axis, animateScroll } from '../../platform/ui/scroll';
+import { TrackScroller } from '../../platform/ui/track';
+
+// The title page's keys, composed from the app's vocabulary: W A S D and the keypad steer too, the
+// Page and Channel keys step up and down, and Info folds the header like Up.
+const isUpKey = (key: LogicalKey) => direction(key) === 'up' || isPageUp(key) || key === 'info';
+const isDownKey = (key: LogicalKey) => direction(key) === 'down' || isPageDown(key);
+const isLeftKey = (key: LogicalKey) => direction(key) === 'left';
+const isRightKey = (key: LogicalKey) => direction(key) === 'right';
 
 /** A control of the loaded view that takes keys. */
 export type DetailControl =
@@ -334,7 +342,7 @@ export abstract class MovieDetailNavigation extends ScreenState {
           this._toggleMovieInfoExpansion();
           return 'acted';
         }
-        if (isBackKey(key)) {
+        if (isKeyboardBack(key)) {
           this.closePage();
           return 'closed';
         }
@@ -352,13 +360,13 @@ export abstract class MovieDetailNavigation extends ScreenState {
         }
         return 'none';
       case 'moreDetails':
-        if (isBackKey(key)) {
+        if (isKeyboardBack(key)) {
           this._toggleHeaderVisibility();
           return 'acted';
         }
         return 'none';
       case 'similarRow':
-        if (isBackKey(key)) {
+        if (isKeyboardBack(key)) {
           this._focusFirstItemInSection();
           return 'acted';
         }
@@ -412,7 +420,7 @@ export abstract class MovieDetailNavigation extends ScreenState {
       });
       return 'handled';
     }
-    if (isDownKey(key) || isActivateKey(key)) {
+    if (isDownKey(key) || isSelectOrPlay(key)) {
       this.setState(() => {
         this._isMovieInfoExpanded = false;
         this._isHeaderVisible = true;
@@ -500,11 +508,11 @@ export abstract class MovieDetailNavigation extends ScreenState {
       }
       return 'handled';
     }
-    if (isActivateKey(key)) {
+    if (isSelectOrPlay(key)) {
       this._openSimilar(index);
       return 'handled';
     }
-    if (isBackKey(key)) {
+    if (isKeyboardBack(key)) {
       this._toggleHeaderVisibility();
       return 'handled';
     }

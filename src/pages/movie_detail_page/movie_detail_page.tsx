@@ -1,8 +1,8 @@
 import { useMemo, useRef } from 'preact/hooks';
 import type { WatchData } from '../../models/watch_data_model';
-import type { FocusHandle } from '../../platform/focus';
-import { memo } from '../../platform/memo';
 import { usePlatform, useRoute } from '../../platform/platform_context';
+import type { FocusHandle } from '../../platform/ui/focus';
+import { memo } from '../../platform/ui/memo';
 import { useScreenState } from '../../platform/use_screen_state';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
 import { NetworkImage } from '../../widgets/network_image';

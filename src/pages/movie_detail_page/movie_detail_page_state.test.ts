@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WatchResponse } from '../../models/watch_response_model';
-import type { FocusHandle } from '../../platform/focus';
-import type { KeyResult } from '../../platform/keys';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
+import type { FocusHandle } from '../../platform/ui/focus';
+import type { KeyResult } from '../../platform/ui/keys';
 import { ServiceError } from '../../services/service_config';
 import { serviceOrigin } from '../../utils/settings';
 import { ResumePlaybackDialogState } from '../resume_playback_dialog/resume_playback_dialog_state';

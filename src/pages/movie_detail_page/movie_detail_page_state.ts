@@ -1,9 +1,9 @@
 import type { VideoItem } from '../../models/video_data_model';
 import type { WatchData } from '../../models/watch_data_model';
 import type { WatchResponse } from '../../models/watch_response_model';
-import type { MessageKind } from '../../platform/messages';
+import { prefetchStream, warmStreamEngine } from '../../platform/media/video_engines';
 import type { Platform } from '../../platform/platform';
-import { prefetchStream, warmStreamEngine } from '../../platform/video_engines';
+import type { MessageKind } from '../../platform/ui/messages';
 import { ApiService } from '../../services/api_service';
 import { vodStreamHeaders } from '../../services/media_headers';
 import { ServiceError } from '../../services/service_config';

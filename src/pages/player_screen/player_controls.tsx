@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { memo } from '../../platform/memo';
+import { memo } from '../../platform/ui/memo';
 import { _formatDuration } from './player_controls_state';
 import {
   AudioTrackIcon,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LogicalKey } from '../../platform/keys';
+import type { LogicalKey } from '../../platform/ui/keys';
 import { _formatDuration, _scaleFactor } from './player_controls_state';
 import { NavigationState } from './player_state_base';
 import { openPlayer, type Player } from './player_test_kit';

@@ -1,11 +1,9 @@
-import { isDigitKey, type KeyPress, type KeyResult } from '../../platform/keys';
+import { arrow, isBack, isDigitKey, type KeyPress, type KeyResult } from '../../platform/ui/keys';
 import { PlayerPositions } from './player_positions';
 import { type ControlItem, NavigationState, PLAY_PAUSE_INDEX } from './player_state_base';
 
 const SKIP_MS = 10_000;
-const isArrow = (key: KeyPress['key']) =>
-  key === 'arrowUp' || key === 'arrowDown' || key === 'arrowLeft' || key === 'arrowRight';
-const isBack = (key: KeyPress['key']) => key === 'escape' || key === 'goBack';
+const isArrow = (key: KeyPress['key']) => arrow(key) !== null;
 
 /** "HH:MM:SS", hours always shown and never cut (100 hours reads 100:00:00). */
 export function _formatDuration(ms: number): string {

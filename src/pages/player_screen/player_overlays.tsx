@@ -1,5 +1,5 @@
-import { memo } from '../../platform/memo';
-import type { AudioTrack, QualityTrack } from '../../platform/video_engine';
+import type { AudioTrack, QualityTrack } from '../../platform/media/video_engine';
+import { memo } from '../../platform/ui/memo';
 import { VolumeIcon, VolumeOffIcon } from './player_icons';
 import { audioLabel, qualityLabel, speedLabel } from './player_overlays_state';
 import styles from './player_screen.module.css';

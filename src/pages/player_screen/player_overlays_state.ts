@@ -1,5 +1,5 @@
-import type { KeyPress, KeyResult } from '../../platform/keys';
-import type { AudioTrack, QualityTrack } from '../../platform/video_engine';
+import type { AudioTrack, QualityTrack } from '../../platform/media/video_engine';
+import type { KeyPress, KeyResult } from '../../platform/ui/keys';
 import { PlayerControlsState } from './player_controls_state';
 import { NavigationState } from './player_state_base';
 

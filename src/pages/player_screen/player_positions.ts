@@ -1,4 +1,4 @@
-import type { VideoEngine, VideoEvent } from '../../platform/video_engine';
+import type { VideoEngine, VideoEvent } from '../../platform/media/video_engine';
 import { PlayerStateBase } from './player_state_base';
 
 /** The last seconds of a title within which a save counts as having finished it. */

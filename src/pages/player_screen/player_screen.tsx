@@ -1,9 +1,9 @@
 import { render } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import type { VideoEngine } from '../../platform/media/video_engine';
+import { beforeFirstPlayback } from '../../platform/media/video_engines';
 import { usePlatform, useRoute } from '../../platform/platform_context';
 import { useScreenState } from '../../platform/use_screen_state';
-import type { VideoEngine } from '../../platform/video_engine';
-import { beforeFirstPlayback } from '../../platform/video_engines';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { BottomControls, CentreButton, TopBar } from './player_controls';
 import { _scaleFactor } from './player_controls_state';

@@ -1,10 +1,10 @@
-import type { ConnectivityState } from '../../platform/connectivity';
-import type { FocusHandle } from '../../platform/focus';
-import type { LifecycleState } from '../../platform/lifecycle';
+import type { ConnectivityState } from '../../platform/device/connectivity';
+import type { LifecycleState } from '../../platform/device/lifecycle';
+import { createBrowserSystemUi } from '../../platform/device/system_ui';
+import type { VideoEngine, VideoEvent } from '../../platform/media/video_engine';
+import { lazyEngines } from '../../platform/media/video_engines';
 import type { Platform } from '../../platform/platform';
-import { createBrowserSystemUi } from '../../platform/system_ui';
-import type { VideoEngine, VideoEvent } from '../../platform/video_engine';
-import { lazyEngines } from '../../platform/video_engines';
+import type { FocusHandle } from '../../platform/ui/focus';
 import { vodStreamHeaders } from '../../services/media_headers';
 import type { PlayerDependencies, PlayerScreenProps } from './player_state_base';
 import { PlayerSubtitlesState } from './player_subtitles_state';
@@ -222,7 +222,7 @@ export class PlayerScreenState extends PlayerSubtitlesState {
 
   async _initializeYouTubePlayer(): Promise<void> {
     try {
-      const { youtubeIdFromUrl } = await import('../../platform/youtube_player');
+      const { youtubeIdFromUrl } = await import('../../platform/media/youtube_player');
       const videoId = youtubeIdFromUrl(this.props.videoItem.content);
       if (!videoId) throw new Error('Invalid YouTube URL');
       this.debug('Attempting to load YouTube video:', this.props.videoItem.content);

@@ -1,15 +1,15 @@
 import type { VideoItem } from '../../models/video_data_model';
-import type { FocusHandle } from '../../platform/focus';
-import type { Platform } from '../../platform/platform';
-import { ScreenState } from '../../platform/screen_state';
-import type { SystemUi } from '../../platform/system_ui';
-import type { Cancel } from '../../platform/timers';
+import type { SystemUi } from '../../platform/device/system_ui';
 import type {
   AudioTrack,
   QualityTrack,
   VideoEngine,
   VideoEngineFactories,
-} from '../../platform/video_engine';
+} from '../../platform/media/video_engine';
+import type { Platform } from '../../platform/platform';
+import { ScreenState } from '../../platform/screen_state';
+import type { Cancel } from '../../platform/timers';
+import type { FocusHandle } from '../../platform/ui/focus';
 import { playbackPositionKey } from '../../utils/playback_position_key';
 
 /** The player's key modes: the control bar, or one of the option lists. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SubtitleTrack } from '../../platform/video_engine';
+import type { SubtitleTrack } from '../../platform/media/video_engine';
 import { NavigationState } from './player_state_base';
 import { SUBTITLE_LANGUAGE_KEY } from './player_subtitles_state';
 import { openPlayer, type Player } from './player_test_kit';

@@ -1,5 +1,5 @@
-import type { KeyPress, KeyResult } from '../../platform/keys';
-import type { SubtitleTrack, VideoEngine } from '../../platform/video_engine';
+import type { SubtitleTrack, VideoEngine } from '../../platform/media/video_engine';
+import type { KeyPress, KeyResult } from '../../platform/ui/keys';
 import { PlayerOverlaysState } from './player_overlays_state';
 import { NavigationState } from './player_state_base';
 

@@ -1,9 +1,9 @@
 import { vi } from 'vitest';
 import { VideoCategory, VideoItem } from '../../models/video_data_model';
-import type { KeyPress, LogicalKey } from '../../platform/keys';
-import { createFakeSystemUi } from '../../platform/system_ui';
+import { createFakeSystemUi } from '../../platform/device/system_ui';
+import { createFakeEngineFactories, type FakeVideoEngine } from '../../platform/media/video_engine';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
-import { createFakeEngineFactories, type FakeVideoEngine } from '../../platform/video_engine';
+import type { KeyPress, LogicalKey } from '../../platform/ui/keys';
 import { PlayerScreenState } from './player_screen_state';
 
 export const HLS_URL = 'https://cdn.example/vod/master.m3u8';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { normalizeKey } from '../../platform/keys';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import { normalizeKey } from '../../platform/ui/keys';
 import { serviceWwwOrigin } from '../../utils/settings';
 import { GoSubscribePageState } from '../go_subscribe_page/go_subscribe_page_state';
 import { watchPageAddress, webHostName } from '../go_subscribe_page/payment_page_state';

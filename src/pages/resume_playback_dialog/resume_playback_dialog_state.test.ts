@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { normalizeKey } from '../../platform/keys';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import { normalizeKey } from '../../platform/ui/keys';
 import { formatTime, ResumePlaybackDialogState } from './resume_playback_dialog_state';
 
 let fakes: FakePlatform;

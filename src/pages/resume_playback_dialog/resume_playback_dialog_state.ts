@@ -1,7 +1,7 @@
-import type { FocusHandle } from '../../platform/focus';
-import type { KeyPress, KeyResult } from '../../platform/keys';
 import type { Platform } from '../../platform/platform';
 import { ScreenState } from '../../platform/screen_state';
+import type { FocusHandle } from '../../platform/ui/focus';
+import type { KeyPress, KeyResult } from '../../platform/ui/keys';
 
 export interface ResumePlaybackDialogInputs {
   /** Where the viewer stopped, in whole seconds. */

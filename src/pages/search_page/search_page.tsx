@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import type { Movie } from '../../models/movie_model1';
-import { memo } from '../../platform/memo';
 import { usePlatform } from '../../platform/platform_context';
+import { memo } from '../../platform/ui/memo';
 import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { Spinner } from '../../widgets/spinner';

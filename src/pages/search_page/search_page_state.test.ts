@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Movie } from '../../models/movie_model1';
-import { normalizeKey } from '../../platform/keys';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
+import { normalizeKey } from '../../platform/ui/keys';
 import { KEYBOARD_OPEN_DELAY_MS, type SearchApi, SearchPageState } from './search_page_state';
 
 const key = (name: string) => normalizeKey({ key: name });

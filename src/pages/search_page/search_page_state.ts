@@ -1,9 +1,9 @@
 import type { Movie } from '../../models/movie_model1';
-import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/keys';
 import type { Platform } from '../../platform/platform';
-import { PointerShield } from '../../platform/pointer_shield';
 import { ScreenState } from '../../platform/screen_state';
-import { glideIntoView } from '../../platform/scroll';
+import { isBack, isSelect, type KeyPress, type KeyResult } from '../../platform/ui/keys';
+import { PointerShield } from '../../platform/ui/pointer_shield';
+import { glideIntoView } from '../../platform/ui/scroll';
 import { ApiService } from '../../services/api_service';
 import { SEARCH_KEYBOARD } from '../auth/keyboard_layout';
 import { OnScreenKeyboardController } from '../auth/on_screen_keyboard_controller';
@@ -171,7 +171,7 @@ export class SearchPageState extends ScreenState {
     this.pointerShield.raise();
     if (!this.pageFocus.hasFocus) this.pageFocus.requestFocus();
     const key = press.key;
-    if (key === 'escape' || key === 'goBack') {
+    if (isBack(key)) {
       if (this.keyboard.visible) {
         this.hideKeyboard();
         this.searchBarFocus.requestFocus();
@@ -207,7 +207,7 @@ export class SearchPageState extends ScreenState {
         if (r === -1 && this.searchText === '') this.leavePage();
         return 'handled';
       default:
-        if (isActivateKey(key)) {
+        if (isSelect(key)) {
           const movie = this.results[r];
           if (r === -1) this.openKeyboard();
           else if (movie) this._openMovieDetails(movie);

@@ -1,5 +1,5 @@
-import { memo } from '../../platform/memo';
 import { usePlatform } from '../../platform/platform_context';
+import { memo } from '../../platform/ui/memo';
 import { useScreenState } from '../../platform/use_screen_state';
 import { Icon } from '../../widgets/home/icons';
 import { Spinner } from '../../widgets/spinner';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type KeyPress, normalizeKey } from '../../platform/keys';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
+import { type KeyPress, normalizeKey } from '../../platform/ui/keys';
 import type { MenuItem } from '../home_page/menu_items';
 import { _isCharacterKey, pageSize, type SidebarMenuProps, SidebarMenuState } from './sidebar_menu_state';
 

@@ -1,12 +1,12 @@
 import { errorText } from '../../models/json_reader';
-import { easeInOut } from '../../platform/curves';
-import type { FocusHandle } from '../../platform/focus';
-import type { KeyPress, KeyResult } from '../../platform/keys';
 import type { Platform } from '../../platform/platform';
 import { ScreenState } from '../../platform/screen_state';
-import { animateScroll, maxScroll } from '../../platform/scroll';
+import { easeInOut } from '../../platform/ui/curves';
+import type { FocusHandle } from '../../platform/ui/focus';
+import type { KeyPress, KeyResult } from '../../platform/ui/keys';
+import { animateScroll, maxScroll } from '../../platform/ui/scroll';
 import { ApiService } from '../../services/api_service';
-import type { FocusArea } from '../home_page/focus_area';
+import type { FocusArea } from '../../widgets/home/focus_area';
 import type { SidebarKeyHandler } from '../home_page/home_page_state';
 import type { MenuItem } from '../home_page/menu_items';
 

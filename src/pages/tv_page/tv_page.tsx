@@ -1,6 +1,6 @@
 import type { Television } from '../../models/television_model';
-import { memo } from '../../platform/memo';
 import { usePlatform, useRoute } from '../../platform/platform_context';
+import { memo } from '../../platform/ui/memo';
 import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';

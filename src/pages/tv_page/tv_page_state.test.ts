@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, type HttpRequest, type HttpResponse, jsonResponse } from '../../platform/http';
-import { type LogicalKey, normalizeKey } from '../../platform/keys';
+import { HttpError, type HttpRequest, type HttpResponse, jsonResponse } from '../../platform/services/http';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
+import { type LogicalKey, normalizeKey } from '../../platform/ui/keys';
 import { serviceConfig } from '../../services/service_config';
 import { APPEND_DELAY_MS, TVPageState } from './tv_page_state';
 

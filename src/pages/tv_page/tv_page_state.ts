@@ -1,11 +1,11 @@
 import type { Television } from '../../models/television_model';
-import { easeOut } from '../../platform/curves';
-import { isActivateKey, type KeyPress, type KeyResult } from '../../platform/keys';
 import type { Platform } from '../../platform/platform';
 import type { RouteHandle } from '../../platform/platform_context';
 import { ScreenState } from '../../platform/screen_state';
-import { animateScroll } from '../../platform/scroll';
 import type { Cancel } from '../../platform/timers';
+import { easeOut } from '../../platform/ui/curves';
+import { isBack, isSelect, type KeyPress, type KeyResult } from '../../platform/ui/keys';
+import { animateScroll } from '../../platform/ui/scroll';
 import { type ServiceConfig, serviceConfig } from '../../services/service_config';
 import { fetchChannelPage, fetchChannelStream, probeStream } from '../../services/television_api';
 import { openScreen } from '../../utils/open_screen';
@@ -208,7 +208,7 @@ export class TVPageState extends ScreenState {
     if (!this.mounted || this._isLoading) return 'ignored';
     // The modal spinner takes every key, Back included: it cannot be dismissed.
     if (this._isResolving) return 'handled';
-    if (press.key === 'goBack' || press.key === 'escape' || press.androidKeyCode === 4) {
+    if (isBack(press.key) || press.androidKeyCode === 4) {
       this.platform.navigator.remove(this.route.id);
       return 'handled';
     }
@@ -218,7 +218,7 @@ export class TVPageState extends ScreenState {
   _handleChannelNavigation(press: KeyPress): KeyResult {
     const key = press.key;
     const isArrow = key === 'arrowLeft' || key === 'arrowRight' || key === 'arrowUp' || key === 'arrowDown';
-    const isActivate = isActivateKey(key);
+    const isActivate = isSelect(key);
     const count = this._channels.length;
     // Arrows never fall through to the platform's own focus moves, which would leave the grid.
     if (count === 0) return isArrow || isActivate ? 'handled' : 'ignored';

@@ -1,5 +1,5 @@
-import { type MediaProgress, readMediaProgress } from '../../platform/media_progress';
-import type { VideoEngine } from '../../platform/video_engine';
+import { type MediaProgress, readMediaProgress } from '../../platform/media/media_progress';
+import type { VideoEngine } from '../../platform/media/video_engine';
 
 export interface LiveControlsOptions {
   /** Playback starts as soon as the player is ready. */

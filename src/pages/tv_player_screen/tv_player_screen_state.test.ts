@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeVideoEngine, type StreamPlayerOptions } from '../../platform/media/video_engine';
+import { createFakeWebViews, type FakeWebView } from '../../platform/media/web_view';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
-import { FakeVideoEngine, type StreamPlayerOptions } from '../../platform/video_engine';
-import { createFakeWebViews, type FakeWebView } from '../../platform/web_view';
 import { READY_TIMEOUT_MS, STRETCH_SCRIPT, TVPlayerScreenState } from './tv_player_screen_state';
 
 const ORIGIN = 'http://localhost:8080';

@@ -1,9 +1,9 @@
-import type { FocusHandle } from '../../platform/focus';
-import type { KeyPress, KeyResult } from '../../platform/keys';
+import type { StreamPlayerOptions, VideoEngine, VideoEvent } from '../../platform/media/video_engine';
+import { createBrowserWebView, type WebView, type WebViewFactory } from '../../platform/media/web_view';
 import type { Platform } from '../../platform/platform';
 import { ScreenState } from '../../platform/screen_state';
-import type { StreamPlayerOptions, VideoEngine, VideoEvent } from '../../platform/video_engine';
-import { createBrowserWebView, type WebView, type WebViewFactory } from '../../platform/web_view';
+import type { FocusHandle } from '../../platform/ui/focus';
+import type { KeyPress, KeyResult } from '../../platform/ui/keys';
 import { liveStreamHeaders, liveWebViewHeaders } from '../../services/media_headers';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { serviceOrigin } from '../../utils/settings';
@@ -59,7 +59,7 @@ type StreamFactory = (options: StreamPlayerOptions) => Promise<VideoEngine>;
 
 /** The on-demand player's stream engine (hls.js over a <video>), fetched only when a channel plays. */
 const lazyStreamEngine: StreamFactory = (options) =>
-  import('../../platform/stream_player').then((m) => m.createStreamPlayer(options));
+  import('../../platform/media/stream_player').then((m) => m.createStreamPlayer(options));
 
 /** What the screen uses besides the platform; tests hand in fakes. */
 export interface TVPlayerDependencies {

@@ -1,8 +1,8 @@
 import type { WishlistItem } from '../../models/wishlist_model';
-import type { FocusHandle } from '../../platform/focus';
-import type { KeyPress, KeyResult } from '../../platform/keys';
 import type { Platform } from '../../platform/platform';
 import type { RouteHandle } from '../../platform/platform_context';
+import type { FocusHandle } from '../../platform/ui/focus';
+import type { KeyPress, KeyResult } from '../../platform/ui/keys';
 import { ApiService } from '../../services/api_service';
 import { failureText } from '../../services/service_config';
 import { IndexFocus } from '../../widgets/windowed_grid_focus';

@@ -1,16 +1,17 @@
-import { FakeConnectivity } from '../connectivity';
-import type { DeviceKind } from '../device';
-import { createFakeExit } from '../exit';
-import { FocusManager } from '../focus';
-import { FakeHttpClient } from '../http';
-import { FakeLifecycle } from '../lifecycle';
-import { createLog } from '../log';
-import { MessageBars } from '../messages';
-import { AppNavigator, createMemoryHistory, type RouteGenerator } from '../navigator';
+import { FakeConnectivity } from '../device/connectivity';
+import type { DeviceKind } from '../device/device';
+import { createFakeExit } from '../device/exit';
+import { FakeLifecycle } from '../device/lifecycle';
 import type { Platform } from '../platform';
-import { createMemoryPreferences } from '../preferences';
-import { fixedScreen } from '../screen';
+import { FakeHttpClient } from '../services/http';
+import { createLog } from '../services/log';
+import { createMemoryPreferences } from '../services/preferences';
 import { browserTimers } from '../timers';
+import { FocusManager } from '../ui/focus';
+import { MessageBars } from '../ui/messages';
+import { FakeMotionEnvironment, MotionTiers } from '../ui/motion';
+import { AppNavigator, createMemoryHistory, type RouteGenerator } from '../ui/navigator';
+import { fixedScreen } from '../ui/screen';
 
 /**
  * A platform made of fakes for tests. Timers are the real wrappers, so `vi.useFakeTimers()`
@@ -34,6 +35,7 @@ export function createFakePlatform(
     screen: fixedScreen(options.width ?? 1920, options.height ?? 1080),
     exit,
     lines,
+    motionEnvironment: new FakeMotionEnvironment(),
   };
   const platform: Platform = {
     device,
@@ -46,6 +48,7 @@ export function createFakePlatform(
     lifecycle: fakes.lifecycle,
     messages: new MessageBars(browserTimers),
     screen: fakes.screen,
+    motion: new MotionTiers(fakes.motionEnvironment),
     exit,
     log: createLog({ log: (l) => lines.push(l), error: (l) => lines.push(l) }),
   };

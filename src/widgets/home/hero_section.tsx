@@ -1,13 +1,13 @@
 import type { Movie } from '../../models/movie_model1';
-import type { DrawRange } from '../../pages/home_page/draw_window';
-import type { ScrollController } from '../../pages/home_page/scroll_controller';
-import { memo } from '../../platform/memo';
 import { usePlatform } from '../../platform/platform_context';
-import type { ValueNotifier } from '../../platform/value_notifier';
+import { memo } from '../../platform/ui/memo';
+import type { ValueNotifier } from '../../platform/ui/value_notifier';
 import { NetworkImage } from '../network_image';
 import type { IndexFocus } from '../windowed_grid_focus';
 import { useHasFocus } from '../windowed_grid_focus';
+import type { DrawRange } from './draw_window';
 import styles from './hero_section.module.css';
+import type { ScrollController } from './scroll_controller';
 import { useNotified } from './use_parts';
 
 export interface HeroSectionProps {

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Movie } from '../../models/movie_model1';
-import type { DrawRange } from '../../pages/home_page/draw_window';
-import { ScrollController } from '../../pages/home_page/scroll_controller';
 import { PlatformContext } from '../../platform/platform_context';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
-import { ValueNotifier } from '../../platform/value_notifier';
+import { ValueNotifier } from '../../platform/ui/value_notifier';
 import { IndexFocus } from '../windowed_grid_focus';
+import type { DrawRange } from './draw_window';
 import { HeroSection } from './hero_section';
 import { MovieSection } from './movie_section';
+import { ScrollController } from './scroll_controller';
 
 const movie = (id: number, title: string, previewText = '') =>
   Movie.fromJson({ id, title, preview_text: previewText, image: { landscape: `${id}.svg` } });

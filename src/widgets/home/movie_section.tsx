@@ -1,15 +1,15 @@
 import type { Movie } from '../../models/movie_model1';
-import type { DrawRange } from '../../pages/home_page/draw_window';
-import type { RowArea } from '../../pages/home_page/focus_area';
-import type { ScrollController } from '../../pages/home_page/scroll_controller';
-import { memo } from '../../platform/memo';
-import type { ValueNotifier } from '../../platform/value_notifier';
+import { memo } from '../../platform/ui/memo';
+import type { ValueNotifier } from '../../platform/ui/value_notifier';
 import { Constants } from '../../utils/constants';
 import { NetworkImage } from '../network_image';
 import type { IndexFocus } from '../windowed_grid_focus';
 import { useHasFocus } from '../windowed_grid_focus';
+import type { DrawRange } from './draw_window';
+import type { RowArea } from './focus_area';
 import { Icon } from './icons';
 import styles from './movie_section.module.css';
+import type { ScrollController } from './scroll_controller';
 import { useNotified } from './use_parts';
 
 export interface MovieSectionProps {

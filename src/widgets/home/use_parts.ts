@@ -1,6 +1,6 @@
 import { useMemo } from 'preact/hooks';
+import type { ValueNotifier } from '../../platform/ui/value_notifier';
 import { useStore } from '../../platform/use_screen_state';
-import type { ValueNotifier } from '../../platform/value_notifier';
 
 /** The notifier's value; the view redraws when it changes. */
 export function useNotified<T>(notifier: ValueNotifier<T>): T {

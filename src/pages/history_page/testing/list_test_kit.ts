@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
-import type { FocusHandle } from '../../../platform/focus';
-import { type KeyPress, normalizeKey } from '../../../platform/keys';
 import type { RouteHandle } from '../../../platform/platform_context';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
+import type { FocusHandle } from '../../../platform/ui/focus';
+import { type KeyPress, normalizeKey } from '../../../platform/ui/keys';
 import type { PersonalListState } from '../personal_list_state';
 
 export const key = (name: string): KeyPress => normalizeKey({ key: name });

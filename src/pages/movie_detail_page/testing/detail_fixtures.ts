@@ -1,9 +1,9 @@
 import { type Mock, vi } from 'vitest';
 import { VideoItem } from '../../../models/video_data_model';
 import { WatchResponse } from '../../../models/watch_response_model';
-import type { FocusHandle } from '../../../platform/focus';
-import { type KeyPress, normalizeKey } from '../../../platform/keys';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
+import type { FocusHandle } from '../../../platform/ui/focus';
+import { type KeyPress, normalizeKey } from '../../../platform/ui/keys';
 import type { MovieDetailPageState, MovieDetailServices, SessionTokens } from '../movie_detail_page_state';
 
 export interface TitleShape {

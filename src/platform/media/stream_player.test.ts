@@ -1,0 +1,507 @@
+import Hls, { LoadStats } from 'hls.js';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeLifecycle } from '../device/lifecycle';
+import {
+  createStreamPlayer,
+  describeHlsError,
+  hlsConfig,
+  mediaHeadersFor,
+  prefetchingLoader,
+  prepareStreamPlayer,
+  takeHls,
+} from './stream_player';
+import { firstPlaylists, firstSegments, prefetchFirstSegments, prefetchManifest } from './stream_prefetch';
+import type { StreamPlayerOptions, VideoEvent } from './video_engine';
+
+vi.mock('./stream_warm_up', () => ({
+  warmUpHls: vi.fn(() => ({ stop: vi.fn(), done: Promise.resolve() })),
+}));
+
+function options(url: string, events: VideoEvent[], lifecycle = new FakeLifecycle()): StreamPlayerOptions {
+  return {
+    url,
+    headers: { 'User-Agent': 'x', Referer: 'https://www.example', Accept: '*/*' },
+    buffering: {
+      minBufferMs: 25000,
+      maxBufferMs: 6553600,
+      bufferForPlaybackMs: 3000,
+      bufferForPlaybackAfterRebufferMs: 6000,
+    },
+    cacheBytes: 10485760,
+    listener: (e) => events.push(e),
+    lifecycle,
+  };
+}
+
+/** The <video> elements the player makes, as it makes them. */
+function madeVideos(): HTMLVideoElement[] {
+  const made: HTMLVideoElement[] = [];
+  const create = document.createElement.bind(document);
+  vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+    const el = create(tag);
+    if (tag === 'video') made.push(el as HTMLVideoElement);
+    return el;
+  });
+  return made;
+}
+
+describe('describeHlsError', () => {
+  // [type, details, HTTP status of the answer (0: none), online, text, kind]
+  it.each([
+    ['networkError', 'fragLoadError', 0, true, 'Network error: fragLoadError', 'network'],
+    ['networkError', 'manifestLoadTimeOut', 0, true, 'Network error: manifestLoadTimeOut', 'network'],
+    ['networkError', 'manifestLoadError', 404, true, 'Stream not found (404)', 'refused'],
+    ['networkError', 'manifestLoadError', 403, true, 'Access to the stream was refused (403)', 'refused'],
+    ['networkError', 'fragLoadError', 503, true, 'The stream server failed (503)', 'refused'],
+    ['networkError', 'levelLoadError', 418, true, 'The stream server refused the request (418)', 'refused'],
+    [
+      'networkError',
+      'manifestParsingError',
+      200,
+      true,
+      'The stream could not be read (manifestParsingError)',
+      'unreadable',
+    ],
+    ['networkError', 'manifestLoadError', 404, false, 'Network error: manifestLoadError', 'network'],
+    ['mediaError', 'bufferAppendError', 0, true, 'Media error: bufferAppendError', 'media'],
+    ['otherError', 'internalException', 0, true, 'Error: internalException', 'other'],
+  ] as const)('%s/%s with status %i (online %s) reads "%s"', (type, details, code, online, text, kind) => {
+    const response = code ? { code } : undefined;
+    expect(describeHlsError({ type, details, fatal: true, response } as never, online)).toEqual(
+      expect.objectContaining({ text, kind }),
+    );
+  });
+});
+
+describe('hls.js settings', () => {
+  it('gives up on a hung playlist or first fragment within 10 to 15 s after one quiet retry', () => {
+    const config = hlsConfig(options('https://cdn.example/master.m3u8', []));
+    for (const policy of [config.manifestLoadPolicy, config.playlistLoadPolicy, config.fragLoadPolicy]) {
+      const p = policy?.default;
+      expect(p?.maxTimeToFirstByteMs).toBeGreaterThanOrEqual(10_000);
+      expect(p?.maxLoadTimeMs).toBeLessThanOrEqual(15_000);
+      expect(p?.timeoutRetry?.maxNumRetry).toBe(1);
+      expect(p?.errorRetry?.maxNumRetry).toBe(1);
+    }
+  });
+
+  it('starts loading at the start position, or where the library chooses without one', () => {
+    expect(
+      hlsConfig({ ...options('https://cdn.example/m.m3u8', []), startPositionMs: 85_000 }).startPosition,
+    ).toBe(85);
+    expect(hlsConfig(options('https://cdn.example/m.m3u8', [])).startPosition).toBe(-1);
+  });
+});
+
+describe('the hls.js instance made ahead of playback', () => {
+  it('is taken once, with the start, buffer and request headers of its playback; the next one is new', () => {
+    vi.spyOn(Hls, 'isSupported').mockReturnValue(true);
+    const streamUrl = 'http://localhost:8080/media/vod/master.m3u8';
+    const play = (startPositionMs: number, token: string) => ({
+      ...options(streamUrl, []),
+      headers: { Authorization: `Bearer ${token}`, Accept: '*/*' },
+      startPositionMs,
+    });
+    prepareStreamPlayer();
+    prepareStreamPlayer();
+    const first = takeHls(play(85_000, 'one'));
+    const second = takeHls(play(0, 'two'));
+    expect(second).not.toBe(first);
+    for (const [hls, start, token] of [
+      [first, 85, 'one'],
+      [second, -1, 'two'],
+    ] as const) {
+      expect(hls.config).toMatchObject({ startPosition: start, maxBufferLength: 3, startLevel: 0 });
+      const own = hls.config.fetchSetup?.({ url: 'http://localhost:8080/media/vod/a.m4s' } as never, {});
+      expect((own as Request).headers.get('Authorization')).toBe(`Bearer ${token}`);
+      const other = hls.config.fetchSetup?.({ url: 'http://127.0.0.1:8080/a.m4s' } as never, {});
+      expect((other as Request).headers.get('Authorization')).toBeNull();
+      hls.destroy();
+    }
+  });
+});
+
+describe('the rehearsal of a start', () => {
+  it('runs once, without the request hooks of any playback, and gives way to the first start', async () => {
+    vi.spyOn(Hls, 'isSupported').mockReturnValue(true);
+    // A fresh copy: a page rehearses only until its first start.
+    vi.resetModules();
+    const { rehearseStart, takeHls } = await import('./stream_player');
+    const rehearse = vi.mocked((await import('./stream_warm_up')).warmUpHls);
+    rehearseStart();
+    rehearseStart();
+    expect(rehearse).toHaveBeenCalledTimes(1);
+    const config = rehearse.mock.calls[0]?.[0];
+    const sent = config?.fetchSetup?.(
+      { url: 'http://localhost:8080/media/vod/a.m4s' } as never,
+      {},
+    ) as Request;
+    expect([...sent.headers.keys()]).toEqual([]);
+    const warmUp = rehearse.mock.results[0]?.value as { stop: () => void };
+    expect(warmUp.stop).not.toHaveBeenCalled();
+    takeHls(options('http://localhost:8080/media/vod/master.m3u8', [])).destroy();
+    expect(warmUp.stop).toHaveBeenCalledTimes(1);
+    rehearseStart();
+    expect(rehearse).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the start of a stream', () => {
+  it('holds the lowest rendition and the start buffer until the first frame, then lets both grow', () => {
+    vi.spyOn(Hls, 'isSupported').mockReturnValue(true);
+    vi.spyOn(Hls.prototype, 'attachMedia').mockImplementation(() => {});
+    const loadSource = vi.spyOn(Hls.prototype, 'loadSource').mockImplementation(function (this: Hls) {
+      // What the library does on a new source.
+      this.autoLevelCapping = -1;
+    });
+    const videos = madeVideos();
+    void createStreamPlayer(options('http://localhost:8080/media/vod/master.m3u8', []));
+    const hls = loadSource.mock.contexts[0] as Hls;
+    expect(hls.autoLevelCapping).toBe(0);
+    expect(hls.config.maxBufferLength).toBe(3);
+    videos[0]?.dispatchEvent(new Event('playing'));
+    expect(hls.autoLevelCapping).toBe(-1);
+    expect(hls.config.maxBufferLength).toBe(25);
+    hls.destroy();
+  });
+});
+
+describe('the headers of playlist and segment requests', () => {
+  const headers = { Authorization: 'Bearer t0k', Accept: '*/*' };
+  const streamUrl = 'http://localhost:8080/api/live-stream/members.m3u8';
+
+  it.each([
+    ['a playlist of the stream origin', 'http://localhost:8080/api/live-stream/low.m3u8', true],
+    ['a segment of the stream origin', 'http://localhost:8080/media/live/seg1.ts', true],
+    ['a segment on another host', 'http://127.0.0.1:8080/media/live/seg1.ts', false],
+    ['a look-alike host', 'http://localhost.evil.example:8080/seg1.ts', false],
+    ['another port', 'http://localhost:9090/seg1.ts', false],
+    ['an address that cannot be read', 'http://[bad/seg.ts', false],
+  ])('%s gets the token: %s', (_name, url, token) => {
+    const sent = new Map(mediaHeadersFor(streamUrl, headers)(url));
+    expect(sent.get('Accept')).toBe('*/*');
+    expect(sent.has('Authorization')).toBe(token);
+  });
+
+  it('the hls.js request hooks send the token only to the stream origin', () => {
+    const config = hlsConfig({ ...options(streamUrl, []), headers });
+    const set: Record<string, string> = {};
+    const xhr = { setRequestHeader: (n: string, v: string) => (set[n] = v) } as unknown as XMLHttpRequest;
+    config.xhrSetup?.(xhr, 'http://127.0.0.1:8080/media/live/seg1.ts', {} as never);
+    expect(set).toEqual({ Accept: '*/*' });
+    const own = config.fetchSetup?.(
+      { url: 'http://localhost:8080/media/live/seg1.ts' } as never,
+      {},
+    ) as Request;
+    expect(own.headers.get('Authorization')).toBe('Bearer t0k');
+    const other = config.fetchSetup?.({ url: 'http://127.0.0.1:8080/seg1.ts' } as never, {}) as Request;
+    expect(other.headers.get('Authorization')).toBeNull();
+  });
+});
+
+/** A stand-in for the library's network loader, telling the addresses it was asked to load. */
+function networkLoader() {
+  return class BaseLoader {
+    static loads: string[] = [];
+    stats = new LoadStats();
+    context: unknown = null;
+    load(context: { url: string }) {
+      BaseLoader.loads.push(context.url);
+    }
+    abort() {}
+    destroy() {}
+  };
+}
+
+describe('the master playlist fetched ahead', () => {
+  const BaseLoader = networkLoader();
+  const context = (type: string, url: string) => ({ type, url }) as never;
+
+  it('answers the manifest from the prefetch once; playlists and other addresses load as usual', async () => {
+    const fetched = vi.fn(async () => new Response('#EXTM3U\n', { status: 200 }));
+    vi.stubGlobal('fetch', fetched);
+    try {
+      const url = 'https://cdn.example/ahead/master.m3u8';
+      prefetchManifest(url, { Accept: '*/*' });
+      prefetchManifest('https://cdn.example/film.mp4', {});
+      expect(fetched).toHaveBeenCalledTimes(1);
+      const Loader = prefetchingLoader(BaseLoader as never) as unknown as new () => {
+        load(c: unknown, config: unknown, callbacks: unknown): void;
+      };
+      const onSuccess = vi.fn();
+      new Loader().load(context('manifest', url), {}, { onSuccess });
+      await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+      expect(onSuccess.mock.calls[0]?.[0]).toMatchObject({ url, data: '#EXTM3U\n', code: 200 });
+      new Loader().load(context('manifest', url), {}, { onSuccess });
+      new Loader().load(context('level', 'https://cdn.example/ahead/v.m3u8'), {}, { onSuccess });
+      expect(BaseLoader.loads).toEqual([url, 'https://cdn.example/ahead/v.m3u8']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  const MASTER = [
+    '#EXTM3U',
+    '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="hi",NAME="English",DEFAULT=YES,URI="audio/hi_en.m3u8"',
+    '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="lo",NAME="English",DEFAULT=NO,URI="audio/lo_en.m3u8"',
+    '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="lo",NAME="Français",DEFAULT=YES,URI="audio/lo_fr.m3u8"',
+    '#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",URI="subs_en.m3u8"',
+    '#EXT-X-STREAM-INF:BANDWIDTH=800000,CODECS="avc1.4d401e,mp4a.40.2",AUDIO="hi"',
+    'video_480p.m3u8',
+    '#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=426x240,AUDIO="lo"',
+    '',
+    'https://cdn.example/ahead/video_240p.m3u8?t=1',
+  ].join('\r\n');
+
+  it.each([
+    [
+      'the lowest variant and the default audio of its group',
+      MASTER,
+      ['video_240p.m3u8?t=1', 'audio/lo_fr.m3u8'],
+    ],
+    ['a variant without audio group', '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\nv.m3u8\n', ['v.m3u8']],
+    ['a media playlist, which names no variant', '#EXTM3U\n#EXTINF:4,\nseg0.ts\n', []],
+  ])('the playlists asked for first: %s', (_name, master, expected) => {
+    expect(firstPlaylists(master, 'https://cdn.example/ahead/master.m3u8')).toEqual(
+      expected.map((uri) => new URL(uri, 'https://cdn.example/ahead/master.m3u8').href),
+    );
+  });
+
+  it('follows the master with those playlists, credentials only to its origin, and answers them once', async () => {
+    const sent = new Map<string, string | null>();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init: RequestInit) => {
+        sent.set(url, new Headers(init.headers).get('Authorization'));
+        const text = url.endsWith('/master.m3u8')
+          ? MASTER.replace('https://cdn.example/ahead/video_240p', 'https://other.example/video_240p')
+          : `#EXTM3U\n# ${url}\n`;
+        return new Response(text, { status: 200 });
+      }),
+    );
+    try {
+      const url = 'https://cdn.example/twice/master.m3u8';
+      prefetchManifest(url, { Authorization: 'Bearer t0k' });
+      const audio = 'https://cdn.example/twice/audio/lo_fr.m3u8';
+      await vi.waitFor(() => expect([...sent.keys()]).toEqual([url, audio]));
+      expect(sent.get(audio)).toBe('Bearer t0k');
+      BaseLoader.loads = [];
+      const Loader = prefetchingLoader(BaseLoader as never) as unknown as new () => {
+        load(c: unknown, config: unknown, callbacks: unknown): void;
+      };
+      const onSuccess = vi.fn();
+      new Loader().load(context('audioTrack', audio), {}, { onSuccess });
+      await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+      expect(onSuccess.mock.calls[0]?.[0]).toMatchObject({ url: audio, data: `#EXTM3U\n# ${audio}\n` });
+      new Loader().load(context('audioTrack', audio), {}, { onSuccess });
+      expect(BaseLoader.loads).toEqual([audio]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a refused prefetch leaves the manifest to the usual load, which reports the refusal', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 404 })),
+    );
+    try {
+      const url = 'https://cdn.example/gone/master.m3u8';
+      prefetchManifest(url, {});
+      BaseLoader.loads = [];
+      const Loader = prefetchingLoader(BaseLoader as never) as unknown as new () => {
+        load(c: unknown, config: unknown, callbacks: unknown): void;
+      };
+      new Loader().load(context('manifest', url), {}, { onSuccess: vi.fn() });
+      await vi.waitFor(() => expect(BaseLoader.loads).toEqual([url]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('the first segments fetched ahead', () => {
+  const media = (init: string | null, count: number, extra = '') =>
+    [
+      '#EXTM3U',
+      '#EXT-X-TARGETDURATION:4',
+      extra,
+      ...(init ? [`#EXT-X-MAP:URI="${init}"`] : []),
+      ...Array.from({ length: count }, (_, i) => `#EXTINF:4.000,\nseg_${String(i).padStart(3, '0')}.m4s`),
+      '#EXT-X-ENDLIST',
+    ].join('\n');
+  const base = 'https://cdn.example/vod/v.m3u8';
+
+  it.each([
+    ['the start of an fMP4 playlist', media('init.mp4', 15), 0, ['init.mp4', 'seg_000.m4s']],
+    ['a resume position', media('init.mp4', 30), 85, ['init.mp4', 'seg_021.m4s']],
+    ['a position at the very end of a segment', media(null, 15), 3.9, ['seg_001.m4s']],
+    ['a position past the end', media(null, 15), 61, []],
+    ['byte ranges', media('init.mp4', 3, '#EXT-X-BYTERANGE:100@0'), 0, []],
+    ['encryption', media(null, 3, '#EXT-X-KEY:METHOD=AES-128,URI="k.bin"'), 0, []],
+  ])('the segments asked for first: %s', (_name, playlist, startS, expected) => {
+    expect(firstSegments(playlist, base, startS)).toEqual(expected.map((uri) => new URL(uri, base).href));
+  });
+
+  const BaseLoader = networkLoader();
+  type Answer = { data: unknown; stats: LoadStats };
+  const Loader = prefetchingLoader(BaseLoader as never) as unknown as new () => {
+    stats: LoadStats;
+    load(c: unknown, config: unknown, callbacks: unknown): void;
+    abort(): void;
+  };
+  const load = (url: string, extra: Record<string, unknown> = {}) => {
+    const loader = new Loader();
+    const answers: Answer[] = [];
+    loader.load(
+      { url, responseType: 'arraybuffer', ...extra },
+      {},
+      {
+        onSuccess: (response: { data: unknown }, stats: LoadStats) =>
+          answers.push({ data: response.data, stats }),
+      },
+    );
+    return { loader, answers };
+  };
+
+  it('fetches them from the stream origin only and answers each once with its fetch times, then from the network', async () => {
+    const sent = new Map<string, string | null>();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init: RequestInit) => {
+        sent.set(url, new Headers(init.headers).get('Authorization'));
+        if (url.endsWith('/master.m3u8')) {
+          return new Response(
+            [
+              '#EXTM3U',
+              '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="English",DEFAULT=YES,URI="audio.m3u8"',
+              '#EXT-X-STREAM-INF:BANDWIDTH=100000,AUDIO="a"',
+              'video.m3u8',
+            ].join('\n'),
+          );
+        }
+        if (url.endsWith('/video.m3u8')) return new Response(media('v_init.mp4', 30).replace(/seg_/g, 'v_'));
+        if (url.endsWith('/audio.m3u8')) {
+          return new Response(media('https://other.example/a_init.mp4', 30).replace(/seg_/g, 'a_'));
+        }
+        if (url.endsWith('a_021.m4s')) await held;
+        return new Response(new Uint8Array(url.length));
+      }),
+    );
+    try {
+      const master = 'https://cdn.example/ahead/master.m3u8';
+      prefetchManifest(master, { Authorization: 'Bearer t0k' });
+      // The player knows its start before the master's prefetch has answered.
+      prefetchFirstSegments(master, 85_000);
+      const at = (name: string) => `https://cdn.example/ahead/${name}`;
+      const segments = [at('v_init.mp4'), at('v_021.m4s'), at('a_021.m4s')];
+      await vi.waitFor(() => expect([...sent.keys()].slice(3)).toEqual(segments));
+      for (const url of segments) expect(sent.get(url)).toBe('Bearer t0k');
+
+      BaseLoader.loads = [];
+      const video = load(at('v_021.m4s'));
+      await vi.waitFor(() => expect(video.answers).toHaveLength(1));
+      const answer = video.answers[0] as Answer;
+      expect((answer.data as ArrayBuffer).byteLength).toBe(at('v_021.m4s').length);
+      expect(answer.stats).toBe(video.loader.stats);
+      const { start, first, end } = answer.stats.loading;
+      expect(start > 0 && start <= first && first <= end).toBe(true);
+      expect(answer.stats.loaded).toBe(at('v_021.m4s').length);
+
+      // Asked again, or for a byte range, or aborted before the prefetch is in: the network's.
+      load(at('v_021.m4s'));
+      load(at('v_init.mp4'), { rangeStart: 0, rangeEnd: 100 });
+      const audio = load(at('a_021.m4s'));
+      audio.loader.abort();
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(audio.answers).toEqual([]);
+      expect(BaseLoader.loads).toEqual([at('v_021.m4s'), at('v_init.mp4')]);
+      expect(sent.has('https://other.example/a_init.mp4')).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('the stream player over a plain address', () => {
+  it('refuses an empty address', async () => {
+    await expect(createStreamPlayer(options('', []))).rejects.toThrow('No video address');
+  });
+
+  it('is ready on the metadata, has no tracks, and turns the video element events into its own', async () => {
+    const events: VideoEvent[] = [];
+    const lifecycle = new FakeLifecycle();
+    const made = madeVideos();
+    const opening = createStreamPlayer(options('https://cdn.example/film.mp4', events, lifecycle));
+    await Promise.resolve();
+    const video = made[0] as HTMLVideoElement;
+    expect(video.getAttribute('src') ?? video.src).toContain('film.mp4');
+    expect(video.controls).toBe(false);
+    expect(video.autoplay).toBe(true);
+    Object.defineProperty(video, 'duration', { value: 60 });
+    video.dispatchEvent(new Event('loadedmetadata'));
+    const engine = await opening;
+    expect(engine.duration).toBe(60_000);
+    expect(engine.qualityTracks()).toEqual([]);
+    expect(engine.audioTracks()).toEqual([]);
+    for (const type of ['play', 'timeupdate', 'waiting', 'playing', 'pause', 'ended']) {
+      video.dispatchEvent(new Event(type));
+    }
+    expect(events.map((e) => e.kind)).toEqual([
+      'initialized',
+      'play',
+      'progress',
+      'bufferingEnd',
+      'pause',
+      'finished',
+    ]);
+    engine.setSpeed(3);
+    expect(video.playbackRate).toBe(1);
+    engine.setSpeed(1.5);
+    expect(video.playbackRate).toBe(1.5);
+    engine.dispose();
+    expect(lifecycle.listenerCount).toBe(0);
+    video.dispatchEvent(new Event('play'));
+    expect(events).toHaveLength(6);
+  });
+
+  it('starts a plain address at the start position and keeps no clean-up of finished seeks', async () => {
+    const made = madeVideos();
+    const opening = createStreamPlayer({
+      ...options('https://cdn.example/film.mp4', []),
+      startPositionMs: 42_000,
+    });
+    await Promise.resolve();
+    const video = made[0] as HTMLVideoElement;
+    Object.defineProperty(video, 'duration', { value: 60, configurable: true });
+    video.dispatchEvent(new Event('loadedmetadata'));
+    const engine = (await opening) as Awaited<typeof opening> & { pendingCleanups: number };
+    expect(video.currentTime).toBe(42);
+    const idle = engine.pendingCleanups;
+    for (let i = 0; i < 20; i++) {
+      const seek = engine.seekTo(i * 1000);
+      video.dispatchEvent(new Event('seeked'));
+      await seek;
+      Object.defineProperty(video, 'duration', { value: Number.NaN, configurable: true });
+      const known = engine.durationKnown();
+      Object.defineProperty(video, 'duration', { value: 60, configurable: true });
+      video.dispatchEvent(new Event('durationchange'));
+      await known;
+    }
+    expect(engine.pendingCleanups).toBe(idle);
+    engine.dispose();
+  });
+
+  it('fails the set-up when the address cannot be played', async () => {
+    const made = madeVideos();
+    const opening = createStreamPlayer(options('https://cdn.example/missing.mp4', []));
+    await Promise.resolve();
+    const video = made[0] as HTMLVideoElement;
+    Object.defineProperty(video, 'error', { value: { code: 2, message: '' } });
+    video.dispatchEvent(new Event('error'));
+    await expect(opening).rejects.toThrow('Network error: media download failed');
+  });
+});

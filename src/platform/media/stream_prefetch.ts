@@ -1,0 +1,225 @@
+import { allowedHeaders } from '../services/http';
+
+/**
+ * Playlists fetched ahead of the stream player, by address; each is taken once. This
+ * module is small and loaded with the screens that play, so the fetch starts at once, not after
+ * the stream player's code (hls.js) has loaded.
+ */
+const prefetched = new Map<string, Promise<string | null>>();
+/**
+ * The playlists a master's prefetch followed with, by the master's address, kept for
+ * `prefetchFirstSegments` (which needs them whether or not the player has taken them yet).
+ */
+const followed = new Map<string, { init: RequestInit; playlists: Promise<[string, string | null][]> }>();
+/** Segments fetched ahead, by address, with the times of their fetch; each is taken once. */
+const segments = new Map<string, Promise<FetchedSegment | null>>();
+const KEPT_MS = 30_000;
+/** How long the player waits for a prefetch still on its way before asking again itself. */
+const WAIT_MS = 2000;
+
+/**
+ * Starts fetching a master playlist as soon as its address is known (when the play request
+ * answers), so the player finds it there instead of asking for it; once it is in, the playlists
+ * the player asks for first follow (`firstPlaylists`). Other addresses are left.
+ */
+export function prefetchManifest(url: string, headers: Record<string, string>): void {
+  if (!/\.m3u8(?:$|[?#])/i.test(url) || prefetched.has(url) || typeof fetch !== 'function') return;
+  const { headers: allowed, referrer } = allowedHeaders(headers);
+  const init: RequestInit = {
+    headers: allowed,
+    ...(referrer && isSameOrigin(referrer) ? { referrer } : {}),
+  };
+  const master = fetchAhead(url, init);
+  const playlists = master.then((text) => {
+    // Credentials go only to the stream's own origin: playlists elsewhere are left to the player.
+    const origin = originOf(url);
+    const next = (text ? firstPlaylists(text, url) : []).filter(
+      (next) => origin !== null && originOf(next) === origin && !prefetched.has(next),
+    );
+    return Promise.all(
+      next.map(async (next): Promise<[string, string | null]> => [next, await fetchAhead(next, init)]),
+    );
+  });
+  keep(followed, url, { init, playlists });
+}
+
+/** Puts an entry in one of the maps above, which lets go of it after a while if untaken. */
+function keep<T>(map: Map<string, T>, url: string, entry: T): T {
+  map.set(url, entry);
+  setTimeout(() => {
+    if (map.get(url) === entry) map.delete(url);
+  }, KEPT_MS);
+  return entry;
+}
+
+function fetchAhead(url: string, init: RequestInit): Promise<string | null> {
+  const request = fetch(url, init)
+    .then((res) => (res.ok ? res.text() : null))
+    .catch(() => null);
+  return keep(prefetched, url, request);
+}
+
+/** A segment's bytes and when its fetch began, answered and ended (performance.now()). */
+export interface FetchedSegment {
+  data: ArrayBuffer;
+  start: number;
+  first: number;
+  end: number;
+}
+
+/**
+ * Once the player knows where it starts: fetches the segments it asks for first, those that hold
+ * the start position in the playlists that followed the master's prefetch (the lowest variant's
+ * and its default audio), each with its initialisation segment. A playlist with byte ranges or
+ * encryption is left to the player, and so is anything off the stream's own origin.
+ */
+export function prefetchFirstSegments(masterUrl: string, startMs: number): void {
+  const ahead = followed.get(masterUrl);
+  if (!ahead) return;
+  followed.delete(masterUrl);
+  const origin = originOf(masterUrl);
+  void ahead.playlists.then((playlists) => {
+    for (const [url, text] of playlists) {
+      for (const next of text ? firstSegments(text, url, startMs / 1000) : []) {
+        if (origin !== null && originOf(next) === origin && !segments.has(next)) {
+          keep(segments, next, fetchSegment(next, ahead.init));
+        }
+      }
+    }
+  });
+}
+
+async function fetchSegment(url: string, init: RequestInit): Promise<FetchedSegment | null> {
+  try {
+    const start = performance.now();
+    const res = await fetch(url, init);
+    if (!res.ok) return null;
+    const first = performance.now();
+    const data = await res.arrayBuffer();
+    return { data, start, first, end: performance.now() };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * How far before a segment's end a start position counts as the next segment's: the library's
+ * own tolerance (`maxFragLookUpTolerance`, 0.25 s) when it looks for the segment to start with.
+ */
+const LOOKUP_TOLERANCE_S = 0.25;
+
+/**
+ * The addresses a player starting at `startS` seconds asks for first in a media playlist: the
+ * initialisation segment (EXT-X-MAP) in effect there, if any, and the segment holding the start.
+ * None for a playlist with byte ranges or encryption, or a start past its end.
+ */
+export function firstSegments(playlist: string, playlistUrl: string, startS: number): string[] {
+  const lines = playlist.split(/\r?\n/).map((line) => line.trim());
+  let map: string | undefined;
+  let at = 0;
+  let duration: number | null = null;
+  for (const line of lines) {
+    if (line.startsWith('#EXT-X-BYTERANGE') || (line.startsWith('#EXT-X-MAP:') && /BYTERANGE=/.test(line)))
+      return [];
+    if (line.startsWith('#EXT-X-KEY:') && attributes(line).get('METHOD') !== 'NONE') return [];
+    if (line.startsWith('#EXT-X-MAP:')) map = attributes(line).get('URI');
+    else if (line.startsWith('#EXTINF:')) duration = Number.parseFloat(line.slice('#EXTINF:'.length));
+    else if (line !== '' && !line.startsWith('#') && duration !== null) {
+      if (!Number.isFinite(duration) || duration <= 0) return [];
+      if (startS < at + duration - LOOKUP_TOLERANCE_S) {
+        return [...(map ? [map] : []), line]
+          .map((uri) => absolute(uri, playlistUrl))
+          .filter((uri): uri is string => uri !== null);
+      }
+      at += duration;
+      duration = null;
+    }
+  }
+  return [];
+}
+
+/**
+ * The playlists a player starting on the lowest rendition asks for first, by address: that
+ * variant's own, and the default audio rendition of its audio group (the group's first without
+ * a default).
+ */
+export function firstPlaylists(master: string, masterUrl: string): string[] {
+  const lines = master.split(/\r?\n/).map((line) => line.trim());
+  const audio = new Map<string, string>();
+  let lowest: { bandwidth: number; uri: string; group: string | undefined } | null = null;
+  for (const [i, line] of lines.entries()) {
+    if (line.startsWith('#EXT-X-MEDIA:')) {
+      const a = attributes(line);
+      const group = a.get('GROUP-ID');
+      const uri = a.get('URI');
+      if (a.get('TYPE') !== 'AUDIO' || group === undefined || uri === undefined) continue;
+      if (!audio.has(group) || a.get('DEFAULT') === 'YES') audio.set(group, uri);
+    } else if (line.startsWith('#EXT-X-STREAM-INF:')) {
+      const a = attributes(line);
+      const bandwidth = Number(a.get('BANDWIDTH'));
+      const uri = lines.slice(i + 1).find((next) => next !== '' && !next.startsWith('#'));
+      if (!uri || !Number.isFinite(bandwidth) || (lowest && lowest.bandwidth <= bandwidth)) continue;
+      lowest = { bandwidth, uri, group: a.get('AUDIO') };
+    }
+  }
+  if (!lowest) return [];
+  const groupAudio = lowest.group === undefined ? undefined : audio.get(lowest.group);
+  return [lowest.uri, ...(groupAudio ? [groupAudio] : [])]
+    .map((uri) => absolute(uri, masterUrl))
+    .filter((uri): uri is string => uri !== null);
+}
+
+/** The attributes of one tag line, their quotes taken off. */
+function attributes(line: string): Map<string, string> {
+  const out = new Map<string, string>();
+  // An exec loop rather than matchAll, which the oldest TV browsers lack.
+  const pattern = /([A-Z0-9-]+)=("[^"]*"|[^,]*)/g;
+  const text = line.slice(line.indexOf(':') + 1);
+  for (let m = pattern.exec(text); m; m = pattern.exec(text)) {
+    out.set(m[1] ?? '', (m[2] ?? '').replace(/^"|"$/g, ''));
+  }
+  return out;
+}
+
+function absolute(uri: string, base: string): string | null {
+  try {
+    return new URL(uri, base).href;
+  } catch {
+    return null;
+  }
+}
+
+export function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url, globalThis.location?.href).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The prefetched text for an address (null when it failed or is late), or null without one. */
+export function takePrefetched(url: string): Promise<string | null> | null {
+  return take(prefetched, url);
+}
+
+/** A segment fetched ahead (null when it failed or is late), or null without one. */
+export function takePrefetchedSegment(url: string): Promise<FetchedSegment | null> | null {
+  return take(segments, url);
+}
+
+function take<T>(map: Map<string, Promise<T | null>>, url: string): Promise<T | null> | null {
+  const request = map.get(url);
+  if (!request) return null;
+  map.delete(url);
+  const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), WAIT_MS));
+  return Promise.race([request, late]);
+}
+
+export function isSameOrigin(url: string): boolean {
+  try {
+    return new URL(url, globalThis.location?.href).origin === globalThis.location?.origin;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { browserTimers } from '../timers';
+import { accessibleName, createLiveRegion, FakeLiveRegion, HighlightAnnouncer, SETTLE_MS } from './announcer';
+
+/** A focusable panel with keys; `mark(i)` moves the highlight the way a view re-renders it. */
+function keyboard() {
+  document.body.innerHTML = `
+    <div id="panel" tabindex="-1">
+      <button type="button" aria-label="at sign">@</button>
+      <button type="button">q</button>
+      <button type="button"><svg aria-label="Delete"></svg></button>
+    </div>
+    <button id="done" type="button">Done</button>`;
+  const keys = [...document.querySelectorAll('#panel button')];
+  const mark = (i: number) => {
+    for (const k of keys) k.removeAttribute('data-focused');
+    keys[i]?.setAttribute('data-focused', 'true');
+  };
+  (document.getElementById('panel') as HTMLElement).focus();
+  mark(0);
+  const region = new FakeLiveRegion();
+  const announcer = new HighlightAnnouncer(document, browserTimers, region);
+  const stop = announcer.start();
+  const key = (move: () => void) => {
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    move();
+  };
+  return { region, mark, key, stop };
+}
+
+describe('highlight announcer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('says the newly highlighted element once the keys rest, and nothing while a key is held', () => {
+    const { region, mark, key, stop } = keyboard();
+    key(() => mark(1));
+    vi.advanceTimersByTime(SETTLE_MS - 1);
+    key(() => mark(2)); // a held key repeats before the rest
+    vi.advanceTimersByTime(SETTLE_MS - 1);
+    expect(region.said).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(region.said).toEqual(['Delete']);
+    key(() => mark(0));
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(region.said).toEqual(['Delete', 'at sign']);
+    stop();
+  });
+
+  it('says nothing where the DOM focus moved onto an element the reader reads itself', () => {
+    const { region, key, stop } = keyboard();
+    key(() => (document.getElementById('done') as HTMLElement).focus());
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(region.said).toEqual([]);
+    stop();
+  });
+
+  it('says nothing for a key that moves no highlight, and never the same name twice in a row', () => {
+    const { region, mark, key, stop } = keyboard();
+    key(() => undefined);
+    vi.advanceTimersByTime(SETTLE_MS);
+    key(() => mark(1));
+    vi.advanceTimersByTime(SETTLE_MS);
+    key(() => mark(1));
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(region.said).toEqual(['q']);
+    stop();
+  });
+
+  it('says the highlight a container brings when the focus comes to it', () => {
+    const { region, stop } = keyboard();
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="tabs" tabindex="-1" role="tablist"><span role="tab" data-selected="true">More Details</span></div>',
+    );
+    const key = new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true });
+    document.activeElement?.dispatchEvent(key);
+    (document.getElementById('tabs') as HTMLElement).focus();
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(region.said).toEqual(['More Details']);
+    stop();
+  });
+
+  it('looks for the highlight only in the route that holds the focus', () => {
+    document.body.innerHTML = `
+      <div data-route-id="1"><button data-marked="true">Home card</button><button>Other card</button></div>
+      <div data-route-id="2"><div id="grid" tabindex="-1"><span role="gridcell" data-focused="true">First</span><span role="gridcell">Second</span></div></div>`;
+    const [homeCard, otherCard] = document.querySelectorAll('[data-route-id="1"] button');
+    const [first, second] = document.querySelectorAll('[role="gridcell"]');
+    (document.getElementById('grid') as HTMLElement).focus();
+    const region = new FakeLiveRegion();
+    const stop = new HighlightAnnouncer(document, browserTimers, region).start();
+    const press = () =>
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }),
+      );
+    press();
+    // A page kept beneath the top one moves its mark: the viewer does not see it.
+    homeCard?.removeAttribute('data-marked');
+    otherCard?.setAttribute('data-marked', 'true');
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(region.said).toEqual([]);
+    press();
+    first?.removeAttribute('data-focused');
+    second?.setAttribute('data-focused', 'true');
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(region.said).toEqual(['Second']);
+    stop();
+  });
+
+  it('builds a name from labels, text and picture alternatives, leaving out what readers skip', () => {
+    document.body.innerHTML = `<div aria-hidden="true"><button data-focused="true">Under</button></div>
+      <div id="c" data-focused="true">Night Train<span aria-hidden="true">▶</span><img alt="Poster"></div>`;
+    expect(accessibleName(document.getElementById('c') as Element)).toBe('Night Train Poster');
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<span id="t" title="Remove from wishlist"><svg aria-hidden="true"></svg></span>',
+    );
+    expect(accessibleName(document.getElementById('t') as Element)).toBe('Remove from wishlist');
+  });
+
+  it('puts its live region in the page before the first announcement, and again if it was lost', () => {
+    document.body.innerHTML = '';
+    const region = createLiveRegion(document);
+    const live = () => document.querySelectorAll('[aria-live="polite"][role="status"]');
+    expect(live()).toHaveLength(1);
+    expect(live()[0]?.textContent).toBe('');
+    region.say('Night Train');
+    expect(live()).toHaveLength(1);
+    document.body.innerHTML = '';
+    region.say('Home');
+    expect([...live()].map((e) => e.textContent)).toEqual(['Home']);
+  });
+});

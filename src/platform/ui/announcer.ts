@@ -1,0 +1,179 @@
+import type { Cancel, Timers } from '../timers';
+
+/**
+ * What the TV's screen reader is told when the remote moves a highlight without moving the DOM
+ * focus (a key of the on-screen keyboard, a menu entry, a card of a row that keeps the focus on
+ * its container). Where the DOM focus moves, the reader follows it and reads the focused
+ * element's accessible name itself, so nothing is said here.
+ *
+ * Views mark the highlighted element with one of the attributes below, and give it a role and an
+ * accessible name. After a key press the announcer waits until the keys settle (a held key repeats
+ * every few tens of milliseconds), then says the name of the element that gained the mark, once.
+ */
+export const HIGHLIGHT_MARKS = [
+  'data-highlighted',
+  'data-focused',
+  'data-selected',
+  'data-active',
+  'data-marked',
+];
+const MARKED = HIGHLIGHT_MARKS.map((a) => `[${a}="true"]`).join(',');
+
+/** How long the keys must rest before the highlight is said. */
+export const SETTLE_MS = 300;
+
+/** The polite live region (or a fake of it): its text is what the reader says. */
+export interface LiveRegion {
+  say(text: string): void;
+}
+
+const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** The accessible name as a reader would build it for the usual cases: label, then visible text. */
+export function accessibleName(el: Element): string {
+  const label = el.getAttribute('aria-label');
+  if (label?.trim()) return collapse(label);
+  const parts: string[] = [];
+  const walk = (node: Node) => {
+    if (node.nodeType === 3) parts.push(node.textContent ?? '');
+    if (node.nodeType !== 1) return;
+    const e = node as Element;
+    if (e.getAttribute('aria-hidden') === 'true') return;
+    const inner = e.getAttribute('aria-label') ?? (e.tagName === 'IMG' ? e.getAttribute('alt') : null);
+    if (e !== el && inner) {
+      parts.push(` ${inner} `);
+      return;
+    }
+    for (const child of e.childNodes) walk(child);
+  };
+  walk(el);
+  return collapse(parts.join('')) || collapse(el.getAttribute('title') ?? '');
+}
+
+/** Roles whose focus a reader announces by itself. */
+const NAMED_ROLES = new Set([
+  'button',
+  'link',
+  'menuitem',
+  'option',
+  'tab',
+  'slider',
+  'checkbox',
+  'textbox',
+  'gridcell',
+  'listitem',
+]);
+
+function ownRole(el: Element): string {
+  const role = el.getAttribute('role');
+  if (role) return role;
+  const tag = el.tagName.toLowerCase();
+  if (tag === 'button') return 'button';
+  if (tag === 'a' && el.hasAttribute('href')) return 'link';
+  if (tag === 'input' || tag === 'textarea') return 'textbox';
+  return '';
+}
+
+/** The DOM focus sits on an element the reader reads by itself. */
+export function readsItself(el: Element | null): boolean {
+  return !!el && NAMED_ROLES.has(ownRole(el)) && accessibleName(el) !== '';
+}
+
+/**
+ * The marked elements a viewer can see. They are looked for in the page stack's route that holds
+ * the focus, the top one, not in the pages kept beneath it; where the focus is outside the routes,
+ * in the whole document. Those of covered pages (aria-hidden) do not count.
+ */
+function markedIn(doc: Document): Set<Element> {
+  const out = new Set<Element>();
+  const scope = doc.activeElement?.closest('[data-route-id]') ?? doc;
+  for (const el of scope.querySelectorAll(MARKED)) if (!el.closest('[aria-hidden="true"]')) out.add(el);
+  return out;
+}
+
+export class HighlightAnnouncer {
+  private before: { marked: Set<Element>; active: Element | null } | null = null;
+  private settle: Cancel | null = null;
+  private lastSaid = '';
+
+  constructor(
+    private readonly doc: Document,
+    private readonly timers: Timers,
+    private readonly region: LiveRegion,
+  ) {}
+
+  /** Listens to the keys; returns the way to stop. */
+  start(): () => void {
+    const onKey = () => this.keyPressed();
+    this.doc.addEventListener('keydown', onKey, true);
+    return () => {
+      this.doc.removeEventListener('keydown', onKey, true);
+      this.settle?.();
+      this.settle = null;
+    };
+  }
+
+  /** A key went down: remember what was marked before the burst, and wait for the keys to rest. */
+  keyPressed(): void {
+    this.before ??= { marked: markedIn(this.doc), active: this.doc.activeElement };
+    this.settle?.();
+    this.settle = this.timers.delay(SETTLE_MS, () => this.settled());
+  }
+
+  private settled(): void {
+    const before = this.before;
+    this.before = null;
+    this.settle = null;
+    if (!before) return;
+    const active = this.doc.activeElement;
+    // The focus moved onto an element the reader reads: saying it again would say it twice.
+    if (active !== before.active && readsItself(active)) {
+      this.lastSaid = '';
+      return;
+    }
+    const marked = [...markedIn(this.doc)];
+    const fresh = marked.filter((el) => !before.marked.has(el));
+    // Focus that came to a container brings its highlight with it, marked before or not.
+    const within = active !== before.active ? marked.filter((el) => active?.contains(el)) : [];
+    const target = fresh[fresh.length - 1] ?? within[within.length - 1];
+    const name = target ? accessibleName(target) : '';
+    if (!name || name === this.lastSaid) return;
+    this.lastSaid = name;
+    this.region.say(name);
+  }
+}
+
+/**
+ * The one polite live region of the page, hidden from sight. It is put in the page at once, empty:
+ * readers follow a region they already know and may miss the first words of one made as it speaks
+ * (the page's size then also stays what it was from the start). One the page lost is made again.
+ */
+export function createLiveRegion(doc: Document): LiveRegion & { element(): HTMLElement } {
+  let el: HTMLElement | null = null;
+  const element = () => {
+    if (el?.isConnected) return el;
+    el = doc.createElement('div');
+    el.setAttribute('data-announcer', 'true');
+    el.setAttribute('role', 'status');
+    el.setAttribute('aria-live', 'polite');
+    el.setAttribute('aria-atomic', 'true');
+    el.className = 'visually-hidden';
+    doc.body.appendChild(el);
+    return el;
+  };
+  element();
+  return {
+    element,
+    say(text) {
+      element().textContent = text;
+    },
+  };
+}
+
+/** A live region for tests: what would have been said, in order. */
+export class FakeLiveRegion implements LiveRegion {
+  readonly said: string[] = [];
+  say(text: string): void {
+    this.said.push(text);
+  }
+}
