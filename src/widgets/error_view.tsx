@@ -1,7 +1,7 @@
 import type { Ref } from 'preact';
 import styles from './error_view.module.css';
 import { FadingCubeLoader } from './fading_cube_loader';
-import { Icon } from './home/icons';
+import { StatusIcon } from './status_icons';
 
 export interface ErrorViewProps {
   icon: 'wifiOff' | 'error';
@@ -34,14 +34,14 @@ export function ErrorView({
   return (
     <div class={overlay ? `${styles.view} ${styles.overlay}` : styles.view} {...data}>
       <div class={styles.column}>
-        <Icon name={icon} class={styles.icon} />
+        <StatusIcon name={icon} class={styles.icon} />
         <div class={styles.title}>{title}</div>
         <div class={styles.text}>{text}</div>
         {busy ? (
           <FadingCubeLoader size="40px" class={styles.loader} />
         ) : (
           <button type="button" class={styles.action} ref={actionRef} onClick={onAction}>
-            <Icon name="refresh" class={styles.actionIcon} />
+            <StatusIcon name="refresh" class={styles.actionIcon} />
             {actionLabel}
           </button>
         )}
