@@ -2,7 +2,6 @@ import { useEffect, useState } from 'preact/hooks';
 import { NavigatorView } from '../platform/navigator_view';
 import { createBrowserPlatform, type Platform } from '../platform/platform';
 import { PlatformContext } from '../platform/platform_context';
-import { createLiveRegion, HighlightAnnouncer } from '../platform/ui/announcer';
 import { AppNavigator, createBrowserHistory } from '../platform/ui/navigator';
 import { useStore } from '../platform/use_screen_state';
 import { MessageBarHost } from '../widgets/message_bar';
@@ -49,17 +48,32 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
     const stop = platform.focus.start();
-    const stopAnnouncer = new HighlightAnnouncer(
-      document,
-      platform.timers,
-      createLiveRegion(document),
-    ).start();
     const retries = new Set<() => void>();
     const retry = (again: () => void, tries: number) => {
       if (tries < PRELOAD_TRIES) retries.add(platform.timers.delay(PRELOAD_RETRY_MS * tries, again));
     };
+    // The splash has nothing to read out: the screen reader's announcer arrives after it is drawn.
+    let live = true;
+    let stopAnnouncer = () => {};
+    let announcerTries = 0;
+    const loadAnnouncer = (): void => {
+      announcerTries++;
+      import('../platform/ui/announcer').then(
+        ({ createLiveRegion, HighlightAnnouncer }) => {
+          if (live)
+            stopAnnouncer = new HighlightAnnouncer(
+              document,
+              platform.timers,
+              createLiveRegion(document),
+            ).start();
+        },
+        () => retry(loadAnnouncer, announcerTries),
+      );
+    };
+    loadAnnouncer();
     const cancelPreload = platform.timers.delay(PRELOAD_AFTER_MS, () => preloadScreens(app.registry, retry));
     return () => {
+      live = false;
       stop();
       stopAnnouncer();
       cancelPreload();
