@@ -1,5 +1,4 @@
 import type { ComponentType } from 'preact';
-import { NotFoundPage } from '../pages/not_found_page/not_found_page';
 import type { ScreenInputs, ScreenName } from '../utils/screen_inputs';
 import { lazyScreen } from './lazy_screen';
 
@@ -7,32 +6,42 @@ export type ScreenRegistry = {
   [K in ScreenName]?: ComponentType<ScreenInputs[K]> & { preload?: () => Promise<void> };
 };
 
+type ScreenCode = typeof import('./screen_code').screenCode;
+
+let code: Promise<ScreenCode> | null = null;
+/** The table of where each screen's code is; a failed fetch is not kept, so the next use fetches anew. */
+const screenCode = (): Promise<ScreenCode> =>
+  (code ??= import('./screen_code').then(
+    (m) => m.screenCode,
+    (error: unknown) => {
+      code = null;
+      throw error;
+    },
+  ));
+
+const lazy = <K extends keyof ScreenCode>(name: K) =>
+  lazyScreen(() =>
+    screenCode().then((table) => (table[name] as () => Promise<ComponentType<ScreenInputs[K]>>)()),
+  );
+
 /**
  * The screens that exist, by name. A screen without an entry resolves to the not-found page.
- * Each entry loads its code lazily: `lazyScreen(() => import('...').then((m) => m.Screen))`.
+ * Each fetches its code on first use (or by `preload`).
  */
 export const screens: ScreenRegistry = {
-  NotFoundPage,
-  HomePage: lazyScreen(() => import('../pages/home_page/home_page').then((m) => m.HomePage)),
-  MovieDetailPage: lazyScreen(() =>
-    import('../pages/movie_detail_page/movie_detail_page').then((m) => m.MovieDetailPage),
-  ),
-  GoSubscribePage: lazyScreen(() =>
-    import('../pages/go_subscribe_page/go_subscribe_page').then((m) => m.GoSubscribePage),
-  ),
-  RentalPage: lazyScreen(() => import('../pages/rental_page/rental_page').then((m) => m.RentalPage)),
-  PlayerScreen: lazyScreen(() => import('../pages/player_screen/player_screen').then((m) => m.PlayerScreen)),
-  TVGoogleAuthScreen: lazyScreen(() =>
-    import('../pages/auth/tv_google_auth_screen').then((m) => m.TVGoogleAuthScreen),
-  ),
-  SearchPage: lazyScreen(() => import('../pages/search_page/search_page').then((m) => m.SearchPage)),
-  TVPage: lazyScreen(() => import('../pages/tv_page/tv_page').then((m) => m.TVPage)),
-  CategoryPage: lazyScreen(() => import('../pages/category_page/category_page').then((m) => m.CategoryPage)),
-  HistoryPage: lazyScreen(() => import('../pages/history_page/history_page').then((m) => m.HistoryPage)),
-  WishlistPage: lazyScreen(() => import('../pages/wishlist_page/wishlist_page').then((m) => m.WishlistPage)),
-  TVPlayerScreen: lazyScreen(() =>
-    import('../pages/tv_player_screen/tv_player_screen').then((m) => m.TVPlayerScreen),
-  ),
+  NotFoundPage: lazy('NotFoundPage'),
+  HomePage: lazy('HomePage'),
+  MovieDetailPage: lazy('MovieDetailPage'),
+  GoSubscribePage: lazy('GoSubscribePage'),
+  RentalPage: lazy('RentalPage'),
+  PlayerScreen: lazy('PlayerScreen'),
+  TVGoogleAuthScreen: lazy('TVGoogleAuthScreen'),
+  SearchPage: lazy('SearchPage'),
+  TVPage: lazy('TVPage'),
+  CategoryPage: lazy('CategoryPage'),
+  HistoryPage: lazy('HistoryPage'),
+  WishlistPage: lazy('WishlistPage'),
+  TVPlayerScreen: lazy('TVPlayerScreen'),
 };
 
 /**
