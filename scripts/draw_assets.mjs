@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
-import { encodeIndexedPng, quantise } from './png.mjs';
+import { decodePng, encodeIndexedPng, encodeRgbaPng, quantise } from './png.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = (p) => path.join(root, 'public', p);
@@ -80,12 +80,18 @@ const cover = `
   </svg>`;
 
 // The cover fills the splash and sign-in screens before anything else has loaded, so it must be
-// small: drawn without dithering (resvg), its soft gradients and flat cards fit a 256-colour
-// palette that deflate packs to about a tenth of the full-colour screenshot.
+// small. It lies under the screens' dark veil, which hides the softness of drawing it at half the
+// screen's size and letting the browser scale it up; drawn without dithering (resvg), its soft
+// gradients and flat cards fit a palette of 192 colours that deflate packs to about 20 KB.
+const COVER_SCALE = 0.5;
+const COVER_COLOURS = 192;
 function drawCover(file) {
-  const picture = new Resvg(cover, { background: '#0d0d31' }).render();
+  const picture = new Resvg(cover, {
+    background: '#0d0d31',
+    fitTo: { mode: 'width', value: 1920 * COVER_SCALE },
+  }).render();
   const png = encodeIndexedPng(
-    quantise({ width: picture.width, height: picture.height, data: picture.pixels }),
+    quantise({ width: picture.width, height: picture.height, data: picture.pixels }, COVER_COLOURS),
   );
   writeFileSync(out(file), png);
   return png.length;
@@ -96,12 +102,24 @@ const chromiumPath = findChromium();
 if (!chromiumPath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs() });
 const page = await browser.newPage();
-async function shoot(svg, width, height, file) {
+async function shoot(svg, width, height, file, { repack = false } = {}) {
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.screenshot({ path: out(file), omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  writeFileSync(out(file), repack ? encodeRgbaPng(decodePng(png)) : png);
 }
-await shoot(wordmark(100, true), 580, 160, 'assets/logo/logo.png');
+// The wordmark at the largest size a screen shows it (the splash's box, a quarter of a 1920-wide
+// screen): a larger picture would only be scaled down.
+const LOGO_WIDTH = 480;
+await shoot(
+  wordmark(LOGO_WIDTH / 5.8, true),
+  LOGO_WIDTH,
+  Math.round((LOGO_WIDTH * 1.6) / 5.8),
+  'assets/logo/logo.png',
+  {
+    repack: true,
+  },
+);
 await shoot(emblem, 320, 320, 'assets/logo/logo2.png');
 for (const [file, size] of Object.entries(ICON_SIZES)) await shoot(appIcon(size), size, size, file);
 await browser.close();

@@ -17,3 +17,4 @@ export function crc32(bytes: Uint8Array): number;
 export function decodePng(buffer: Uint8Array): RgbaPicture;
 export function quantise(picture: RgbaPicture, maxColours?: number): IndexedPicture;
 export function encodeIndexedPng(picture: IndexedPicture): Buffer;
+export function encodeRgbaPng(picture: RgbaPicture): Buffer;

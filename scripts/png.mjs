@@ -245,3 +245,27 @@ export function encodeIndexedPng({ width, height, palette, indices }) {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/**
+ * A full-colour PNG with alpha of an RGBA picture, every row unfiltered and deflated at the
+ * highest level: for drawings of a few flat colours on a clear ground, such as the wordmark,
+ * unfiltered rows pack smallest (a browser's screenshot encoder picks filters for speed).
+ */
+export function encodeRgbaPng({ width, height, data }) {
+  if (data.length !== width * height * 4) throw new Error('an RGBA picture holds four bytes a pixel');
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 6; // RGBA
+  const stride = width * 4;
+  const rows = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++)
+    rows.set(data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

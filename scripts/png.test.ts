@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { describe, expect, it } from 'vitest';
-import { crc32, decodePng, encodeIndexedPng, quantise } from './png.mjs';
+import { crc32, decodePng, encodeIndexedPng, encodeRgbaPng, quantise } from './png.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -35,6 +35,18 @@ describe('palette pictures', () => {
     expect(decoded.width).toBe(64);
     expect(decoded.height).toBe(48);
     expect(Buffer.from(decoded.data).equals(Buffer.from(original.data))).toBe(true);
+  });
+
+  it('keeps a drawing on a clear ground exactly, its alpha with it, through the full-colour encoder', () => {
+    const drawn = new Resvg(
+      svg(
+        '<circle cx="60" cy="40" r="25" fill="#eb4a47" opacity="0.6"/><text x="10" y="70" fill="#fff">Q</text>',
+      ),
+    ).render();
+    const picture = { width: drawn.width, height: drawn.height, data: drawn.pixels };
+    const decoded = decodePng(encodeRgbaPng(picture));
+    expect(Buffer.from(decoded.data).equals(Buffer.from(drawn.pixels))).toBe(true);
+    expect(decoded.data.some((v, i) => i % 4 === 3 && v > 0 && v < 255)).toBe(true);
   });
 
   it('reads the full-colour PNGs another encoder writes, whatever filters it chose', () => {
@@ -70,12 +82,14 @@ describe('palette pictures', () => {
 });
 
 describe('the splash picture', () => {
-  it('is a 1920x1080 palette PNG under 100 KB', () => {
+  it('is a palette PNG in the shape of the screen, at least half its size, under 100 KB', () => {
     const file = readFileSync(path.join(root, 'public', 'assets', 'cover.png'));
     expect(file.length).toBeLessThanOrEqual(100 * 1024);
-    expect(file.readUInt32BE(16)).toBe(1920);
-    expect(file.readUInt32BE(20)).toBe(1080);
+    const width = file.readUInt32BE(16);
+    const height = file.readUInt32BE(20);
+    expect(width).toBeGreaterThanOrEqual(960);
+    expect(width * 9).toBe(height * 16);
     expect(file[25]).toBe(3);
-    expect(decodePng(file).data.length).toBe(1920 * 1080 * 4);
+    expect(decodePng(file).data.length).toBe(width * height * 4);
   });
 });
