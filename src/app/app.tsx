@@ -3,6 +3,7 @@ import { NavigatorView } from '../platform/navigator_view';
 import { createBrowserPlatform, type Platform } from '../platform/platform';
 import { PlatformContext } from '../platform/platform_context';
 import { AppNavigator, createBrowserHistory } from '../platform/ui/navigator';
+import { retryFailedPictures } from '../platform/ui/pictures';
 import { useStore } from '../platform/use_screen_state';
 import { MessageBarHost } from '../widgets/message_bar';
 import { createRouteBuilders } from './route_builder';
@@ -72,8 +73,18 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     };
     loadAnnouncer();
     const cancelPreload = platform.timers.delay(PRELOAD_AFTER_MS, () => preloadScreens(app.registry, retry));
+    // Pictures that failed while the connection was gone load again when it returns.
+    let offline = false;
+    const stopPictures = platform.connectivity.subscribe((status) => {
+      if (status === 'none') offline = true;
+      else if (offline) {
+        offline = false;
+        retryFailedPictures();
+      }
+    });
     return () => {
       live = false;
+      stopPictures();
       stop();
       stopAnnouncer();
       cancelPreload();
