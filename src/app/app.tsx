@@ -3,7 +3,7 @@ import { NavigatorView } from '../platform/navigator_view';
 import { createBrowserPlatform, type Platform } from '../platform/platform';
 import { PlatformContext } from '../platform/platform_context';
 import { AppNavigator, createBrowserHistory } from '../platform/ui/navigator';
-import { retryFailedPictures } from '../platform/ui/pictures';
+import { retryFailedPictures } from '../platform/ui/picture_retry';
 import { useStore } from '../platform/use_screen_state';
 import { MessageBarHost } from '../widgets/message_bar';
 import { createRouteBuilders } from './route_builder';

@@ -9,21 +9,14 @@ export function SvgIcon({ class: cls, children }: { class?: string; children: Co
   );
 }
 
-export type StatusIconName = 'wifiOff' | 'error' | 'refresh';
+export type StatusIconName = 'error' | 'refresh';
 
 /**
- * The pictures of the error view: no connection, something went wrong, try again. They are apart
- * from the home screen's set because the error view is part of the first load (a screen whose code
- * cannot be fetched shows it), and the home set is not.
+ * The pictures of the error view that the first load carries (a screen whose code cannot be
+ * fetched shows them): something went wrong, try again. The home screen's set, and the error
+ * view's no-connection picture (wifi_off_icon.tsx), come with the screens that show them.
  */
 export const STATUS_ICONS: Record<StatusIconName, () => JSX.Element> = {
-  wifiOff: () => (
-    <g fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round">
-      <path d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0" />
-      <circle cx="12" cy="19" r="1" fill="currentColor" />
-      <path d="M3 3l18 18" />
-    </g>
-  ),
   error: () => (
     <path
       fill="currentColor"

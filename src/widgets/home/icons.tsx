@@ -1,11 +1,12 @@
 import type { JSX } from 'preact';
 import { STATUS_ICONS, type StatusIconName, SvgIcon } from '../status_icons';
+import { wifiOffDrawing } from '../wifi_off_icon';
 import type { IconName } from './icon_names';
 
 const FILM =
   'M18 4l2 4h-3l-2-4h-2l2 4h-3l-2-4H8l2 4H7L5 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4h-4z';
 
-const PATHS: Partial<Record<Exclude<IconName, StatusIconName>, string>> = {
+const PATHS: Partial<Record<Exclude<IconName, StatusIconName | 'wifiOff'>, string>> = {
   home: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
   tv: 'M21 3H3c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h5v2h8v-2h5c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 14H3V5h18v12z',
   search:
@@ -32,7 +33,9 @@ const PATHS: Partial<Record<Exclude<IconName, StatusIconName>, string>> = {
 
 export function Icon({ name, class: cls }: { name: IconName; class?: string }) {
   let body: JSX.Element;
-  if (name === 'wifiOff' || name === 'error' || name === 'refresh') {
+  if (name === 'wifiOff') {
+    body = wifiOffDrawing();
+  } else if (name === 'error' || name === 'refresh') {
     body = STATUS_ICONS[name]();
   } else if (name === 'attractions') {
     body = (
