@@ -50,9 +50,9 @@ test.describe('failed lists on the home screen', () => {
 
 test.describe("a screen's code that fails to download", () => {
   test('shows the error view; Try Again opens the screen, and Back leaves it', async ({ page, demo }) => {
-    // The search page's code cannot be fetched until the test lets it through.
+    // The search page's code cannot be fetched, under any address, until the test lets it through.
     let dropping = true;
-    await page.route(/\/assets\/search_page-[^/]*\.js$/, (route) =>
+    await page.route(/\/assets\/search_page-[^/?]*\.js(?:\?.*)?$/, (route) =>
       dropping ? route.abort('internetdisconnected') : route.continue(),
     );
     await openHome(page, demo);
