@@ -65,10 +65,12 @@ describe('palette pictures', () => {
     expect(indexed.palette.length / 3).toBeLessThanOrEqual(256);
     const decoded = decodePng(encodeIndexedPng(indexed)).data;
     let total = 0;
+    let clear = 0;
     for (let i = 0; i < smooth.data.length; i++) {
-      if (i % 4 === 3) expect(decoded[i]).toBe(255);
+      if (i % 4 === 3) clear += decoded[i] === 255 ? 0 : 1;
       else total += Math.abs((decoded[i] as number) - (smooth.data[i] as number));
     }
+    expect(clear).toBe(0);
     // Over 60,000 colours in 256: a few levels off on average, as a palette can do.
     expect(total / (300 * 200 * 3)).toBeLessThan(6);
   });
