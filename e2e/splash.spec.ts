@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, startedOn, test } from './fixtures';
 
 /** The fields of a layout-shift entry that the start-up test reads. */
 interface LayoutShiftEntry {
@@ -75,7 +75,7 @@ test.describe('start-up', () => {
       localStorage.setItem('user_data', '{not json');
     });
     await page.goto(demo.url);
-    await expect(page.locator('[data-route-name="/auth"]')).toHaveCount(1, { timeout: 10_000 });
+    await startedOn(page, '/auth');
   });
 
   test('an unknown route shows "Nothing Here"', async ({ page, demo }) => {

@@ -51,9 +51,12 @@ export interface DemoService {
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-/** The app may run on any loopback name, bare or www, on any port. */
+/**
+ * The app may run on any loopback name, bare or www, on any port, or from a TV package's own
+ * files, whose pages have the origin "null". Every route answers with the same CORS rules.
+ */
 export function isAllowedOrigin(origin: string | undefined): boolean {
-  if (!origin) return true;
+  if (!origin || origin === 'null') return true;
   try {
     const host = new URL(origin).hostname;
     return LOCAL_HOSTS.has(host) || host.endsWith('.localhost');
@@ -75,7 +78,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   await app.register(fastifyCors, {
     origin: (origin, cb) => cb(null, isAllowedOrigin(origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range'],
     maxAge: 600,
   });
   faults.install(app);
@@ -121,6 +124,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       v6?.closeAllConnections();
       await new Promise<void>((resolve) => (v6 ? v6.close(() => resolve()) : resolve()));
       await app.close();
+      await pictures.close();
     },
   };
 }

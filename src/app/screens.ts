@@ -1,27 +1,42 @@
 import type { ComponentType } from 'preact';
 import type { ScreenInputs, ScreenName } from '../utils/screen_inputs';
 import { lazyScreen } from './lazy_screen';
+import { failedModuleUrl, importAgain } from './module_fetch';
 
 export type ScreenRegistry = {
   [K in ScreenName]?: ComponentType<ScreenInputs[K]> & { preload?: () => Promise<void> };
 };
 
-type ScreenCode = typeof import('./screen_code').screenCode;
+type ScreenModules = typeof import('./screen_code').screenModules;
 
-let code: Promise<ScreenCode> | null = null;
-/** The table of where each screen's code is; a failed fetch is not kept, so the next use fetches anew. */
-const screenCode = (): Promise<ScreenCode> =>
-  (code ??= import('./screen_code').then(
-    (m) => m.screenCode,
+let modules: Promise<ScreenModules> | null = null;
+let tableFailedUrl: string | null = null;
+let tableFailures = 0;
+/**
+ * The table of where each screen's code is. A failed fetch is not kept: the next use fetches it
+ * anew, under a fresh address when the failure named the table's. The failure handed on names no
+ * address, so that it is not taken for the screen's own.
+ */
+const screenModules = (): Promise<ScreenModules> =>
+  (modules ??= (
+    tableFailedUrl === null
+      ? import('./screen_code')
+      : (importAgain(tableFailedUrl, tableFailures) as Promise<typeof import('./screen_code')>)
+  ).then(
+    (m) => m.screenModules,
     (error: unknown) => {
-      code = null;
-      throw error;
+      modules = null;
+      tableFailures++;
+      tableFailedUrl ??= failedModuleUrl(error);
+      throw new Error('The table of screens could not be fetched');
     },
   ));
 
-const lazy = <K extends keyof ScreenCode>(name: K) =>
-  lazyScreen(() =>
-    screenCode().then((table) => (table[name] as () => Promise<ComponentType<ScreenInputs[K]>>)()),
+/** A screen whose module the table names; the module exports the screen under its name. */
+const lazy = <K extends keyof ScreenModules & ScreenName>(name: K) =>
+  lazyScreen(
+    () => screenModules().then((table): Promise<unknown> => table[name]()),
+    (module) => (module as Record<K, ComponentType<ScreenInputs[K]>>)[name],
   );
 
 /**
