@@ -6,8 +6,11 @@ import { AppNavigator, createBrowserHistory } from '../platform/ui/navigator';
 import { retryFailedPictures } from '../platform/ui/picture_retry';
 import { useStore } from '../platform/use_screen_state';
 import { MessageBarHost } from '../widgets/message_bar';
+import { markAccessibility } from './accessibility_marks';
+import { DeepLinks } from './deep_link';
 import { createRouteBuilders } from './route_builder';
 import type { StartupValues } from './routes';
+import { screenLabel } from './screen_labels';
 import { preloadScreens, type ScreenRegistry, screens } from './screens';
 import { SplashScreen } from './splash_screen';
 
@@ -36,7 +39,7 @@ export function createApp(
   navigator.setRoot({ build: () => <SplashScreen {...startup} />, name: '/' });
   // The page stack is reachable from the browser console and the end-to-end tests; it holds no secrets.
   (globalThis as unknown as { __qtv?: unknown }).__qtv = { navigator, motion: platform.motion };
-  return { navigator, platform, registry };
+  return { navigator, platform, registry, deepLinks: new DeepLinks(navigator, platform.launch) };
 }
 
 /** The application root: the page stack, the message bar and the key listener. */
@@ -49,6 +52,8 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
     const stop = platform.focus.start();
+    const stopDeepLinks = app.deepLinks.start();
+    const stopMarks = markAccessibility(platform.accessibility, document.documentElement);
     const retries = new Set<() => void>();
     const retry = (again: () => void, tries: number) => {
       if (tries < PRELOAD_TRIES) retries.add(platform.timers.delay(PRELOAD_RETRY_MS * tries, again));
@@ -61,12 +66,14 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
       announcerTries++;
       import('../platform/ui/announcer').then(
         ({ createLiveRegion, HighlightAnnouncer }) => {
-          if (live)
-            stopAnnouncer = new HighlightAnnouncer(
-              document,
-              platform.timers,
-              createLiveRegion(document),
-            ).start();
+          if (!live) return;
+          const announcer = new HighlightAnnouncer(document, platform.timers, createLiveRegion(document));
+          const stopKeys = announcer.start();
+          const stopArrivals = announcer.watchArrivals(navigator.subscribe, screenLabel);
+          stopAnnouncer = () => {
+            stopKeys();
+            stopArrivals();
+          };
         },
         () => retry(loadAnnouncer, announcerTries),
       );
@@ -86,6 +93,8 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
       live = false;
       stopPictures();
       stop();
+      stopDeepLinks();
+      stopMarks();
       stopAnnouncer();
       cancelPreload();
       for (const cancel of retries) cancel();
