@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { NavigatorView } from '../platform/navigator_view';
 import { createBrowserPlatform, type Platform } from '../platform/platform';
 import { PlatformContext } from '../platform/platform_context';
+import { createLiveRegion, HighlightAnnouncer } from '../platform/ui/announcer';
 import { AppNavigator, createBrowserHistory } from '../platform/ui/navigator';
 import { retryFailedPictures } from '../platform/ui/picture_retry';
 import { useStore } from '../platform/use_screen_state';
@@ -58,27 +59,13 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     const retry = (again: () => void, tries: number) => {
       if (tries < PRELOAD_TRIES) retries.add(platform.timers.delay(PRELOAD_RETRY_MS * tries, again));
     };
-    // The splash has nothing to read out: the screen reader's announcer arrives after it is drawn.
-    let live = true;
-    let stopAnnouncer = () => {};
-    let announcerTries = 0;
-    const loadAnnouncer = (): void => {
-      announcerTries++;
-      import('../platform/ui/announcer').then(
-        ({ createLiveRegion, HighlightAnnouncer }) => {
-          if (!live) return;
-          const announcer = new HighlightAnnouncer(document, platform.timers, createLiveRegion(document));
-          const stopKeys = announcer.start();
-          const stopArrivals = announcer.watchArrivals(navigator.subscribe, screenLabel);
-          stopAnnouncer = () => {
-            stopKeys();
-            stopArrivals();
-          };
-        },
-        () => retry(loadAnnouncer, announcerTries),
-      );
+    const announcer = new HighlightAnnouncer(document, platform.timers, createLiveRegion(document));
+    const stopKeys = announcer.start();
+    const stopArrivals = announcer.watchArrivals(navigator.subscribe, screenLabel);
+    const stopAnnouncer = () => {
+      stopKeys();
+      stopArrivals();
     };
-    loadAnnouncer();
     const cancelPreload = platform.timers.delay(PRELOAD_AFTER_MS, () => preloadScreens(app.registry, retry));
     // Pictures that failed while the connection was gone load again when it returns.
     let offline = false;
@@ -90,7 +77,6 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
       }
     });
     return () => {
-      live = false;
       stopPictures();
       stop();
       stopDeepLinks();
