@@ -19,6 +19,8 @@ export default defineConfig(({ mode }) => ({
     cssTarget: mode === 'package' ? PACKAGE_TARGET : BROWSER_TARGET,
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // Every engine we ship to (Chromium 68 and later) knows modulepreload: no polyfill in the first load.
+    modulePreload: { polyfill: false },
     reportCompressedSize: false,
     // hls.js is one large chunk by nature; it is loaded only when a player opens.
     chunkSizeWarningLimit: 800,

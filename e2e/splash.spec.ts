@@ -1,5 +1,12 @@
 import { expect, startedOn, test } from './fixtures';
 
+/** The fields of a layout-shift entry that the start-up test reads. */
+interface LayoutShiftEntry {
+  value: number;
+  hadRecentInput: boolean;
+  sources: { node: Node | null }[];
+}
+
 test.describe('start-up', () => {
   test('shows the splash, then hands over through the route table at 5 s', async ({ page, demo }) => {
     // The page's clock stands still until the test moves it, so the hand-over's moment is checked
@@ -22,6 +29,43 @@ test.describe('start-up', () => {
     await page.clock.runFor(200);
     await expect(splash).toHaveCount(0);
     await expect(page.locator('[data-route-name="/auth"]')).toHaveCount(1);
+  });
+
+  test('the signed-out start, from the splash to the sign-in choices, shifts nothing on screen', async ({
+    page,
+    demo,
+  }) => {
+    await page.addInitScript(() => {
+      const shifts: { value: number; nodes: string[] }[] = [];
+      (window as unknown as { __shifts: typeof shifts }).__shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as LayoutShiftEntry[]) {
+          if (entry.hadRecentInput) continue;
+          shifts.push({
+            value: entry.value,
+            nodes: entry.sources.map((s) => (s.node as Element | null)?.className ?? String(s.node)),
+          });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(demo.url);
+    await expect(page.locator('[data-screen="SplashScreen"]')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in with Email' })).toBeVisible({ timeout: 15_000 });
+    // Shifts are reported after the frame that shows them: read once two more frames have passed.
+    const shifts = await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () =>
+                resolve((window as unknown as { __shifts: unknown[] }).__shifts);
+              channel.port2.postMessage(0);
+            }),
+          ),
+        ),
+    );
+    expect(shifts).toEqual([]);
   });
 
   test('a stored session that cannot be read starts signed out', async ({ page, demo }) => {

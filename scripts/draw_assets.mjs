@@ -1,10 +1,12 @@
-// Draws the packaged pictures (cover, logos, app icons, favicon and the webOS splash) from SVG in
-// Chromium. Run: npm run assets
+// Draws the packaged pictures (cover, logos, app icons, favicon and the webOS splash) from SVG: the
+// text-bearing ones in Chromium, the cover with resvg into a palette PNG. Run: npm run assets
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
+import { decodePng, encodeIndexedPng, encodeRgbaPng, quantise } from './png.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = (p) => path.join(root, 'public', p);
@@ -108,17 +110,47 @@ const cover = `
     ).join('')}
   </svg>`;
 
+// The cover fills the splash and sign-in screens before anything else has loaded, so it must be
+// small. It lies under the screens' dark veil, which hides the softness of drawing it at half the
+// screen's size and letting the browser scale it up; drawn without dithering (resvg), its soft
+// gradients and flat cards fit a palette of 192 colours that deflate packs to about 20 KB.
+const COVER_SCALE = 0.5;
+const COVER_COLOURS = 192;
+function drawCover(file) {
+  const picture = new Resvg(cover, {
+    background: '#0d0d31',
+    fitTo: { mode: 'width', value: 1920 * COVER_SCALE },
+  }).render();
+  const png = encodeIndexedPng(
+    quantise({ width: picture.width, height: picture.height, data: picture.pixels }, COVER_COLOURS),
+  );
+  writeFileSync(out(file), png);
+  return png.length;
+}
+const coverBytes = drawCover('assets/cover.png');
+
 const chromiumPath = findChromium();
 if (!chromiumPath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs() });
 const page = await browser.newPage();
-async function shoot(svg, width, height, file) {
+async function shoot(svg, width, height, file, { repack = false } = {}) {
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.screenshot({ path: out(file), omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  writeFileSync(out(file), repack ? encodeRgbaPng(decodePng(png)) : png);
 }
-await shoot(cover, 1920, 1080, 'assets/cover.png');
-await shoot(wordmark(100, true), 580, 160, 'assets/logo/logo.png');
+// The wordmark at the largest size a screen shows it (the splash's box, a quarter of a 1920-wide
+// screen): a larger picture would only be scaled down.
+const LOGO_WIDTH = 480;
+await shoot(
+  wordmark(LOGO_WIDTH / 5.8, true),
+  LOGO_WIDTH,
+  Math.round((LOGO_WIDTH * 1.6) / 5.8),
+  'assets/logo/logo.png',
+  {
+    repack: true,
+  },
+);
 await shoot(emblem, 320, 320, 'assets/logo/logo2.png');
 for (const [file, size] of Object.entries(ICON_SIZES)) await shoot(appIcon(size), size, size, file);
 await shoot(maskableIcon(512), 512, 512, 'icons/icon-maskable-512.png');
@@ -126,6 +158,6 @@ await shoot(splash, 1920, 1080, 'icons/splash-1920x1080.png');
 await browser.close();
 writeFileSync(out('favicon.ico'), icoOf(readFileSync(out('icons/favicon-32.png'))));
 console.log(
-  `Drew in public/: assets/cover.png, assets/logo/logo.png, assets/logo/logo2.png, ${Object.keys(ICON_SIZES).join(', ')}, ` +
+  `Drew in public/: assets/cover.png (${(coverBytes / 1024).toFixed(1)} KB), assets/logo/logo.png, assets/logo/logo2.png, ${Object.keys(ICON_SIZES).join(', ')}, ` +
     'icons/icon-maskable-512.png, icons/splash-1920x1080.png, favicon.ico',
 );

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -81,6 +82,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     maxAge: 600,
   });
   faults.install(app);
+  await registerCompression(app);
 
   registerControlRoutes(app, state, faults);
   registerApiRoutes(app, state, channels);
@@ -183,4 +185,17 @@ function registerControlRoutes(app: FastifyInstance, state: DemoState, faults: F
       .slice(0, 9)
       .map((t) => ({ id: t.id, title: t.title, kind: t.kind, rent: t.rent, youtube: t.youtube })),
   }));
+}
+
+/**
+ * Text answers (the app's JavaScript and CSS, HTML, JSON, subtitles) go out compressed with
+ * brotli or gzip, as the viewer's browser asks, the way a real host sends them. Pictures and media
+ * segments are already compressed and keep their bytes; a range answer (206) is never encoded, as
+ * its Content-Range counts the file's own bytes.
+ */
+async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    customTypes: /^(?:text\/|application\/(?:javascript|json|manifest\+json)|image\/svg\+xml)/,
+  });
 }

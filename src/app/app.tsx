@@ -4,7 +4,7 @@ import { createBrowserPlatform, type Platform } from '../platform/platform';
 import { PlatformContext } from '../platform/platform_context';
 import { createLiveRegion, HighlightAnnouncer } from '../platform/ui/announcer';
 import { AppNavigator, createBrowserHistory } from '../platform/ui/navigator';
-import { retryFailedPictures } from '../platform/ui/pictures';
+import { retryFailedPictures } from '../platform/ui/picture_retry';
 import { useStore } from '../platform/use_screen_state';
 import { MessageBarHost } from '../widgets/message_bar';
 import { markAccessibility } from './accessibility_marks';
@@ -55,16 +55,16 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     const stop = platform.focus.start();
     const stopDeepLinks = app.deepLinks.start();
     const stopMarks = markAccessibility(platform.accessibility, document.documentElement);
+    const retries = new Set<() => void>();
+    const retry = (again: () => void, tries: number) => {
+      if (tries < PRELOAD_TRIES) retries.add(platform.timers.delay(PRELOAD_RETRY_MS * tries, again));
+    };
     const announcer = new HighlightAnnouncer(document, platform.timers, createLiveRegion(document));
     const stopKeys = announcer.start();
     const stopArrivals = announcer.watchArrivals(navigator.subscribe, screenLabel);
     const stopAnnouncer = () => {
       stopKeys();
       stopArrivals();
-    };
-    const retries = new Set<() => void>();
-    const retry = (again: () => void, tries: number) => {
-      if (tries < PRELOAD_TRIES) retries.add(platform.timers.delay(PRELOAD_RETRY_MS * tries, again));
     };
     const cancelPreload = platform.timers.delay(PRELOAD_AFTER_MS, () => preloadScreens(app.registry, retry));
     // Pictures that failed while the connection was gone load again when it returns.

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'preact';
 import { usePlatform } from '../platform/platform_context';
 import { useScreenState } from '../platform/use_screen_state';
-import { ErrorView } from '../widgets/error_view';
+import { ErrorPanel, RetryButton } from '../widgets/error_panel';
+import { STATUS_ICONS } from '../widgets/status_icons';
 import { LazyScreenState } from './lazy_screen_state';
 import { failedModuleUrl, importAgain } from './module_fetch';
 
@@ -47,14 +48,12 @@ export function lazyScreen<M, P extends object>(
     }
     if (state.status === 'failed') {
       return (
-        <ErrorView
+        <ErrorPanel
           data-screen-load-failed="true"
-          icon="error"
+          picture={STATUS_ICONS.error()}
           title="This screen could not be loaded"
           text="Please check your internet connection and try again."
-          actionLabel="Try Again"
-          onAction={state.attempt}
-          actionRef={state.retryFocus.ref}
+          action={<RetryButton label="Try Again" onAction={state.attempt} actionRef={state.retryFocus.ref} />}
         />
       );
     }

@@ -1,10 +1,9 @@
 import type { ComponentType } from 'preact';
-import { NotFoundPage } from '../pages/not_found_page/not_found_page';
 import type { AppNavigator, RouteGenerator, RouteSpec, ScreenBuilder } from '../platform/ui/navigator';
 import type { ScreenName } from '../utils/screen_inputs';
 import { SessionManager, type SessionSnapshot } from '../utils/session_manager';
 import { type Resolution, resolveRoute, type StartupValues } from './routes';
-import type { ScreenRegistry } from './screens';
+import { type ScreenRegistry, screens } from './screens';
 
 /** The session now: as this run last saved or cleared it, else as it was read at start. */
 export function currentSession(startup: StartupValues, snapshot: SessionSnapshot | null): StartupValues {
@@ -30,7 +29,9 @@ export function createRouteBuilders(
 ): { generate: RouteGenerator; buildScreen: ScreenBuilder } {
   const buildScreen: ScreenBuilder = (screen, inputs): RouteSpec => {
     // Props are the inputs the route table or the caller checked for this screen name.
-    const Screen = (registry[screen as ScreenName] ?? NotFoundPage) as ComponentType<object>;
+    const Screen = (registry[screen as ScreenName] ??
+      registry.NotFoundPage ??
+      screens.NotFoundPage) as ComponentType<object>;
     const props = (inputs ?? {}) as object;
     return { build: () => <Screen {...props} />, name: screen };
   };

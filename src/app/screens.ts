@@ -1,66 +1,62 @@
 import type { ComponentType } from 'preact';
-import { NotFoundPage } from '../pages/not_found_page/not_found_page';
 import type { ScreenInputs, ScreenName } from '../utils/screen_inputs';
 import { lazyScreen } from './lazy_screen';
+import { failedModuleUrl, importAgain } from './module_fetch';
 
 export type ScreenRegistry = {
   [K in ScreenName]?: ComponentType<ScreenInputs[K]> & { preload?: () => Promise<void> };
 };
 
+type ScreenModules = typeof import('./screen_code').screenModules;
+
+let modules: Promise<ScreenModules> | null = null;
+let tableFailedUrl: string | null = null;
+let tableFailures = 0;
+/**
+ * The table of where each screen's code is. A failed fetch is not kept: the next use fetches it
+ * anew, under a fresh address when the failure named the table's. The failure handed on names no
+ * address, so that it is not taken for the screen's own.
+ */
+const screenModules = (): Promise<ScreenModules> =>
+  (modules ??= (
+    tableFailedUrl === null
+      ? import('./screen_code')
+      : (importAgain(tableFailedUrl, tableFailures) as Promise<typeof import('./screen_code')>)
+  ).then(
+    (m) => m.screenModules,
+    (error: unknown) => {
+      modules = null;
+      tableFailures++;
+      tableFailedUrl ??= failedModuleUrl(error);
+      throw new Error('The table of screens could not be fetched');
+    },
+  ));
+
+/** A screen whose module the table names; the module exports the screen under its name. */
+const lazy = <K extends keyof ScreenModules & ScreenName>(name: K) =>
+  lazyScreen(
+    () => screenModules().then((table): Promise<unknown> => table[name]()),
+    (module) => (module as Record<K, ComponentType<ScreenInputs[K]>>)[name],
+  );
+
 /**
  * The screens that exist, by name. A screen without an entry resolves to the not-found page.
- * Each entry loads its code lazily: `lazyScreen(() => import('...'), (m) => m.Screen)`.
+ * Each fetches its code on first use (or by `preload`).
  */
 export const screens: ScreenRegistry = {
-  NotFoundPage,
-  HomePage: lazyScreen(
-    () => import('../pages/home_page/home_page'),
-    (m) => m.HomePage,
-  ),
-  MovieDetailPage: lazyScreen(
-    () => import('../pages/movie_detail_page/movie_detail_page'),
-    (m) => m.MovieDetailPage,
-  ),
-  GoSubscribePage: lazyScreen(
-    () => import('../pages/go_subscribe_page/go_subscribe_page'),
-    (m) => m.GoSubscribePage,
-  ),
-  RentalPage: lazyScreen(
-    () => import('../pages/rental_page/rental_page'),
-    (m) => m.RentalPage,
-  ),
-  PlayerScreen: lazyScreen(
-    () => import('../pages/player_screen/player_screen'),
-    (m) => m.PlayerScreen,
-  ),
-  TVGoogleAuthScreen: lazyScreen(
-    () => import('../pages/auth/tv_google_auth_screen'),
-    (m) => m.TVGoogleAuthScreen,
-  ),
-  SearchPage: lazyScreen(
-    () => import('../pages/search_page/search_page'),
-    (m) => m.SearchPage,
-  ),
-  TVPage: lazyScreen(
-    () => import('../pages/tv_page/tv_page'),
-    (m) => m.TVPage,
-  ),
-  CategoryPage: lazyScreen(
-    () => import('../pages/category_page/category_page'),
-    (m) => m.CategoryPage,
-  ),
-  HistoryPage: lazyScreen(
-    () => import('../pages/history_page/history_page'),
-    (m) => m.HistoryPage,
-  ),
-  WishlistPage: lazyScreen(
-    () => import('../pages/wishlist_page/wishlist_page'),
-    (m) => m.WishlistPage,
-  ),
-  TVPlayerScreen: lazyScreen(
-    () => import('../pages/tv_player_screen/tv_player_screen'),
-    (m) => m.TVPlayerScreen,
-  ),
+  NotFoundPage: lazy('NotFoundPage'),
+  HomePage: lazy('HomePage'),
+  MovieDetailPage: lazy('MovieDetailPage'),
+  GoSubscribePage: lazy('GoSubscribePage'),
+  RentalPage: lazy('RentalPage'),
+  PlayerScreen: lazy('PlayerScreen'),
+  TVGoogleAuthScreen: lazy('TVGoogleAuthScreen'),
+  SearchPage: lazy('SearchPage'),
+  TVPage: lazy('TVPage'),
+  CategoryPage: lazy('CategoryPage'),
+  HistoryPage: lazy('HistoryPage'),
+  WishlistPage: lazy('WishlistPage'),
+  TVPlayerScreen: lazy('TVPlayerScreen'),
 };
 
 /**

@@ -1,7 +1,9 @@
 import type { Ref } from 'preact';
+import { ErrorPanel, RetryButton } from './error_panel';
 import styles from './error_view.module.css';
 import { FadingCubeLoader } from './fading_cube_loader';
-import { Icon } from './home/icons';
+import { STATUS_ICONS } from './status_icons';
+import { wifiOffDrawing } from './wifi_off_icon';
 
 export interface ErrorViewProps {
   icon: 'wifiOff' | 'error';
@@ -22,30 +24,23 @@ export interface ErrorViewProps {
 /** The app's error view: an icon, what went wrong, and a retry button. */
 export function ErrorView({
   icon,
-  title,
-  text,
   actionLabel,
   onAction,
   busy = false,
   actionRef,
-  overlay = true,
-  ...data
+  ...panel
 }: ErrorViewProps) {
   return (
-    <div class={overlay ? `${styles.view} ${styles.overlay}` : styles.view} {...data}>
-      <div class={styles.column}>
-        <Icon name={icon} class={styles.icon} />
-        <div class={styles.title}>{title}</div>
-        <div class={styles.text}>{text}</div>
-        {busy ? (
+    <ErrorPanel
+      {...panel}
+      picture={icon === 'wifiOff' ? wifiOffDrawing() : STATUS_ICONS.error()}
+      action={
+        busy ? (
           <FadingCubeLoader size="40px" class={styles.loader} />
         ) : (
-          <button type="button" class={styles.action} ref={actionRef} onClick={onAction}>
-            <Icon name="refresh" class={styles.actionIcon} />
-            {actionLabel}
-          </button>
-        )}
-      </div>
-    </div>
+          <RetryButton label={actionLabel} onAction={onAction} actionRef={actionRef} />
+        )
+      }
+    />
   );
 }

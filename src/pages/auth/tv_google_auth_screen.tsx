@@ -81,10 +81,12 @@ export function TVGoogleAuthScreen(_props: ScreenInputs['TVGoogleAuthScreen']) {
   const platform = usePlatform();
   const state = useScreenState(() => new TVGoogleAuthScreenState(platform));
 
+  // The keys keep the check's spinner box from being reused for the sign-in choices: a node that
+  // moves from full screen to the centre column is a layout shift, a new node is not.
   if (state.checkingSession) {
     return (
       <div class={styles.screen} ref={state.screenFocus.ref} data-screen="TVGoogleAuthScreen">
-        <div class={styles.center}>
+        <div key="checking" class={styles.center}>
           <Loading />
         </div>
       </div>
@@ -102,7 +104,7 @@ export function TVGoogleAuthScreen(_props: ScreenInputs['TVGoogleAuthScreen']) {
       <Backdrop src={bannerImageUrl} />
 
       {!state.emailFormShown && !state.loading && (
-        <div class={styles.options}>
+        <div key="options" class={styles.options}>
           <img class={styles.logo} src="assets/logo/logo.png" alt="Quillora" />
           <div class={styles.welcome}>Welcome to Quillora</div>
           <div class={styles.subtitle}>Sign in to access premium content</div>

@@ -1,10 +1,12 @@
 import type { JSX } from 'preact';
+import { STATUS_ICONS, type StatusIconName, SvgIcon } from '../status_icons';
+import { wifiOffDrawing } from '../wifi_off_icon';
 import type { IconName } from './icon_names';
 
 const FILM =
   'M18 4l2 4h-3l-2-4h-2l2 4h-3l-2-4H8l2 4H7L5 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4h-4z';
 
-const PATHS: Partial<Record<IconName, string>> = {
+const PATHS: Partial<Record<Exclude<IconName, StatusIconName | 'wifiOff'>, string>> = {
   home: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
   tv: 'M21 3H3c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h5v2h8v-2h5c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 14H3V5h18v12z',
   search:
@@ -25,28 +27,21 @@ const PATHS: Partial<Record<IconName, string>> = {
   login:
     'M11 7L9.6 8.4l2.6 2.6H2v2h10.2l-2.6 2.6L11 17l5-5-5-5zm9 12h-8v2h8c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2h-8v2h8v14z',
   play: 'M8 5v14l11-7z',
-  refresh:
-    'M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z',
   image:
     'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z',
-  error: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
 };
 
 export function Icon({ name, class: cls }: { name: IconName; class?: string }) {
   let body: JSX.Element;
-  if (name === 'attractions') {
+  if (name === 'wifiOff') {
+    body = wifiOffDrawing();
+  } else if (name === 'error' || name === 'refresh') {
+    body = STATUS_ICONS[name]();
+  } else if (name === 'attractions') {
     body = (
       <g fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round">
         <circle cx="12" cy="10" r="7" />
         <path d="M12 3v14M5 10h14M7.05 5.05l9.9 9.9M16.95 5.05l-9.9 9.9M8 21l4-4 4 4" />
-      </g>
-    );
-  } else if (name === 'wifiOff') {
-    body = (
-      <g fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round">
-        <path d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0" />
-        <circle cx="12" cy="19" r="1" fill="currentColor" />
-        <path d="M3 3l18 18" />
       </g>
     );
   } else if (name === 'brokenImage') {
@@ -59,9 +54,5 @@ export function Icon({ name, class: cls }: { name: IconName; class?: string }) {
   } else {
     body = <path fill="currentColor" d={PATHS[name]} />;
   }
-  return (
-    <svg class={cls} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      {body}
-    </svg>
-  );
+  return <SvgIcon class={cls}>{body}</SvgIcon>;
 }
