@@ -1,14 +1,13 @@
 import type { JsonObject } from '../../models/json_reader';
 import type { Movie } from '../../models/movie_model1';
-import { Subcategory } from '../../models/subcategory_model';
+import type { Subcategory } from '../../models/subcategory_model';
 import type { Platform } from '../../platform/platform';
-import { ScreenState } from '../../platform/screen_state';
+import type { ScreenHost } from '../../platform/screen_state';
 import type { Cancel } from '../../platform/timers';
 import { fetchSubcategories } from '../../services/catalogue_api';
 import { failureText, ServiceError, serviceConfig } from '../../services/service_config';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { serviceOrigin as builtInOrigin } from '../../utils/settings';
-import { IndexFocus } from '../../widgets/windowed_grid_focus';
 import type { ScrollMetrics } from '../../widgets/windowed_grid_window';
 import {
   apiConfigFor,
@@ -33,8 +32,6 @@ export const PAGE_GAP_MS = 100;
 /** The next page loads when the grid is scrolled this close to its end. */
 export const LOAD_MORE_DISTANCE = 200;
 
-export const allSubcategory = (): Subcategory => new Subcategory(0, 'All');
-
 export interface CategoryPageOptions {
   /** The service's origin; the built-in one when absent. */
   serviceOrigin?: string;
@@ -42,21 +39,31 @@ export interface CategoryPageOptions {
   routeId?: number | null;
 }
 
+/** What the titles part tells its owner. */
+export interface CategoryPageLoadingEvents {
+  /** The grid's focus goes to `index` (-1 for none): a new list starts on its first title. */
+  focusTo(index: number): void;
+  /** A list has replaced the grid's titles: claim the focus and show the focused card. */
+  listReplaced(stillWanted: () => boolean): void;
+}
+
 /**
- * The data half of the category page: the list endpoint chosen by name, paged loading of the
- * titles, de-duplication and the category and subcategory filters applied on the device, the
- * chips, and the whole-subcategory mode that fetches every page before showing any.
+ * The titles of the category page: the list endpoint chosen by name, paged loading of the
+ * titles, de-duplication and the category and subcategory filters applied on the device, and the
+ * whole-subcategory mode that fetches every page before showing any. Its changes redraw the page.
  *
  * Every load belongs to a generation: a reload or a new chip choice starts a new one, and the
  * answers of an older one change nothing, so the latest choice is the one shown.
  */
-export abstract class CategoryPageLoading extends ScreenState {
+export class CategoryPageLoading {
+  readonly platform: Platform;
   readonly categoryId: string;
   readonly categoryName: string;
   readonly token: string;
   readonly userData: CategoryPageInputs['userData'];
   protected readonly serviceOrigin: string;
-  protected readonly routeId: number | null;
+  /** The route the page is drawn in, so that it can close itself. */
+  readonly routeId: number | null;
 
   _apiBaseUrl = '';
   _dataKey = 'movies';
@@ -66,32 +73,24 @@ export abstract class CategoryPageLoading extends ScreenState {
   _hasMoreData = true;
   _isLoading = true;
   _isLoadingMore = false;
-  _isLoadingSubcategories = true;
   _isFetchingAll = true;
   _displayedMovies: Movie[] = [];
   _allMovies: Movie[] = [];
-  /** The focused card of the grid (-1 when there is none), told to the cards themselves. */
-  readonly _focus = new IndexFocus(0);
-  _subcategories: Subcategory[] = [];
-  _selectedSubcategoryIndex = 0;
   _selectedSubcategoryId: number | undefined = undefined;
   _selectionTimer: Cancel | null = null;
 
   private _generation = 0;
 
-  get _focusedIndex(): number {
-    return this._focus.value;
-  }
-
-  set _focusedIndex(index: number) {
-    this._focus.set(index);
-  }
-
   /** Whether the current generation pages (true) or fetches a whole subcategory (false). */
   private _paged = true;
 
-  constructor(platform: Platform, inputs: CategoryPageInputs, options: CategoryPageOptions = {}) {
-    super(platform);
+  constructor(
+    private readonly host: ScreenHost,
+    private readonly events: CategoryPageLoadingEvents,
+    inputs: CategoryPageInputs,
+    options: CategoryPageOptions = {},
+  ) {
+    this.platform = host.platform;
     this.categoryId = inputs.categoryId ?? '';
     this.categoryName = inputs.categoryName;
     this.token = inputs.token;
@@ -101,13 +100,21 @@ export abstract class CategoryPageLoading extends ScreenState {
     this._initializeApiConfig();
   }
 
-  /** Runs after a list has replaced the grid's titles: claim the focus and show the focused card. */
-  protected abstract _afterListReplaced(stillWanted: () => boolean): void;
-
-  override dispose(): void {
+  dispose(): void {
     this._selectionTimer?.();
     this._selectionTimer = null;
-    super.dispose();
+  }
+
+  get mounted(): boolean {
+    return this.host.mounted;
+  }
+
+  private setState(change?: () => void): void {
+    this.host.setState(change);
+  }
+
+  private delay(ms: number, fn: () => void): Cancel {
+    return this.host.delay(ms, fn);
   }
 
   _initializeApiConfig(): void {
@@ -199,7 +206,7 @@ export abstract class CategoryPageLoading extends ScreenState {
         this._hasMoreData = this._currentPage < this._lastPage;
       });
       this.log.debug(`Initial load: ${unique.length} total, ${unique.length} displayed`);
-      this._afterListReplaced(() => !this._isLoading);
+      this.events.listReplaced(() => !this._isLoading);
     } catch (error) {
       this.log.debug(`Failed to load initial movies: ${failureText(error)}`);
       if (!this.isCurrent(generation)) return;
@@ -207,8 +214,8 @@ export abstract class CategoryPageLoading extends ScreenState {
         this._isLoading = false;
         this._displayedMovies = [];
         this._allMovies = [];
-        this._focusedIndex = -1;
       });
+      this.events.focusTo(-1);
     }
   }
 
@@ -226,8 +233,8 @@ export abstract class CategoryPageLoading extends ScreenState {
       this._hasMoreData = true;
       this._displayedMovies = [];
       this._allMovies = [];
-      this._focusedIndex = 0;
     });
+    this.events.focusTo(0);
     return generation;
   }
 
@@ -236,9 +243,9 @@ export abstract class CategoryPageLoading extends ScreenState {
     this.setState(() => {
       this._displayedMovies = titles;
       this._allMovies = titles;
-      this._focusedIndex = titles.length > 0 ? 0 : -1;
       alsoChange();
     });
+    this.events.focusTo(titles.length > 0 ? 0 : -1);
   }
 
   /** Whether another page may be asked for now. */
@@ -293,48 +300,23 @@ export abstract class CategoryPageLoading extends ScreenState {
     if (metrics.offset >= metrics.maxOffset - LOAD_MORE_DISTANCE) void this._loadMoreData();
   }
 
-  async _loadSubcategories(): Promise<void> {
-    if (this.categoryId === '') {
-      this.setState(() => {
-        this._isLoadingSubcategories = false;
-        this._subcategories = [allSubcategory()];
-      });
-      return;
-    }
-    try {
-      const list = await fetchSubcategories(
+  /** The category's subcategories, or null when the page shows every category. */
+  subcategoryFetch(): (() => Promise<Subcategory[]>) | null {
+    if (this.categoryId === '') return null;
+    return () =>
+      fetchSubcategories(
         this.categoryId,
         serviceConfig({ http: this.platform.http, log: this.log, serviceOrigin: this.serviceOrigin }),
       );
-      if (!this.mounted) return;
-      const chips = [allSubcategory(), ...list];
-      this.setState(() => {
-        this._subcategories = chips;
-        this._isLoadingSubcategories = false;
-      });
-      this.log.debug(`Loaded ${chips.length} subcategories`);
-    } catch (error) {
-      const text = failureText(error);
-      this.log.debug(
-        text.startsWith('Failed to load subcategories') ? text : `Failed to load subcategories: ${text}`,
-      );
-      this.setState(() => {
-        this._isLoadingSubcategories = false;
-        this._subcategories = [allSubcategory()];
-      });
-    }
   }
 
-  /** Chooses chip `index`; only the last of several quick choices loads. */
-  _onSubcategorySelected(index: number): void {
+  /** Chooses a subcategory ("All" is id 0); only the last of several quick choices loads. */
+  _onSubcategorySelected(chip: Subcategory): void {
     if (!this.mounted) return;
     this._selectionTimer?.();
     this._selectionTimer = null;
-    const chip = this._subcategories[index];
-    if (!chip) return;
     const id = chip.id === 0 ? undefined : chip.id;
     this.setState(() => {
-      this._selectedSubcategoryIndex = index;
       this._selectedSubcategoryId = id;
     });
     this.log.debug(`Selected subcategory: ${chip.name} (ID: ${id ?? 'null'})`);
@@ -384,7 +366,7 @@ export abstract class CategoryPageLoading extends ScreenState {
       this.log.debug(
         `Fetched ${unique.length} unique movies for subcategory ${subcategoryId} from ${pages} pages`,
       );
-      this._afterListReplaced(() => !this._isFetchingAll);
+      this.events.listReplaced(() => !this._isFetchingAll);
     } catch (error) {
       this.log.debug(`Failed to load subcategory data: ${failureText(error)}`);
       if (!this.isCurrent(generation)) return;
