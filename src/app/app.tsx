@@ -4,6 +4,7 @@ import { createBrowserPlatform, type Platform } from '../platform/platform';
 import { PlatformContext } from '../platform/platform_context';
 import { createLiveRegion, HighlightAnnouncer } from '../platform/ui/announcer';
 import { AppNavigator, createBrowserHistory } from '../platform/ui/navigator';
+import { renderCount } from '../platform/ui/render_count';
 import { useStore } from '../platform/use_screen_state';
 import { MessageBarHost } from '../widgets/message_bar';
 import { createRouteBuilders } from './route_builder';
@@ -34,8 +35,13 @@ export function createApp(
   );
   const platform = (options.platform ?? createBrowserPlatform)(navigator);
   navigator.setRoot({ build: () => <SplashScreen {...startup} />, name: '/' });
-  // The page stack is reachable from the browser console and the end-to-end tests; it holds no secrets.
-  (globalThis as unknown as { __qtv?: unknown }).__qtv = { navigator, motion: platform.motion };
+  // The page stack is reachable from the browser console and the end-to-end tests; it holds no
+  // secrets. `renders()` counts the components drawn once first asked (what a key press redraws).
+  (globalThis as unknown as { __qtv?: unknown }).__qtv = {
+    navigator,
+    motion: platform.motion,
+    renders: renderCount,
+  };
   return { navigator, platform, registry };
 }
 

@@ -177,6 +177,7 @@ export const WindowedGridTrack = memo(function WindowedGridTrack(props: Windowed
             class={props.highlightClass ? `${styles.highlight} ${props.highlightClass}` : styles.highlight}
             ref={focus.highlightRef}
             style={{ width, height: `${props.itemHeight}px` }}
+            data-grid-highlight="true"
             aria-hidden="true"
           />
         ) : null}
