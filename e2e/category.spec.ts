@@ -196,9 +196,7 @@ test.describe('category page', () => {
         const name = (node: Node) => {
           const el = node as HTMLElement;
           if (el.dataset?.cardIndex !== undefined) return `card ${el.dataset.cardIndex}`;
-          return el.dataset?.gridHighlight ? "highlight" : (el.tagName ?? el.nodeName);
-            ? 'highlight'
-            : el.tagName;
+          return el.dataset?.gridHighlight ? 'highlight' : (el.tagName ?? el.nodeName);
         };
         return {
           writes: records.map(
