@@ -4,6 +4,7 @@ import { usePlatform, useRoute } from '../../platform/platform_context';
 import { memo } from '../../platform/ui/memo';
 import { useScreenState, useStore } from '../../platform/use_screen_state';
 import { Constants } from '../../utils/constants';
+import { ErrorView } from '../../widgets/error_view';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
 import { Icon } from '../../widgets/home/icons';
 import { NetworkImage } from '../../widgets/network_image';
@@ -13,7 +14,7 @@ import { WindowedGridTrack } from '../../widgets/windowed_grid_track';
 import { itemHeightFor } from '../../widgets/windowed_grid_window';
 import type { ChipBar } from './category_chip_bar';
 import styles from './category_page.module.css';
-import type { CategoryPageInputs } from './category_page_loading';
+import { type CategoryPageInputs, MORE_FAILED_TEXT } from './category_page_loading';
 import { CategoryPageState } from './category_page_state';
 
 /** A card is this many times as wide as it is tall. */
@@ -32,6 +33,18 @@ export function CategoryPage(props: CategoryPageInputs) {
       <div class={styles.centred} data-category-state="loading">
         <FadingCubeLoader size="5vw" durationMs={1000} />
       </div>
+    );
+  } else if (titles._loadFailed) {
+    body = (
+      <ErrorView
+        data-category-state="failed"
+        icon="error"
+        title="Failed to load content"
+        text="Please check your connection and try again."
+        actionLabel="Try Again"
+        onAction={() => titles.retryLoad()}
+        actionRef={state._retryFocus.ref}
+      />
     );
   } else if (titles._allMovies.length > 0 || titles._selectedSubcategoryId !== undefined) {
     body = <GridColumn state={state} />;
@@ -111,6 +124,10 @@ function GridColumn({ state }: { state: CategoryPageState }) {
             titles._isLoadingMore ? (
               <div class={styles.more} data-category-more="true">
                 <FadingCubeLoader size="3vw" durationMs={1000} />
+              </div>
+            ) : titles._moreFailed ? (
+              <div class={`${styles.more} ${styles.moreFailed}`} data-category-more="failed">
+                {MORE_FAILED_TEXT}
               </div>
             ) : null
           }

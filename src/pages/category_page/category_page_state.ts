@@ -39,6 +39,8 @@ export class CategoryPageState extends ScreenState {
   /** Attached to the grid and to the chip bar, so the watchdog sees the focus wherever it rests. */
   readonly _gridFocus = this.platform.focus.createHandle({ label: 'category-grid' });
   readonly _subcategoryFocus = this.platform.focus.createHandle({ label: 'category-chips' });
+  /** The failure view's retry button. */
+  readonly _retryFocus = this.platform.focus.createHandle({ label: 'category-retry' });
 
   _focusMonitorTimer: Cancel | null = null;
 
@@ -70,10 +72,13 @@ export class CategoryPageState extends ScreenState {
       },
       open: () => this._openMovieDetails(),
       moved: (_index, ahead, lastRow) => {
-        if (ahead) this.titles._scrollListener(ahead);
+        if (ahead) this.titles._scrollListener(ahead, true);
         if (lastRow) void this.titles._loadMoreData();
       },
-      pastEnd: () => {},
+      // Past the end after a page failed: that page is asked for again.
+      pastEnd: () => {
+        if (this.titles._moreFailed) void this.titles._loadMoreData();
+      },
     });
   }
 
@@ -86,6 +91,7 @@ export class CategoryPageState extends ScreenState {
       this._pageFocus.dispose();
       this._gridFocus.dispose();
       this._subcategoryFocus.dispose();
+      this._retryFocus.dispose();
     });
     this.own(
       this.platform.screen.subscribe(() => {
@@ -93,6 +99,7 @@ export class CategoryPageState extends ScreenState {
         this.afterNextFrame(() => this.grid.ensureVisible());
       }),
     );
+    this.titles.retryWhenOnline();
     void this.chips.load(this.titles.subcategoryFetch());
     void this.titles._loadInitialData();
     this.afterNextFrame(() =>
@@ -133,7 +140,8 @@ export class CategoryPageState extends ScreenState {
       this._leave();
       return 'handled';
     }
-    if (this.titles._isLoading) return 'ignored';
+    // The failure view's retry button takes OK itself, the platform's way.
+    if (this.titles._isLoading || this.titles._loadFailed) return 'ignored';
     const acted = this.chips.focused ? this.chips.handleKey(key) : this.grid.handleKey(key);
     // Arrows and OK are the page's own even where they change nothing: the platform's spatial
     // move must not wander onto a card or chip button.
@@ -147,7 +155,8 @@ export class CategoryPageState extends ScreenState {
     if (!this.mounted) return;
     try {
       let handle = this._pageFocus;
-      if (this.chips.focused && this.chips.usable) handle = this._subcategoryFocus;
+      if (this.titles._loadFailed && this._retryFocus.element?.isConnected) handle = this._retryFocus;
+      else if (this.chips.focused && this.chips.usable) handle = this._subcategoryFocus;
       else if (this.titles._displayedMovies.length > 0) handle = this._gridFocus;
       if (!handle.element?.isConnected) handle = this._pageFocus;
       if (handle.element?.isConnected && !handle.hasPrimaryFocus) handle.requestFocus();
@@ -161,6 +170,7 @@ export class CategoryPageState extends ScreenState {
     this._focusMonitorTimer = this.periodic(FOCUS_MONITOR_MS, () => {
       try {
         if (this.titles._isLoading) return;
+        if (this._retryFocus.hasFocus) return;
         if (this._pageFocus.hasFocus || this._gridFocus.hasFocus || this._subcategoryFocus.hasFocus) return;
         this._ensureFocused();
       } catch (error) {

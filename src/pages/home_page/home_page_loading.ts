@@ -69,6 +69,10 @@ export abstract class HomePageLoading extends ScreenState {
   _isSessionValid = true;
   /** The last load of the featured list failed; without it the rows take no keys. */
   _featuredLoadFailed = false;
+  /** The last load of the hero slider failed. */
+  _heroLoadFailed = false;
+  /** The last load of the categories failed. */
+  _categoriesLoadFailed = false;
   _connectionStatus: ConnectivityState = 'none';
   _previousConnectionStatus: ConnectivityState = 'none';
   readonly _loginStateNotifier: ValueNotifier<boolean>;
@@ -150,9 +154,18 @@ export abstract class HomePageLoading extends ScreenState {
     return this.showsContent && this._connectionStatus === 'none';
   }
 
-  /** The featured list failed to load: the error view with "TRY AGAIN" takes the rows' place. */
+  /**
+   * The featured list, the hero slider or the categories failed to load and have nothing to
+   * show: the error view with "TRY AGAIN" takes the rows' place, rather than an empty hero or a
+   * menu without categories that would pass for the service's answer.
+   */
   get showsLoadFailure(): boolean {
-    return this.showsContent && this._featuredLoadFailed && this._featuredMovies.length === 0;
+    if (!this.showsContent) return false;
+    return (
+      (this._featuredLoadFailed && this._featuredMovies.length === 0) ||
+      (this._heroLoadFailed && this._heroMovies.length === 0) ||
+      (this._categoriesLoadFailed && this._categories.length === 0)
+    );
   }
 
   // ---- Lifecycle ----
@@ -246,6 +259,7 @@ export abstract class HomePageLoading extends ScreenState {
       if (!this.mounted) return;
       this.setState(() => {
         this._heroMovies = list;
+        this._heroLoadFailed = false;
         const display = this.heroMoviesDisplay;
         if (display.length > 0) {
           this._heroIndex = clamp(this._heroIndex, 0, display.length - 1);
@@ -253,8 +267,11 @@ export abstract class HomePageLoading extends ScreenState {
         }
       });
     } catch (error) {
-      if (this.mounted)
-        this.logFetchFailure(error, 'Failed to load hero movies: ', 'Error fetching hero movies: ');
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._heroLoadFailed = true;
+      });
+      this.logFetchFailure(error, 'Failed to load hero movies: ', 'Error fetching hero movies: ');
     }
   }
 
@@ -309,10 +326,14 @@ export abstract class HomePageLoading extends ScreenState {
       if (!this.mounted) return;
       this.setState(() => {
         this._categories = [...list];
+        this._categoriesLoadFailed = false;
         this._menuItems = this._mergeMenuItems();
       });
     } catch (error) {
       if (!this.mounted) return;
+      this.setState(() => {
+        this._categoriesLoadFailed = true;
+      });
       this.logFetchFailure(error, 'Failed to load categories: ', 'Error fetching categories: ');
       // Without categories the menu still leads everywhere else: Home, TV, Search, the lists, Logout.
       if (this._menuItems.length === 0) {
@@ -420,7 +441,13 @@ export abstract class HomePageLoading extends ScreenState {
       });
       return;
     }
-    if (this._previousConnectionStatus === 'none') void this._refreshData();
+    if (this._previousConnectionStatus === 'none') {
+      // Back where the viewer was when the connection went: the same area and card.
+      void this._refreshData().then(() => {
+        if (this.mounted && this._connectionStatus !== 'none') this._restoreUiState();
+      });
+      return;
+    }
     this._sidebarAnimator.forward();
     this._focusWithDelay(this._sidebarFocus);
   }
