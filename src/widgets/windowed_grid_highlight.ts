@@ -70,6 +70,11 @@ export class GridFocus {
     };
   }
 
+  /** The element drawn for item `index`, if it is drawn. */
+  element(index: number): HTMLElement | undefined {
+    return this.items.get(index);
+  }
+
   /** The ref of the highlight element; it is placed on the focused item at once. */
   readonly highlightRef = (element: HTMLElement | null): void => {
     this.highlight = element;
