@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { Movie } from '../../models/movie_model1';
 import { usePlatform, useRoute } from '../../platform/platform_context';
 import { memo } from '../../platform/ui/memo';
@@ -6,10 +6,10 @@ import { useScreenState, useStore } from '../../platform/use_screen_state';
 import { Constants } from '../../utils/constants';
 import { ErrorView } from '../../widgets/error_view';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
+import { GridItemButton, type MovieItemProps } from '../../widgets/grid_item_button';
 import { Icon } from '../../widgets/home/icons';
 import { NetworkImage } from '../../widgets/network_image';
 import { NothingHere } from '../../widgets/nothing_here';
-import type { GridFocus } from '../../widgets/windowed_grid_highlight';
 import { WindowedGridTrack } from '../../widgets/windowed_grid_track';
 import { itemHeightFor } from '../../widgets/windowed_grid_window';
 import type { ChipBar } from './category_chip_bar';
@@ -137,30 +137,19 @@ function GridColumn({ state }: { state: CategoryPageState }) {
   );
 }
 
-interface PosterCardProps {
-  movie: Movie;
-  index: number;
-  focus: GridFocus;
-  onTap: (index: number) => void;
-}
-
 /**
  * A poster: lifted, veiled and named while focused. The veil, badge and name are always there and
  * only shown by the focused style, hung on the cell's `data-focused`, which the focus writes
  * itself: a focus move draws nothing anew. The ring and glow travel on the grid's highlight.
  */
-const PosterCard = memo(function PosterCard({ movie, index, focus, onTap }: PosterCardProps) {
-  const mark = useMemo(() => focus.item(index), [focus, index]);
+const PosterCard = memo(function PosterCard({ movie, ...item }: MovieItemProps) {
   return (
-    <button
-      type="button"
-      tabIndex={-1}
+    <GridItemButton
+      {...item}
       class={styles.cell}
-      ref={mark}
-      data-card-index={index}
+      data-card-index={item.index}
       data-movie-id={movie.id}
       aria-label={movie.title.trim()}
-      onClick={() => onTap(index)}
     >
       <div class={styles.card}>
         <NetworkImage class={styles.picture} src={movie.portraitUrl} alt="" />
@@ -171,7 +160,7 @@ const PosterCard = memo(function PosterCard({ movie, index, focus, onTap }: Post
           <div class={styles.name}>{movie.title.trim()}</div>
         </div>
       </div>
-    </button>
+    </GridItemButton>
   );
 });
 

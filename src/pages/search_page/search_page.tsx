@@ -1,9 +1,10 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Movie } from '../../models/movie_model1';
 import { usePlatform } from '../../platform/platform_context';
 import { memo } from '../../platform/ui/memo';
 import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';
+import { GridItemButton, type MovieItemProps } from '../../widgets/grid_item_button';
 import { Spinner } from '../../widgets/spinner';
 import type { GridFocus } from '../../widgets/windowed_grid_highlight';
 import { OnScreenKeyboard } from '../auth/on_screen_keyboard';
@@ -35,35 +36,19 @@ function Poster({ url }: { url: string }) {
   );
 }
 
-interface CellProps {
-  movie: Movie;
-  index: number;
-  focus: GridFocus;
-  onTap: (index: number) => void;
-}
-
 /**
  * A result: lifted while focused, by a style hung on the `data-focused` that the focus writes
  * itself, so a focus move draws nothing anew. The ring and glow travel on the grid's highlight.
  */
-const ResultCell = memo(function ResultCell({ movie, index, focus, onTap }: CellProps) {
-  const mark = useMemo(() => focus.item(index), [focus, index]);
+const ResultCell = memo(function ResultCell({ movie, ...item }: MovieItemProps) {
   return (
-    <button
-      type="button"
-      tabIndex={-1}
-      class={styles.cell}
-      ref={mark}
-      data-result={index}
-      data-movie-id={movie.id}
-      onClick={() => onTap(index)}
-    >
+    <GridItemButton {...item} class={styles.cell} data-result={item.index} data-movie-id={movie.id}>
       <div class={styles.cellInner}>
         <Poster url={movie.portraitUrl} />
         <div class={styles.cellShade} />
         <div class={styles.cellTitle}>{movie.title}</div>
       </div>
-    </button>
+    </GridItemButton>
   );
 });
 
