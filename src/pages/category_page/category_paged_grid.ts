@@ -55,6 +55,16 @@ export class PagedGrid {
       curve: easeInOut,
       easing: GRID_SCROLL_EASING,
     });
+    // Other rows drawn (a move reached them) redraw the page's grid from the page down: a grid
+    // that only ever redrew itself would keep every earlier draw's tree alive through the stale
+    // copy its parent last handed it.
+    let drawn = '';
+    this.scroll.subscribe(() => {
+      const now = this.scroll.windowKey(1);
+      if (now === drawn) return;
+      drawn = now;
+      host.setState();
+    });
     // After the frame of the key: the fetches start once the move is drawn.
     this.focus.onMove((index) => void this.host.afterNextFrame(() => this.preloadAround(index)));
   }
