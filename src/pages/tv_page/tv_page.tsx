@@ -111,6 +111,7 @@ export function TVPage(props: ScreenInputs['TVPage']) {
         text={state._loadFailure}
         actionLabel="Try Again"
         onAction={() => void state._loadTVData()}
+        actionRef={state._retryFocus.ref}
       />
     );
   } else if (state._channels.length === 0) {

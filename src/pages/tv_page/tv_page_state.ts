@@ -66,6 +66,8 @@ export class TVPageState extends ScreenState {
       }
     },
   });
+  /** Try Again of a channel list that failed to load. */
+  readonly _retryFocus = this.platform.focus.createHandle({ label: 'tv-retry' });
   /** The grid's scroll controller: the windowed grid of the view attaches its scrolling element. */
   readonly _scrollController = new WindowedGridController();
   /** The scroll offset last reported, to tell a scroll from a change of the grid's extent. */
@@ -107,6 +109,7 @@ export class TVPageState extends ScreenState {
     this.own(() => {
       this._pageFocus.dispose();
       this._gridFocus.dispose();
+      this._retryFocus.dispose();
       this._stopScroll?.();
       this._scrollController.dispose();
     });
@@ -320,6 +323,7 @@ export class TVPageState extends ScreenState {
     if (!this.mounted || !this.route.isCurrent()) return;
     try {
       if (this._channels.length > 0) this._gridFocus.requestFocus();
+      else if (this._loadFailure !== null) this._retryFocus.requestFocus();
       else this._pageFocus.requestFocus();
     } catch (error) {
       this.platform.log.error('Focus request error: ', error);
