@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subcategory } from '../../models/subcategory_model';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { normalizeKey } from '../../platform/ui/keys';
-import { ChipBar } from './category_chip_bar';
+import { ChipBar, FILTERS_FAILED_TEXT } from './category_chip_bar';
 
 const key = (name: string) => normalizeKey({ key: name }).key;
 const fetched = () => Promise.resolve([new Subcategory(11, 'action'), new Subcategory(12, 'comedy')]);
@@ -36,6 +36,32 @@ describe('ChipBar', () => {
     expect(chips.loading).toBe(false);
     expect(chips.chips.map((c) => c.name)).toEqual(names);
     if (names.length === 1 && fetch) expect(lines.join('\n')).toContain('Failed to load subcategories');
+  });
+
+  it('a failure says so once, keeps "All", and a retry asks again only while it failed', async () => {
+    const fake = createFakePlatform();
+    let answers = 0;
+    let failing = true;
+    const fetch = async () => {
+      answers++;
+      if (failing) throw new Error('down');
+      return [new Subcategory(11, 'action')];
+    };
+    const chips = new ChipBar(fake.platform, { choose: vi.fn(), leave: vi.fn(), loaded: vi.fn() });
+    await chips.load(fetch);
+    chips.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(chips.failed).toBe(true);
+    expect(chips.chips.map((c) => c.name)).toEqual(['All']);
+    expect(fake.platform.messages.history.map((m) => m.text)).toEqual([FILTERS_FAILED_TEXT]);
+    failing = false;
+    chips.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(chips.failed).toBe(false);
+    expect(chips.chips.map((c) => c.name)).toEqual(['All', 'action']);
+    chips.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers).toBe(3);
   });
 
   it('tells its owner once the chips are in', async () => {

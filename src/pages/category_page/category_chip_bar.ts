@@ -10,6 +10,9 @@ export const CHIP_SCROLL_MS = 150;
 /** The width the chip-centring rule assumes when a chip has not been drawn. */
 const ASSUMED_CHIP_WIDTH = 150;
 
+/** Said when the subcategory chips could not be loaded; only "All" is offered until they are. */
+export const FILTERS_FAILED_TEXT = 'The filters could not be loaded. Go up to them to try again.';
+
 export const allSubcategory = (): Subcategory => new Subcategory(0, 'All');
 
 /** What the chip bar tells its owner. */
@@ -34,6 +37,10 @@ export class ChipBar {
   selected = 0;
   /** The arrow keys drive the bar. */
   focused = false;
+  /** The chips could not be loaded: going up to them, or the network's return, asks again (`retry`). */
+  failed = false;
+  private asking = false;
+  private fetch: (() => Promise<Subcategory[]>) | null = null;
   /** The bar's scrolling element and its chips, set by the view. */
   scroller: HTMLElement | null = null;
   readonly chipElements: (HTMLElement | null)[] = [];
@@ -42,7 +49,7 @@ export class ChipBar {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly platform: Pick<Platform, 'timers' | 'log'>,
+    private readonly platform: Pick<Platform, 'timers' | 'log' | 'messages'>,
     private readonly events: ChipBarEvents,
   ) {}
 
@@ -55,25 +62,56 @@ export class ChipBar {
 
   getVersion = (): number => this.version;
 
-  /** Loads the chips: "All", then what `fetch` answers; "All" alone when it fails or there is no category. */
+  /**
+   * Loads the chips: "All", then what `fetch` answers; "All" alone for a page of every category.
+   * A failure says so once, keeps what the bar shows ("All" at least) and marks the bar failed.
+   */
   async load(fetch: (() => Promise<Subcategory[]>) | null): Promise<void> {
-    let chips = [allSubcategory()];
-    if (fetch) {
-      try {
-        chips = [allSubcategory(), ...(await fetch())];
-        this.platform.log.debug(`Loaded ${chips.length} subcategories`);
-      } catch (error) {
-        const text = failureText(error);
-        this.platform.log.debug(
-          text.startsWith('Failed to load subcategories') ? text : `Failed to load subcategories: ${text}`,
-        );
-      }
+    this.fetch = fetch;
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      await this.ask(fetch);
+    } finally {
+      this.asking = false;
     }
-    this.change(() => {
-      this.chips = chips;
-      this.loading = false;
-    });
     this.events.loaded();
+  }
+
+  /** Asks again for chips that failed; nothing when they are in. */
+  retry(): void {
+    if (this.failed) void this.load(this.fetch);
+  }
+
+  private async ask(fetch: (() => Promise<Subcategory[]>) | null): Promise<void> {
+    if (!fetch) {
+      this.change(() => {
+        this.chips = [allSubcategory()];
+        this.loading = false;
+      });
+      return;
+    }
+    try {
+      const chips = [allSubcategory(), ...(await fetch())];
+      this.platform.log.debug(`Loaded ${chips.length} subcategories`);
+      this.change(() => {
+        this.chips = chips;
+        this.failed = false;
+        this.loading = false;
+      });
+    } catch (error) {
+      const text = failureText(error);
+      this.platform.log.debug(
+        text.startsWith('Failed to load subcategories') ? text : `Failed to load subcategories: ${text}`,
+      );
+      if (this.disposed) return;
+      if (!this.failed) this.platform.messages.show(FILTERS_FAILED_TEXT, 'error', 3000);
+      this.change(() => {
+        this.loading = false;
+        this.failed = true;
+        if (this.chips.length === 0) this.chips = [allSubcategory()];
+      });
+    }
   }
 
   /** Whether the bar has chips the keys could drive. */
@@ -123,7 +161,10 @@ export class ChipBar {
     }
   }
 
+  private disposed = false;
+
   dispose(): void {
+    this.disposed = true;
     this.scroll?.();
     this.scroll = null;
     this.listeners.clear();

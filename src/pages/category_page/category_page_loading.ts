@@ -357,22 +357,6 @@ export class CategoryPageLoading {
     }
   }
 
-  /** When the network comes back, what failed is asked for once more. */
-  retryWhenOnline(): void {
-    let offline = false;
-    this.host.own(
-      this.platform.connectivity.subscribe((status) => {
-        if (status === 'none') {
-          offline = true;
-          return;
-        }
-        if (!offline) return;
-        offline = false;
-        this.retryLoad();
-      }),
-    );
-  }
-
   /** Chooses a subcategory ("All" is id 0); only the last of several quick choices loads. */
   _onSubcategorySelected(chip: Subcategory): void {
     if (!this.mounted) return;

@@ -8,6 +8,7 @@ import {
 } from '../../platform/services/http';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { normalizeKey } from '../../platform/ui/keys';
+import { FILTERS_FAILED_TEXT } from './category_chip_bar';
 import { crossAxisCount } from './category_page_data';
 import { PAGE_GAP_MS, SELECTION_DEBOUNCE_MS } from './category_page_loading';
 import { CategoryPageState, removeDuplicateMovies } from './category_page_state';
@@ -345,6 +346,31 @@ describe('CategoryPageState', () => {
   });
 
   describe('subcategories', () => {
+    it.each([
+      ['going up to the chips', async (t: Awaited<ReturnType<typeof open>>) => t.press('ArrowUp')],
+      [
+        'the network coming back',
+        async (t: Awaited<ReturnType<typeof open>>) => {
+          t.connectivity.set('none');
+          t.connectivity.set('connected');
+          await flush();
+        },
+      ],
+    ])('a failed list says so, keeps "All" and the grid, and is asked for again by %s', async (_n, again) => {
+      let failing = true;
+      const films = service([titles(1, 12)]);
+      const t = await open((req) =>
+        failing && req.url.includes('/api/subcategories') ? jsonResponse(500, {}) : films(req),
+      );
+      expect(t.state.chips.chips.map((s) => s.name)).toEqual(['All']);
+      expect(t.state.titles._displayedMovies).toHaveLength(12);
+      expect(t.platform.messages.history.map((m) => m.text)).toEqual([FILTERS_FAILED_TEXT]);
+      failing = false;
+      await again(t);
+      expect(t.state.chips.chips.map((s) => s.name)).toEqual(['All', 'action', 'comedy', 'thriller']);
+      expect(t.state.chips.failed).toBe(false);
+    });
+
     it('three quick chip choices load once, for the last', async () => {
       const { state, urls, lines } = await open(service([titles(1, 12, { sub_category_id: 13 })]));
       expect(state.chips.chips.map((s) => s.name)).toEqual(['All', 'action', 'comedy', 'thriller']);

@@ -66,6 +66,7 @@ export class CategoryPageState extends ScreenState {
       pictureOf: (index) => this.titles._displayedMovies[index]?.portraitUrl,
       leaveUp: () => {
         if (!this.chips.usable) return false;
+        this.chips.retry();
         this.chips.setFocused(true);
         this._subcategoryFocus.requestFocus();
         return true;
@@ -99,7 +100,11 @@ export class CategoryPageState extends ScreenState {
         this.afterNextFrame(() => this.grid.ensureVisible());
       }),
     );
-    this.titles.retryWhenOnline();
+    // When the network comes back, what failed is asked for once more.
+    this.whenBackOnline(() => {
+      this.titles.retryLoad();
+      this.chips.retry();
+    });
     void this.chips.load(this.titles.subcategoryFetch());
     void this.titles._loadInitialData();
     this.afterNextFrame(() =>
