@@ -152,4 +152,59 @@ test.describe('category page', () => {
     await press(page, 'ArrowRight');
     await expect(focusedCard(page)).toHaveAttribute('data-card-index', '1');
   });
+
+  test('a focus move writes only the two cards and the highlight, and redraws no component', async ({
+    page,
+    demo,
+  }) => {
+    await openFilm(page, demo);
+    // At rest: the first pages are in, the focus is inside the grid.
+    await expect(page.locator('[data-category-more]')).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => !!document.querySelector('[data-category-grid]')?.contains(document.activeElement),
+        ),
+      )
+      .toBe(true);
+    for (const [key, from, to] of [
+      ['ArrowRight', 0, 1],
+      ['ArrowRight', 1, 2],
+      ['ArrowLeft', 2, 1],
+      ['ArrowDown', 1, 7],
+      ['ArrowUp', 7, 1],
+    ] as const) {
+      const touched = await page.evaluate(async (key) => {
+        const qtv = (window as unknown as { __qtv: { renders(): number } }).__qtv;
+        const grid = document.querySelector('[data-category-grid]') as HTMLElement;
+        const observer = new MutationObserver(() => {});
+        observer.observe(grid, { subtree: true, attributes: true, childList: true, characterData: true });
+        const rendersBefore = qtv.renders();
+        const target = document.activeElement ?? document.body;
+        target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+        target.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true }));
+        // What the key itself wrote, before any frame.
+        const records = observer.takeRecords();
+        // Redraws a key asks for run before the next frame.
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        observer.disconnect();
+        const name = (node: Node) => {
+          const el = node as HTMLElement;
+          if (el.dataset?.cardIndex !== undefined) return `card ${el.dataset.cardIndex}`;
+          return el.dataset?.gridHighlight ? 'highlight' : (el.tagName ?? el.nodeName);
+        };
+        return {
+          writes: records.map(
+            (r) => `${name(r.target)} ${r.type === 'attributes' ? r.attributeName : r.type}`,
+          ),
+          renders: qtv.renders() - rendersBefore,
+        };
+      }, key);
+      expect(touched.renders, `${key}: components redrawn`).toBe(0);
+      expect(touched.writes.sort(), `${key}: what the key wrote`).toEqual(
+        [`card ${from} data-focused`, `card ${to} data-focused`, 'highlight style'].sort(),
+      );
+      await expect(focusedCard(page)).toHaveAttribute('data-card-index', String(to));
+    }
+  });
 });

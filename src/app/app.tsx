@@ -5,6 +5,7 @@ import { PlatformContext } from '../platform/platform_context';
 import { createLiveRegion, HighlightAnnouncer } from '../platform/ui/announcer';
 import { AppNavigator, createBrowserHistory } from '../platform/ui/navigator';
 import { retryFailedPictures } from '../platform/ui/picture_retry';
+import { renderCount } from '../platform/ui/render_count';
 import { useStore } from '../platform/use_screen_state';
 import { MessageBarHost } from '../widgets/message_bar';
 import { markAccessibility } from './accessibility_marks';
@@ -38,8 +39,13 @@ export function createApp(
   );
   const platform = (options.platform ?? createBrowserPlatform)(navigator);
   navigator.setRoot({ build: () => <SplashScreen {...startup} />, name: '/' });
-  // The page stack is reachable from the browser console and the end-to-end tests; it holds no secrets.
-  (globalThis as unknown as { __qtv?: unknown }).__qtv = { navigator, motion: platform.motion };
+  // The page stack is reachable from the browser console and the end-to-end tests; it holds no
+  // secrets. `renders()` counts the components drawn once first asked (what a key press redraws).
+  (globalThis as unknown as { __qtv?: unknown }).__qtv = {
+    navigator,
+    motion: platform.motion,
+    renders: renderCount,
+  };
   return { navigator, platform, registry, deepLinks: new DeepLinks(navigator, platform.launch) };
 }
 

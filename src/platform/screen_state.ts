@@ -2,6 +2,15 @@ import type { Platform } from './platform';
 import type { Cancel } from './timers';
 
 /**
+ * What a part of a screen is given by the screen that owns it: the platform, the screen's redraw,
+ * and timers and releases that end with the screen.
+ */
+export type ScreenHost = Pick<
+  ScreenState,
+  'platform' | 'mounted' | 'setState' | 'delay' | 'afterNextFrame' | 'own'
+>;
+
+/**
  * The base of every screen's state class. It owns the screen's timers, frame callbacks and
  * subscriptions and releases them all in `dispose()`, so a step that runs after an await only has
  * to check `if (!this.mounted) return;` and late timers never fire.

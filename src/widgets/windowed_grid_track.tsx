@@ -3,8 +3,14 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform } from '../platform/platform_context';
 import { memo } from '../platform/ui/memo';
 import { useStore } from '../platform/use_screen_state';
+import type { GridFocus } from './windowed_grid_highlight';
 import styles from './windowed_grid_track.module.css';
-import { assignSlots, type GridTrackController, indexRange } from './windowed_grid_track_window';
+import {
+  assignSlots,
+  type GridTrackController,
+  indexRange,
+  UNMEASURED_VIEWPORT,
+} from './windowed_grid_track_window';
 import { contentHeight, type GridGeometry, rowTop, type ScrollMetrics } from './windowed_grid_window';
 
 export interface WindowedGridTrackProps extends GridGeometry {
@@ -30,10 +36,13 @@ export interface WindowedGridTrackProps extends GridGeometry {
   /** Rows drawn beyond each edge of the viewport. */
   overscan?: number;
   class?: string;
+  /**
+   * The grid's focus, drawn as one highlight layer inside the track (`highlightClass` gives its
+   * look) that the focus moves by its transform, the grid's geometry placing it.
+   */
+  focus?: GridFocus;
+  highlightClass?: string;
 }
-
-/** Rows drawn before the viewport has been measured: enough for a full screen of posters. */
-const UNMEASURED_VIEWPORT = 1080;
 /** After a glide the rows it passed are let go this much later than it ends. */
 const SETTLE_SLACK_MS = 150;
 
@@ -46,7 +55,8 @@ const SETTLE_SLACK_MS = 150;
 export const WindowedGridTrack = memo(function WindowedGridTrack(props: WindowedGridTrackProps) {
   const { controller, onMetrics, overscan = 1, layoutKey, columns, padding, gap } = props;
   const timers = usePlatform().timers;
-  useStore(controller.subscribe, () => controller.offset);
+  // A move writes the track's transform itself; the grid redraws only when other rows are drawn.
+  useStore(controller.subscribe, () => controller.windowKey(overscan));
   const [, redraw] = useState(0);
   const geometry: GridGeometry = { count: props.count, columns, itemHeight: props.itemHeight, gap, padding };
   controller.geometry = geometry;
@@ -66,7 +76,20 @@ export const WindowedGridTrack = memo(function WindowedGridTrack(props: Windowed
   const measuredFor = useRef<string | null>(null);
   const reported = useRef('');
   const drawnWindow = w ? `${w.firstRow}-${w.endRow}` : '0-0';
+  const tell = useRef(onMetrics);
+  tell.current = onMetrics;
+  /** Tells where the grid stands, when that changed since it was last told. */
+  const report = () => {
+    const metrics = controller.metrics();
+    if (!metrics || !tell.current) return;
+    const key = `${metrics.offset}:${Math.round(metrics.maxOffset)}:${metrics.viewportHeight}`;
+    if (key === reported.current) return;
+    reported.current = key;
+    tell.current(metrics);
+  };
 
+  const cols = Math.max(1, columns);
+  const focus = props.focus;
   useLayoutEffect(() => {
     if (measuredFor.current !== layoutKey) {
       measuredFor.current = layoutKey;
@@ -78,28 +101,42 @@ export const WindowedGridTrack = memo(function WindowedGridTrack(props: Windowed
         return;
       }
     }
-    const metrics = controller.metrics();
-    if (!metrics || !onMetrics) return;
-    const key = `${metrics.offset}:${Math.round(metrics.maxOffset)}:${metrics.viewportHeight}`;
-    if (key === reported.current) return;
-    reported.current = key;
-    onMetrics(metrics);
+    if (focus) {
+      // Columns as a grid of `cols` equal tracks would place them, in pixels of the measured width.
+      const g = geometry;
+      const pitch = (controller.viewportWidth() - 2 * padding + gap) / cols;
+      focus.setPlacer((index) =>
+        index < g.count && controller.viewportWidth() > 0
+          ? { x: padding + (index % cols) * pitch, y: rowTop(g, Math.floor(index / cols)) }
+          : null,
+      );
+    }
+    report();
   });
 
-  // Once the glide is over, one draw lets go of the rows it passed.
-  const offset = controller.offset;
+  // Once a glide is over, one draw lets go of the rows it passed.
+  const drawn = useRef(drawnWindow);
+  drawn.current = drawnWindow;
   useLayoutEffect(() => {
-    if (controller.jumped) return;
-    return timers.delay(controller.motion.durationMs + SETTLE_SLACK_MS, () => {
-      const now = controller.window(controller.viewportHeight() || UNMEASURED_VIEWPORT, overscan);
-      if (now && `${now.firstRow}-${now.endRow}` !== drawnWindow) redraw((n) => n + 1);
+    let settle: (() => void) | null = null;
+    const stop = controller.subscribe(() => {
+      report();
+      settle?.();
+      settle = null;
+      if (controller.jumped) return;
+      settle = timers.delay(controller.motion.durationMs + SETTLE_SLACK_MS, () => {
+        settle = null;
+        if (controller.windowKey(overscan) !== drawn.current) redraw((n) => n + 1);
+      });
     });
-  }, [offset, drawnWindow]);
+    return () => {
+      stop();
+      settle?.();
+    };
+  }, [controller, overscan]);
 
-  const cols = Math.max(1, columns);
   // Columns as a grid of `cols` equal tracks would place them: (width - 2 padding + gap) / cols apart.
   const width = `calc((100% - ${2 * padding + (cols - 1) * gap}px) / ${cols})`;
-  const { durationMs, easing } = controller.motion;
   return (
     <div
       class={props.class ? `${styles.viewport} ${props.class}` : styles.viewport}
@@ -110,11 +147,8 @@ export const WindowedGridTrack = memo(function WindowedGridTrack(props: Windowed
     >
       <div
         class={styles.track}
-        style={{
-          height: `${contentHeight(geometry) + controller.tail}px`,
-          transform: `translate3d(0, ${-offset}px, 0)`,
-          transition: controller.jumped ? 'none' : `transform ${durationMs}ms ${easing}`,
-        }}
+        ref={controller.trackRef}
+        style={{ height: `${contentHeight(geometry) + controller.tail}px` }}
       >
         {nowHeld.map((index, slot) => (
           <Slot
@@ -137,6 +171,15 @@ export const WindowedGridTrack = memo(function WindowedGridTrack(props: Windowed
           >
             {props.footer}
           </div>
+        ) : null}
+        {focus ? (
+          <div
+            class={props.highlightClass ? `${styles.highlight} ${props.highlightClass}` : styles.highlight}
+            ref={focus.highlightRef}
+            style={{ width, height: `${props.itemHeight}px` }}
+            data-grid-highlight="true"
+            aria-hidden="true"
+          />
         ) : null}
       </div>
     </div>

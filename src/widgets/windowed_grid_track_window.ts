@@ -50,6 +50,9 @@ export interface TrackMotion {
  */
 const START_LAG_MS = 100;
 
+/** Rows are drawn for this viewport height before the viewport has been measured: a full screen. */
+export const UNMEASURED_VIEWPORT = 1080;
+
 /**
  * The state's handle of a track grid: where the grid stands and the move to an item. The view
  * attaches the viewport element, the geometry it draws and what lies under the last row, and
@@ -57,6 +60,9 @@ const START_LAG_MS = 100;
  */
 export class GridTrackController {
   element: HTMLElement | null = null;
+  /** The moving track inside the viewport; its transform is written here, never by a redraw. */
+  private track: HTMLElement | null = null;
+  private writtenTrack = '';
   geometry: GridGeometry | null = null;
   /** Where the grid stands: how far its top is moved up, in whole pixels. */
   offset = 0;
@@ -65,6 +71,7 @@ export class GridTrackController {
   /** The last change of the offset was a jump: it is drawn without a glide. */
   jumped = true;
   private viewport = 0;
+  private viewportWide = 0;
   private listeners = new Set<() => void>();
   /**
    * The running glide: where it goes, when it began, and the offsets it may have begun from (a
@@ -83,17 +90,36 @@ export class GridTrackController {
     this.element = element;
   };
 
+  /** The track element: it is moved to where the grid stands at once, and by every move after. */
+  readonly trackRef = (element: HTMLElement | null): void => {
+    this.track = element;
+    this.writtenTrack = '';
+    this.writeTrack();
+  };
+
   /** The viewport's height as last measured. */
   viewportHeight(): number {
     return this.viewport;
   }
 
-  /** Reads the viewport's height; called by the view after a draw. True when it changed. */
+  /** The viewport's width as last measured. */
+  viewportWidth(): number {
+    return this.viewportWide;
+  }
+
+  /** Reads the viewport's size; called by the view after a draw. True when its height changed. */
   measure(): boolean {
     const h = this.element?.clientHeight ?? 0;
+    this.viewportWide = this.element?.clientWidth ?? 0;
     if (h === this.viewport) return false;
     this.viewport = h;
     return true;
+  }
+
+  /** The rows drawn for the current standing, as a text that changes only when they do. */
+  windowKey(overscan: number): string {
+    const w = this.window(this.viewport || UNMEASURED_VIEWPORT, overscan);
+    return w ? `${w.firstRow}-${w.endRow}` : '0-0';
   }
 
   maxOffset(): number {
@@ -195,6 +221,21 @@ export class GridTrackController {
     }
     this.offset = offset;
     this.jumped = jump;
+    this.writeTrack();
+  }
+
+  /** The track's transform and transition, written only when they change. */
+  private writeTrack(): void {
+    const el = this.track;
+    if (!el) return;
+    const { durationMs, easing } = this.motion;
+    const transition = this.jumped ? 'none' : `transform ${durationMs}ms ${easing}`;
+    const transform = `translate3d(0, ${-this.offset}px, 0)`;
+    const key = `${transition}|${transform}`;
+    if (key === this.writtenTrack) return;
+    this.writtenTrack = key;
+    if (el.style.transition !== transition) el.style.transition = transition;
+    el.style.transform = transform;
   }
 }
 

@@ -1,5 +1,7 @@
+import { useMemo } from 'preact/hooks';
 import { memo } from '../../platform/ui/memo';
 import { useStore } from '../../platform/use_screen_state';
+import type { GridFocus } from '../../widgets/windowed_grid_highlight';
 import { spokenKey } from './key_names';
 import { _getKeyboardIndex } from './keyboard_layout';
 import styles from './on_screen_keyboard.module.css';
@@ -8,7 +10,7 @@ import type { OnScreenKeyboardController } from './on_screen_keyboard_controller
 interface KeyProps {
   label: string;
   index: number;
-  focused: boolean;
+  marks: GridFocus;
   special: boolean;
   capsOn: boolean;
   wide: boolean;
@@ -56,20 +58,21 @@ function KeyLabel({ label }: { label: string }) {
   );
 }
 
-const Key = memo(function Key({ label, index, focused, special, capsOn, wide, onTap }: KeyProps) {
+/** A key; its highlighted look hangs on the `data-focused` that the keyboard's marks write. */
+const Key = memo(function Key({ label, index, marks, special, capsOn, wide, onTap }: KeyProps) {
   let look = styles.plain;
   if (label === 'CAPS' && capsOn) look = styles.capsOn;
   else if (special) look = styles.special;
-  if (focused) look += ` ${styles.focused}`;
+  const mark = useMemo(() => marks.item(index), [marks, index]);
   return (
     <button
       type="button"
       tabIndex={-1}
       class={`${styles.key} ${look} ${wide ? styles.wide : ''}`}
+      ref={mark}
       aria-label={spokenKey(label)}
       data-key={label}
       data-index={index}
-      data-focused={focused ? 'true' : undefined}
       onClick={() => onTap(index)}
     >
       <span class={styles.glow} />
@@ -81,15 +84,14 @@ const Key = memo(function Key({ label, index, focused, special, capsOn, wide, on
 interface RowProps {
   labels: readonly string[];
   start: number;
-  /** The highlighted column in this row, or -1: rows without the highlight keep equal props. */
-  focusedCol: number;
+  marks: GridFocus;
   special: ReadonlySet<string>;
   capsOn: boolean;
   bottom: boolean;
   onTap: (index: number) => void;
 }
 
-const KeyRow = memo(function KeyRow({ labels, start, focusedCol, special, capsOn, bottom, onTap }: RowProps) {
+const KeyRow = memo(function KeyRow({ labels, start, marks, special, capsOn, bottom, onTap }: RowProps) {
   return (
     <div class={`${styles.row} ${bottom ? styles.bottomRow : ''}`}>
       {labels.map((label, c) => (
@@ -97,7 +99,7 @@ const KeyRow = memo(function KeyRow({ labels, start, focusedCol, special, capsOn
           key={c}
           label={label}
           index={start + c}
-          focused={focusedCol === c}
+          marks={marks}
           special={special.has(label)}
           capsOn={capsOn}
           wide={label === 'Space'}
@@ -112,11 +114,9 @@ const KeyRow = memo(function KeyRow({ labels, start, focusedCol, special, capsOn
 export function OnScreenKeyboard({ keyboard }: { keyboard: OnScreenKeyboardController }) {
   useStore(keyboard.subscribe, keyboard.getVersion);
   if (!keyboard.visible) return null;
-  const { config, focusedIndex, capsLock } = keyboard;
+  const { config, capsLock, marks } = keyboard;
   const page = keyboard.page;
   const n = keyboard.totalKeys;
-  const rowOf = (start: number, length: number) =>
-    focusedIndex >= start && focusedIndex < start + length ? focusedIndex - start : -1;
   return (
     <div
       class={`${styles.panel} ${config.kind === 'signIn' ? styles.signIn : styles.search}`}
@@ -129,7 +129,7 @@ export function OnScreenKeyboard({ keyboard }: { keyboard: OnScreenKeyboardContr
             key={r}
             labels={row}
             start={start}
-            focusedCol={rowOf(start, row.length)}
+            marks={marks}
             special={config.special}
             capsOn={capsLock}
             bottom={false}
@@ -140,7 +140,7 @@ export function OnScreenKeyboard({ keyboard }: { keyboard: OnScreenKeyboardContr
       <KeyRow
         labels={config.bottomRow}
         start={n}
-        focusedCol={rowOf(n, config.bottomRow.length)}
+        marks={marks}
         special={config.special}
         capsOn={capsLock}
         bottom={true}

@@ -1,4 +1,5 @@
 import { isSelect, type KeyPress } from '../../platform/ui/keys';
+import { GridFocus } from '../../widgets/windowed_grid_highlight';
 import {
   _getKeyAtIndex,
   _getTotalKeyboardKeys,
@@ -35,7 +36,11 @@ const DIRECTIONS: Partial<Record<KeyPress['key'], KeyboardDirection>> = {
  */
 export class OnScreenKeyboardController {
   visible = false;
-  focusedIndex = -1;
+  /**
+   * The highlighted key, kept outside the render: a move writes the two keys' `data-focused`
+   * and draws nothing anew.
+   */
+  readonly marks = new GridFocus(-1);
   capsLock = false;
   symbols = false;
   private version = 0;
@@ -45,6 +50,15 @@ export class OnScreenKeyboardController {
     readonly config: KeyboardConfig,
     private readonly host: KeyboardHost,
   ) {}
+
+  /** The highlighted key; -1 for none. */
+  get focusedIndex(): number {
+    return this.marks.index;
+  }
+
+  set focusedIndex(index: number) {
+    this.marks.set(index);
+  }
 
   get page(): KeyboardPage {
     return currentPage(this.config, this);
@@ -83,10 +97,8 @@ export class OnScreenKeyboardController {
     const direction = DIRECTIONS[press.key];
     if (direction) {
       const next = moveKeyboardIndex(this.page, this.config.bottomRow, this.focusedIndex, direction);
-      if (next !== this.focusedIndex) {
-        this.focusedIndex = next;
-        this.notify();
-      }
+      // Only the two keys' marks change: the keyboard is not drawn again for a move.
+      this.focusedIndex = next;
       return true;
     }
     if (isSelect(press.key)) {
@@ -167,5 +179,6 @@ export class OnScreenKeyboardController {
 
   dispose(): void {
     this.listeners.clear();
+    this.marks.dispose();
   }
 }

@@ -1,19 +1,18 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { Movie } from '../../models/movie_model1';
-import type { Subcategory } from '../../models/subcategory_model';
 import { usePlatform, useRoute } from '../../platform/platform_context';
 import { memo } from '../../platform/ui/memo';
-import { preloadPictures } from '../../platform/ui/pictures';
-import { useScreenState } from '../../platform/use_screen_state';
+import { useScreenState, useStore } from '../../platform/use_screen_state';
 import { Constants } from '../../utils/constants';
 import { ErrorView } from '../../widgets/error_view';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
+import { GridItemButton, type MovieItemProps } from '../../widgets/grid_item_button';
 import { Icon } from '../../widgets/home/icons';
 import { NetworkImage } from '../../widgets/network_image';
 import { NothingHere } from '../../widgets/nothing_here';
-import { type IndexFocus, useIndexFocus } from '../../widgets/windowed_grid_focus';
 import { WindowedGridTrack } from '../../widgets/windowed_grid_track';
 import { itemHeightFor } from '../../widgets/windowed_grid_window';
+import type { ChipBar } from './category_chip_bar';
 import styles from './category_page.module.css';
 import { type CategoryPageInputs, MORE_FAILED_TEXT } from './category_page_loading';
 import { CategoryPageState } from './category_page_state';
@@ -22,21 +21,20 @@ import { CategoryPageState } from './category_page_state';
 const CARD_ASPECT = 0.7;
 /** The "loading more" block under the grid, in screen widths: 3 % loader, 1.6 % round it, 1 % outside. */
 const FOOTER_HEIGHT = 0.082;
-/** Rows above and below the focused one whose posters are fetched ahead. */
-const PRELOAD_ROWS = 3;
 
 export function CategoryPage(props: CategoryPageInputs) {
   const platform = usePlatform();
   const route = useRoute();
   const state = useScreenState(() => new CategoryPageState(platform, props, { routeId: route.id }));
+  const titles = state.titles;
   let body: preact.ComponentChild;
-  if (state._isLoading) {
+  if (titles._isLoading) {
     body = (
       <div class={styles.centred} data-category-state="loading">
         <FadingCubeLoader size="5vw" durationMs={1000} />
       </div>
     );
-  } else if (state._loadFailed) {
+  } else if (titles._loadFailed) {
     body = (
       <ErrorView
         data-category-state="failed"
@@ -44,11 +42,11 @@ export function CategoryPage(props: CategoryPageInputs) {
         title="Failed to load content"
         text="Please check your connection and try again."
         actionLabel="Try Again"
-        onAction={() => state.retryLoad()}
+        onAction={() => titles.retryLoad()}
         actionRef={state._retryFocus.ref}
       />
     );
-  } else if (state._allMovies.length > 0 || state._selectedSubcategoryId !== undefined) {
+  } else if (titles._allMovies.length > 0 || titles._selectedSubcategoryId !== undefined) {
     body = <GridColumn state={state} />;
   } else {
     body = (
@@ -74,38 +72,26 @@ function GridColumn({ state }: { state: CategoryPageState }) {
   const columns = state._crossAxisCount;
   const padding = 0.02 * width;
   const gap = 0.005 * width;
+  const { titles, chips, grid } = state;
   const [callbacks] = useState(() => {
     const tap = (index: number) => state.tapCard(index);
     return {
-      metrics: state._scrollListener.bind(state),
+      tapChip: (index: number) => state.tapChip(index),
+      metrics: titles._scrollListener.bind(titles),
       // Reads the titles when called: the grid keeps this one function, and draws a card anew
       // only when it takes another title (the focus reaches each card by itself).
       renderItem: (i: number) => (
-        <PosterCard movie={state._displayedMovies[i] as Movie} index={i} focus={state._focus} onTap={tap} />
+        <PosterCard movie={titles._displayedMovies[i] as Movie} index={i} focus={grid.focus} onTap={tap} />
       ),
     };
   });
-  const movies = state._displayedMovies;
-  const focused = state._focusedIndex;
-  // The posters of the rows round the focus load and decode in the background, so a row that
-  // comes into view shows its pictures at once, with nothing to fetch or decode on the key path.
-  const focusRow = Math.floor(Math.max(0, focused) / Math.max(1, columns));
-  useEffect(() => {
-    const from = Math.max(0, (focusRow - PRELOAD_ROWS) * columns);
-    const to = Math.min(movies.length, (focusRow + PRELOAD_ROWS + 1) * columns);
-    preloadPictures(movies.slice(from, to).map((m) => m.portraitUrl));
-  }, [movies, focusRow, columns]);
-  const waiting = state._isFetchingAll && state._allMovies.length === 0;
-  const subEmpty = state._selectedSubcategoryId !== undefined && movies.length === 0 && !state._isFetchingAll;
+  const movies = titles._displayedMovies;
+  const waiting = titles._isFetchingAll && titles._allMovies.length === 0;
+  const subEmpty =
+    titles._selectedSubcategoryId !== undefined && movies.length === 0 && !titles._isFetchingAll;
   return (
     <div class={styles.column} data-category-state="grid" data-category-count={movies.length}>
-      <SubcategoryBar
-        state={state}
-        chips={state._subcategories}
-        loading={state._isLoadingSubcategories}
-        selected={state._selectedSubcategoryIndex}
-        focused={state._isSubcategoryFocused}
-      />
+      <SubcategoryBar bar={chips} attach={state._subcategoryFocus.ref} onTap={callbacks.tapChip} />
       {waiting && (
         <div class={styles.waiting} data-category-waiting="true">
           <FadingCubeLoader size="3vw" durationMs={2400} />
@@ -126,23 +112,25 @@ function GridColumn({ state }: { state: CategoryPageState }) {
       <div class={styles.gridBox} ref={state._gridFocus.ref} data-category-grid="true">
         <WindowedGridTrack
           class={styles.grid}
-          layoutKey={`${width}x${state.platform.screen.height()}:${state._isLoadingSubcategories}:${state._subcategories.length > 0}`}
+          layoutKey={`${width}x${state.platform.screen.height()}:${chips.loading}:${chips.usable}`}
           count={movies.length}
           columns={columns}
           itemHeight={itemHeightFor(width, columns, gap, padding, CARD_ASPECT)}
           gap={gap}
           padding={padding}
-          controller={state._gridScroll}
+          controller={grid.scroll}
+          focus={grid.focus}
+          highlightClass={styles.highlight}
           onMetrics={callbacks.metrics}
           renderItem={callbacks.renderItem}
           data={movies}
           footerHeight={FOOTER_HEIGHT * width}
           footer={
-            state._isLoadingMore ? (
+            titles._isLoadingMore ? (
               <div class={styles.more} data-category-more="true">
                 <FadingCubeLoader size="3vw" durationMs={1000} />
               </div>
-            ) : state._moreFailed ? (
+            ) : titles._moreFailed ? (
               <div class={`${styles.more} ${styles.moreFailed}`} data-category-more="failed">
                 {MORE_FAILED_TEXT}
               </div>
@@ -154,63 +142,44 @@ function GridColumn({ state }: { state: CategoryPageState }) {
   );
 }
 
-interface PosterCardProps {
-  movie: Movie;
-  index: number;
-  focus: IndexFocus;
-  onTap: (index: number) => void;
-}
-
 /**
- * A poster: larger, ringed, veiled and named while focused. The veil, badge and name are always
- * there and only shown by the focused style, so a focus move changes two class names, and only
- * the two cards involved redraw.
+ * A poster: lifted, veiled and named while focused. The veil, badge and name are always there and
+ * only shown by the focused style, hung on the cell's `data-focused`, which the focus writes
+ * itself: a focus move draws nothing anew. The ring and glow travel on the grid's highlight.
  */
-const PosterCard = memo(function PosterCard({ movie, index, focus, onTap }: PosterCardProps) {
-  const standing = useIndexFocus(focus, index);
-  const focused = standing === 'focused';
+const PosterCard = memo(function PosterCard({ movie, ...item }: MovieItemProps) {
   return (
-    <button
-      type="button"
-      tabIndex={-1}
+    <GridItemButton
+      {...item}
       class={styles.cell}
-      data-card-index={index}
+      data-card-index={item.index}
       data-movie-id={movie.id}
-      data-focused={focused ? 'true' : undefined}
       aria-label={movie.title.trim()}
-      onClick={() => onTap(index)}
     >
-      <div
-        class={
-          focused
-            ? `${styles.card} ${styles.focused}`
-            : standing === 'recent'
-              ? `${styles.card} ${styles.recent}`
-              : styles.card
-        }
-      >
+      <div class={styles.card}>
         <NetworkImage class={styles.picture} src={movie.portraitUrl} alt="" />
-        <div class={styles.overlay} aria-hidden={focused ? undefined : 'true'}>
+        <div class={styles.overlay}>
           <div class={styles.badge}>
             <Icon name="play" class={styles.play} />
           </div>
           <div class={styles.name}>{movie.title.trim()}</div>
         </div>
       </div>
-    </button>
+    </GridItemButton>
   );
 });
 
 interface BarProps {
-  state: CategoryPageState;
-  chips: Subcategory[];
-  loading: boolean;
-  selected: number;
-  focused: boolean;
+  bar: ChipBar;
+  attach: (element: HTMLElement | null) => void;
+  onTap: (index: number) => void;
 }
 
-const SubcategoryBar = memo(function SubcategoryBar({ state, chips, loading, selected, focused }: BarProps) {
-  if (loading) {
+/** The chip bar; it redraws by itself when the highlighted chip or its focus changes. */
+const SubcategoryBar = memo(function SubcategoryBar({ bar, attach, onTap }: BarProps) {
+  useStore(bar.subscribe, bar.getVersion);
+  const { chips, selected, focused } = bar;
+  if (bar.loading) {
     return (
       <div class={styles.barLoading} data-chips="loading">
         <FadingCubeLoader size="1.5vw" durationMs={1000} />
@@ -222,8 +191,8 @@ const SubcategoryBar = memo(function SubcategoryBar({ state, chips, loading, sel
     <div
       class={styles.bar}
       ref={(el) => {
-        state._subcategoryScroll = el;
-        state._subcategoryFocus.attach(el);
+        bar.scroller = el;
+        attach(el);
       }}
       data-chips="true"
       data-chips-focused={focused ? 'true' : undefined}
@@ -242,11 +211,11 @@ const SubcategoryBar = memo(function SubcategoryBar({ state, chips, loading, sel
             key={chip.id}
             class={cls}
             ref={(el) => {
-              state._chipElements[i] = el;
+              bar.chipElements[i] = el;
             }}
             data-chip={i}
             data-chosen={chosen ? 'true' : undefined}
-            onClick={() => state.tapChip(i)}
+            onClick={() => onTap(i)}
           >
             {Constants.toCapitalize(chip.name)}
           </button>

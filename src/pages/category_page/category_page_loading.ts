@@ -1,15 +1,14 @@
 import type { JsonObject } from '../../models/json_reader';
 import type { Movie } from '../../models/movie_model1';
-import { Subcategory } from '../../models/subcategory_model';
+import type { Subcategory } from '../../models/subcategory_model';
 import type { Platform } from '../../platform/platform';
-import { ScreenState } from '../../platform/screen_state';
+import type { ScreenHost } from '../../platform/screen_state';
 import type { Cancel } from '../../platform/timers';
 import { fetchSubcategories } from '../../services/catalogue_api';
 import { failureText, ServiceError, serviceConfig } from '../../services/service_config';
 import { timeLimited } from '../../services/time_limit';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { serviceOrigin as builtInOrigin } from '../../utils/settings';
-import { IndexFocus } from '../../widgets/windowed_grid_focus';
 import type { ScrollMetrics } from '../../widgets/windowed_grid_window';
 import {
   apiConfigFor,
@@ -36,10 +35,6 @@ export const LOAD_MORE_DISTANCE = 200;
 
 /** Told once when a page after the first could not be loaded; the grid's foot says it too. */
 export const MORE_FAILED_TEXT = 'More titles could not be loaded. Scroll on to try again.';
-/** Said when the subcategory chips could not be loaded; only "All" is offered until they are. */
-export const FILTERS_FAILED_TEXT = 'The filters could not be loaded. Go up to them to try again.';
-
-export const allSubcategory = (): Subcategory => new Subcategory(0, 'All');
 
 export interface CategoryPageOptions {
   /** The service's origin; the built-in one when absent. */
@@ -48,21 +43,31 @@ export interface CategoryPageOptions {
   routeId?: number | null;
 }
 
+/** What the titles part tells its owner. */
+export interface CategoryPageLoadingEvents {
+  /** The grid's focus goes to `index` (-1 for none): a new list starts on its first title. */
+  focusTo(index: number): void;
+  /** A list has replaced the grid's titles: claim the focus and show the focused card. */
+  listReplaced(stillWanted: () => boolean): void;
+}
+
 /**
- * The data half of the category page: the list endpoint chosen by name, paged loading of the
- * titles, de-duplication and the category and subcategory filters applied on the device, the
- * chips, and the whole-subcategory mode that fetches every page before showing any.
+ * The titles of the category page: the list endpoint chosen by name, paged loading of the
+ * titles, de-duplication and the category and subcategory filters applied on the device, and the
+ * whole-subcategory mode that fetches every page before showing any. Its changes redraw the page.
  *
  * Every load belongs to a generation: a reload or a new chip choice starts a new one, and the
  * answers of an older one change nothing, so the latest choice is the one shown.
  */
-export abstract class CategoryPageLoading extends ScreenState {
+export class CategoryPageLoading {
+  readonly platform: Platform;
   readonly categoryId: string;
   readonly categoryName: string;
   readonly token: string;
   readonly userData: CategoryPageInputs['userData'];
   protected readonly serviceOrigin: string;
-  protected readonly routeId: number | null;
+  /** The route the page is drawn in, so that it can close itself. */
+  readonly routeId: number | null;
 
   _apiBaseUrl = '';
   _dataKey = 'movies';
@@ -72,16 +77,9 @@ export abstract class CategoryPageLoading extends ScreenState {
   _hasMoreData = true;
   _isLoading = true;
   _isLoadingMore = false;
-  _isLoadingSubcategories = true;
   _isFetchingAll = true;
   _displayedMovies: Movie[] = [];
   _allMovies: Movie[] = [];
-  /** The focused card of the grid (-1 when there is none), told to the cards themselves. */
-  readonly _focus = new IndexFocus(0);
-  _subcategories: Subcategory[] = [];
-  /** The subcategories could not be loaded: going up to the chips, or the network's return, asks again. */
-  _subcategoriesFailed = false;
-  _selectedSubcategoryIndex = 0;
   _selectedSubcategoryId: number | undefined = undefined;
   _selectionTimer: Cancel | null = null;
   /**
@@ -97,19 +95,16 @@ export abstract class CategoryPageLoading extends ScreenState {
 
   private _generation = 0;
 
-  get _focusedIndex(): number {
-    return this._focus.value;
-  }
-
-  set _focusedIndex(index: number) {
-    this._focus.set(index);
-  }
-
   /** Whether the current generation pages (true) or fetches a whole subcategory (false). */
   private _paged = true;
 
-  constructor(platform: Platform, inputs: CategoryPageInputs, options: CategoryPageOptions = {}) {
-    super(platform);
+  constructor(
+    private readonly host: ScreenHost,
+    private readonly events: CategoryPageLoadingEvents,
+    inputs: CategoryPageInputs,
+    options: CategoryPageOptions = {},
+  ) {
+    this.platform = host.platform;
     this.categoryId = inputs.categoryId ?? '';
     this.categoryName = inputs.categoryName;
     this.token = inputs.token;
@@ -119,13 +114,21 @@ export abstract class CategoryPageLoading extends ScreenState {
     this._initializeApiConfig();
   }
 
-  /** Runs after a list has replaced the grid's titles: claim the focus and show the focused card. */
-  protected abstract _afterListReplaced(stillWanted: () => boolean): void;
-
-  override dispose(): void {
+  dispose(): void {
     this._selectionTimer?.();
     this._selectionTimer = null;
-    super.dispose();
+  }
+
+  get mounted(): boolean {
+    return this.host.mounted;
+  }
+
+  private setState(change?: () => void): void {
+    this.host.setState(change);
+  }
+
+  private delay(ms: number, fn: () => void): Cancel {
+    return this.host.delay(ms, fn);
   }
 
   _initializeApiConfig(): void {
@@ -223,7 +226,7 @@ export abstract class CategoryPageLoading extends ScreenState {
         this._hasMoreData = this._currentPage < this._lastPage;
       });
       this.log.debug(`Initial load: ${unique.length} total, ${unique.length} displayed`);
-      this._afterListReplaced(() => !this._isLoading);
+      this.events.listReplaced(() => !this._isLoading);
     } catch (error) {
       this.log.debug(`Failed to load initial movies: ${failureText(error)}`);
       if (!this.isCurrent(generation)) return;
@@ -231,8 +234,8 @@ export abstract class CategoryPageLoading extends ScreenState {
         this._isLoading = false;
         this._displayedMovies = [];
         this._allMovies = [];
-        this._focusedIndex = -1;
       });
+      this.events.focusTo(-1);
     }
   }
 
@@ -252,8 +255,8 @@ export abstract class CategoryPageLoading extends ScreenState {
       this._hasMoreData = true;
       this._displayedMovies = [];
       this._allMovies = [];
-      this._focusedIndex = 0;
     });
+    this.events.focusTo(0);
     return generation;
   }
 
@@ -262,9 +265,9 @@ export abstract class CategoryPageLoading extends ScreenState {
     this.setState(() => {
       this._displayedMovies = titles;
       this._allMovies = titles;
-      this._focusedIndex = titles.length > 0 ? 0 : -1;
       alsoChange();
     });
+    this.events.focusTo(titles.length > 0 ? 0 : -1);
   }
 
   /** Whether another page may be asked for now. */
@@ -330,59 +333,19 @@ export abstract class CategoryPageLoading extends ScreenState {
     if (metrics.offset >= metrics.maxOffset - LOAD_MORE_DISTANCE) void this._loadMoreData();
   }
 
-  /** Asks for the subcategories once at a time. */
-  async _loadSubcategories(): Promise<void> {
-    if (this.subcategoriesAsked) return;
-    this.subcategoriesAsked = true;
-    try {
-      await this.fetchSubcategoryChips();
-    } finally {
-      this.subcategoriesAsked = false;
-    }
-  }
-
-  private subcategoriesAsked = false;
-
-  private async fetchSubcategoryChips(): Promise<void> {
-    if (this.categoryId === '') {
-      this.setState(() => {
-        this._isLoadingSubcategories = false;
-        this._subcategories = [allSubcategory()];
-      });
-      return;
-    }
-    try {
-      const list = await fetchSubcategories(
+  /** The category's subcategories, or null when the page shows every category. */
+  subcategoryFetch(): (() => Promise<Subcategory[]>) | null {
+    if (this.categoryId === '') return null;
+    return () =>
+      fetchSubcategories(
         this.categoryId,
         serviceConfig({ http: this.platform.http, log: this.log, serviceOrigin: this.serviceOrigin }),
       );
-      if (!this.mounted) return;
-      const chips = [allSubcategory(), ...list];
-      this.setState(() => {
-        this._subcategories = chips;
-        this._subcategoriesFailed = false;
-        this._isLoadingSubcategories = false;
-      });
-      this.log.debug(`Loaded ${chips.length} subcategories`);
-    } catch (error) {
-      const text = failureText(error);
-      this.log.debug(
-        text.startsWith('Failed to load subcategories') ? text : `Failed to load subcategories: ${text}`,
-      );
-      if (!this.mounted) return;
-      if (!this._subcategoriesFailed) this.platform.messages.show(FILTERS_FAILED_TEXT, 'error', 3000);
-      this.setState(() => {
-        this._isLoadingSubcategories = false;
-        this._subcategoriesFailed = true;
-        if (this._subcategories.length === 0) this._subcategories = [allSubcategory()];
-      });
-    }
   }
 
   /** Loads again what failed: page 1 or the chosen subcategory's titles, else the page that failed. */
   retryLoad(): void {
     if (!this.mounted) return;
-    if (this._subcategoriesFailed) void this._loadSubcategories();
     if (this._loadFailed) {
       if (this._selectedSubcategoryId !== undefined) {
         void this._fetchAllDataForSubcategory(this._selectedSubcategoryId);
@@ -394,21 +357,13 @@ export abstract class CategoryPageLoading extends ScreenState {
     }
   }
 
-  /** When the network comes back, what failed is asked for once more. */
-  protected _retryWhenOnline(): void {
-    this.whenBackOnline(() => this.retryLoad());
-  }
-
-  /** Chooses chip `index`; only the last of several quick choices loads. */
-  _onSubcategorySelected(index: number): void {
+  /** Chooses a subcategory ("All" is id 0); only the last of several quick choices loads. */
+  _onSubcategorySelected(chip: Subcategory): void {
     if (!this.mounted) return;
     this._selectionTimer?.();
     this._selectionTimer = null;
-    const chip = this._subcategories[index];
-    if (!chip) return;
     const id = chip.id === 0 ? undefined : chip.id;
     this.setState(() => {
-      this._selectedSubcategoryIndex = index;
       this._selectedSubcategoryId = id;
     });
     this.log.debug(`Selected subcategory: ${chip.name} (ID: ${id ?? 'null'})`);
@@ -458,7 +413,7 @@ export abstract class CategoryPageLoading extends ScreenState {
       this.log.debug(
         `Fetched ${unique.length} unique movies for subcategory ${subcategoryId} from ${pages} pages`,
       );
-      this._afterListReplaced(() => !this._isFetchingAll);
+      this.events.listReplaced(() => !this._isFetchingAll);
     } catch (error) {
       this.log.debug(`Failed to load subcategory data: ${failureText(error)}`);
       if (!this.isCurrent(generation)) return;

@@ -8,8 +8,9 @@ import {
 } from '../../platform/services/http';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { normalizeKey } from '../../platform/ui/keys';
+import { FILTERS_FAILED_TEXT } from './category_chip_bar';
 import { crossAxisCount } from './category_page_data';
-import { FILTERS_FAILED_TEXT, PAGE_GAP_MS, SELECTION_DEBOUNCE_MS } from './category_page_loading';
+import { PAGE_GAP_MS, SELECTION_DEBOUNCE_MS } from './category_page_loading';
 import { CategoryPageState, removeDuplicateMovies } from './category_page_state';
 
 const B = 'https://svc.example';
@@ -100,14 +101,14 @@ describe('CategoryPageState', () => {
       ['Drama series', '/api/movies', 'movies'],
     ])('the name %s lists from %s under "%s"', async (name, path, dataKey) => {
       const { state, urls } = await open(service([titles(1, 3)]), { name });
-      expect(state._dataKey).toBe(dataKey);
+      expect(state.titles._dataKey).toBe(dataKey);
       expect(urls()[0]).toBe(`${B}${path}?page=1&per_page=12&category_id=1`);
     });
 
     it('leaves the category out of the address when there is none, and shows only "All"', async () => {
       const { state, urls } = await open(service([titles(1, 3)]), { categoryId: null });
       expect(urls()[0]).toBe(`${B}/api/onlymovies?page=1&per_page=12`);
-      expect(state._subcategories.map((s) => s.name)).toEqual(['All']);
+      expect(state.chips.chips.map((s) => s.name)).toEqual(['All']);
     });
 
     it.each([
@@ -141,9 +142,9 @@ describe('CategoryPageState', () => {
     ])('reads %s', async (_name, body, shown, lastPage, more) => {
       const text = body.replace(/T(\d)/g, (_m, id) => JSON.stringify(title(Number(id))));
       const { state } = await open(() => ({ status: 200, body: text, headers: {} }));
-      expect(ids(state._displayedMovies)).toEqual(shown);
-      expect(state._lastPage).toBe(lastPage);
-      expect(state._hasMoreData).toBe(more);
+      expect(ids(state.titles._displayedMovies)).toEqual(shown);
+      expect(state.titles._lastPage).toBe(lastPage);
+      expect(state.titles._hasMoreData).toBe(more);
     });
 
     it("keeps the first of each id, titles without an id as one, and only the page's category", async () => {
@@ -160,7 +161,7 @@ describe('CategoryPageState', () => {
         title(1, { category_id: 5 }),
       ];
       const { state, lines } = await open(service([page]), { categoryId: '5' });
-      expect(ids(state._displayedMovies)).toEqual([1]);
+      expect(ids(state.titles._displayedMovies)).toEqual([1]);
       expect(lines).toContain('After category filter: 2 items match category 5');
       expect(lines).toContain('Initial load: 1 total, 1 displayed');
     });
@@ -168,15 +169,15 @@ describe('CategoryPageState', () => {
     it('filters by the chosen subcategory when page 1 is reloaded, and a failed answer shows nothing', async () => {
       const page = [title(1), title(2, { sub_category_id: 12 }), title(3, { sub_category_id: '12' })];
       const { state, lines, http } = await open(service([page]));
-      state._selectedSubcategoryId = 12;
-      await state._loadInitialData();
-      expect(ids(state._displayedMovies)).toEqual([2, 3]);
+      state.titles._selectedSubcategoryId = 12;
+      await state.titles._loadInitialData();
+      expect(ids(state.titles._displayedMovies)).toEqual([2, 3]);
       expect(lines).toContain('After subcategory filter: 2 items match subcategory 12');
 
       http.handler = () => ({ status: 500, body: 'down', headers: {} });
-      await state._loadInitialData();
-      expect(state._displayedMovies).toEqual([]);
-      expect(state._focusedIndex).toBe(-1);
+      await state.titles._loadInitialData();
+      expect(state.titles._displayedMovies).toEqual([]);
+      expect(state.grid.index).toBe(-1);
       expect(lines).toContain('HTTP Error: 500 - down');
     });
   });
@@ -184,14 +185,16 @@ describe('CategoryPageState', () => {
   describe('paging', () => {
     it('loads the next page when the highlight reaches the last loaded row, and stops at the last page', async () => {
       const { state, urls, press } = await open(service([titles(1, 12), titles(13, 12), titles(25, 4)]));
-      expect(state._displayedMovies).toHaveLength(12);
+      expect(state.titles._displayedMovies).toHaveLength(12);
       await press('ArrowDown');
-      expect(state._focusedIndex).toBe(6);
-      expect(ids(state._displayedMovies)).toEqual(ids(state._displayedMovies).map((_, i) => i + 1));
-      expect(state._displayedMovies).toHaveLength(24);
+      expect(state.grid.index).toBe(6);
+      expect(ids(state.titles._displayedMovies)).toEqual(
+        ids(state.titles._displayedMovies).map((_, i) => i + 1),
+      );
+      expect(state.titles._displayedMovies).toHaveLength(24);
       await press('ArrowDown', 'ArrowDown');
-      expect(state._displayedMovies).toHaveLength(28);
-      expect(state._hasMoreData).toBe(false);
+      expect(state.titles._displayedMovies).toHaveLength(28);
+      expect(state.titles._hasMoreData).toBe(false);
       await press('ArrowDown', 'ArrowDown');
       expect(urls()).toHaveLength(3);
     });
@@ -202,34 +205,34 @@ describe('CategoryPageState', () => {
       const slow = http.handler;
       http.handler = (req) => new Promise((done) => (release = () => done(slow(req) as HttpResponse)));
       // What is loaded does not fill the viewport: nothing to scroll.
-      state._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
-      state._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
+      state.titles._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
+      state.titles._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
       await flush(20);
       expect(urls()).toHaveLength(2);
       release();
       await flush(20);
-      expect(state._displayedMovies).toHaveLength(24);
-      state._scrollListener({ offset: 100, maxOffset: 1000, viewportHeight: 900 });
+      expect(state.titles._displayedMovies).toHaveLength(24);
+      state.titles._scrollListener({ offset: 100, maxOffset: 1000, viewportHeight: 900 });
       await flush(20);
       expect(urls()).toHaveLength(2);
-      state._scrollListener({ offset: 800, maxOffset: 1000, viewportHeight: 900 });
+      state.titles._scrollListener({ offset: 800, maxOffset: 1000, viewportHeight: 900 });
       release();
       await flush(20);
-      expect(state._displayedMovies).toHaveLength(36);
+      expect(state.titles._displayedMovies).toHaveLength(36);
     });
 
     it('an empty page after the filters ends paging although the service reports more', async () => {
       const { state, urls } = await open(
         service([titles(1, 12), titles(13, 12, { category_id: 9 }), titles(25, 12)]),
       );
-      state._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
+      state.titles._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
       await flush(20);
-      expect(state._hasMoreData).toBe(false);
-      expect(state._isLoadingMore).toBe(false);
-      state._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
-      await state._loadMoreData();
+      expect(state.titles._hasMoreData).toBe(false);
+      expect(state.titles._isLoadingMore).toBe(false);
+      state.titles._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
+      await state.titles._loadMoreData();
       expect(urls()).toHaveLength(2);
-      expect(state._displayedMovies).toHaveLength(12);
+      expect(state.titles._displayedMovies).toHaveLength(12);
     });
   });
 
@@ -253,21 +256,21 @@ describe('CategoryPageState', () => {
         const { state } = await open(
           service([titles(1, 12), titles(13, 12)], () => (failing ? fault() : undefined)),
         );
-        expect(state._loadFailed).toBe(true);
-        expect(state._displayedMovies).toEqual([]);
+        expect(state.titles._loadFailed).toBe(true);
+        expect(state.titles._displayedMovies).toEqual([]);
         // The retry works once the service answers again.
         failing = false;
-        state.retryLoad();
+        state.titles.retryLoad();
         await flush();
-        expect(state._loadFailed).toBe(false);
-        expect(ids(state._displayedMovies)).toEqual(ids(titles(1, 12).map((j) => Movie.fromJson(j))));
+        expect(state.titles._loadFailed).toBe(false);
+        expect(ids(state.titles._displayedMovies)).toEqual(ids(titles(1, 12).map((j) => Movie.fromJson(j))));
       },
     );
 
     it('a real empty first page is still the empty state', async () => {
       const { state } = await open(service([[]]));
-      expect(state._loadFailed).toBe(false);
-      expect(state._displayedMovies).toEqual([]);
+      expect(state.titles._loadFailed).toBe(false);
+      expect(state.titles._displayedMovies).toEqual([]);
     });
 
     it.each(refusals)(
@@ -279,24 +282,24 @@ describe('CategoryPageState', () => {
             page === 2 && failing ? fault() : undefined,
           ),
         );
-        state._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
+        state.titles._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
         await flush(20);
-        expect(state._moreFailed).toBe(true);
-        expect(state._hasMoreData).toBe(true);
-        expect(state._displayedMovies).toHaveLength(12);
+        expect(state.titles._moreFailed).toBe(true);
+        expect(state.titles._hasMoreData).toBe(true);
+        expect(state.titles._displayedMovies).toHaveLength(12);
         expect(platform.messages.visible).toMatchObject({ kind: 'error' });
         // Redraws of the grid do not hammer the service; a key does ask again.
         const asked = urls().length;
-        state._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
+        state.titles._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
         await flush(20);
         expect(urls()).toHaveLength(asked);
         failing = false;
-        state._focusedIndex = 11;
+        state.grid.focusOn(11);
         await press('ArrowRight');
         expect(urls()).toHaveLength(asked + 1);
-        expect(state._moreFailed).toBe(false);
-        expect(state._displayedMovies).toHaveLength(24);
-        expect(state._currentPage).toBe(2);
+        expect(state.titles._moreFailed).toBe(false);
+        expect(state.titles._displayedMovies).toHaveLength(24);
+        expect(state.titles._currentPage).toBe(2);
       },
     );
 
@@ -308,15 +311,15 @@ describe('CategoryPageState', () => {
         ),
       );
       connectivity.set('none');
-      state._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
+      state.titles._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
       await flush(20);
-      expect(state._moreFailed).toBe(true);
+      expect(state.titles._moreFailed).toBe(true);
       const asked = urls().length;
       failing = false;
       connectivity.set('connected');
       await flush(20);
       expect(urls()).toHaveLength(asked + 1);
-      expect(state._displayedMovies).toHaveLength(24);
+      expect(state.titles._displayedMovies).toHaveLength(24);
       // Only once: a second report of a connection asks for nothing.
       connectivity.set('connected');
       await flush(20);
@@ -331,14 +334,14 @@ describe('CategoryPageState', () => {
         ),
       );
       failing = true;
-      state._onSubcategorySelected(2);
+      state.chips.choose(2);
       await flush(SELECTION_DEBOUNCE_MS + 100);
-      expect(state._loadFailed).toBe(true);
+      expect(state.titles._loadFailed).toBe(true);
       failing = false;
-      state.retryLoad();
+      state.titles.retryLoad();
       await flush(SELECTION_DEBOUNCE_MS + 100);
-      expect(state._loadFailed).toBe(false);
-      expect(state._displayedMovies).toHaveLength(12);
+      expect(state.titles._loadFailed).toBe(false);
+      expect(state.titles._displayedMovies).toHaveLength(12);
     });
   });
 
@@ -359,31 +362,31 @@ describe('CategoryPageState', () => {
       const t = await open((req) =>
         failing && req.url.includes('/api/subcategories') ? jsonResponse(500, {}) : films(req),
       );
-      expect(t.state._subcategories.map((s) => s.name)).toEqual(['All']);
-      expect(t.state._displayedMovies).toHaveLength(12);
+      expect(t.state.chips.chips.map((s) => s.name)).toEqual(['All']);
+      expect(t.state.titles._displayedMovies).toHaveLength(12);
       expect(t.platform.messages.history.map((m) => m.text)).toEqual([FILTERS_FAILED_TEXT]);
       failing = false;
       await again(t);
-      expect(t.state._subcategories.map((s) => s.name)).toEqual(['All', 'action', 'comedy', 'thriller']);
-      expect(t.state._subcategoriesFailed).toBe(false);
+      expect(t.state.chips.chips.map((s) => s.name)).toEqual(['All', 'action', 'comedy', 'thriller']);
+      expect(t.state.chips.failed).toBe(false);
     });
 
     it('three quick chip choices load once, for the last', async () => {
       const { state, urls, lines } = await open(service([titles(1, 12, { sub_category_id: 13 })]));
-      expect(state._subcategories.map((s) => s.name)).toEqual(['All', 'action', 'comedy', 'thriller']);
+      expect(state.chips.chips.map((s) => s.name)).toEqual(['All', 'action', 'comedy', 'thriller']);
       const before = urls().length;
-      state._onSubcategorySelected(1);
+      state.chips.choose(1);
       await flush(100);
-      state._onSubcategorySelected(2);
+      state.chips.choose(2);
       await flush(100);
-      state._onSubcategorySelected(3);
+      state.chips.choose(3);
       await flush(SELECTION_DEBOUNCE_MS - 10);
       expect(urls()).toHaveLength(before);
       await flush(100);
       expect(urls()).toHaveLength(before + 1);
       expect(lines.filter((l) => l.startsWith('Fetching page 1 for subcategory'))).toHaveLength(1);
       expect(lines).toContain('Selected subcategory: thriller (ID: 13)');
-      expect(ids(state._displayedMovies)).toHaveLength(12);
+      expect(ids(state.titles._displayedMovies)).toHaveLength(12);
     });
 
     it('fetches every page 100 ms apart and shows nothing until all four are in', async () => {
@@ -398,19 +401,19 @@ describe('CategoryPageState', () => {
         return handler(req);
       });
       at.length = 0;
-      state._onSubcategorySelected(2);
+      state.chips.choose(2);
       await vi.advanceTimersByTimeAsync(SELECTION_DEBOUNCE_MS);
       for (let i = 0; i < 3; i++) {
-        expect(state._isFetchingAll).toBe(true);
-        expect(state._displayedMovies).toEqual([]);
+        expect(state.titles._isFetchingAll).toBe(true);
+        expect(state.titles._displayedMovies).toEqual([]);
         await vi.advanceTimersByTimeAsync(PAGE_GAP_MS);
       }
       await flush(20);
       expect(at.map((t) => t - (at[0] as number))).toEqual([0, 100, 200, 300]);
-      expect(state._isFetchingAll).toBe(false);
-      expect(state._hasMoreData).toBe(false);
-      expect(state._displayedMovies).toHaveLength(24);
-      expect(state._focusedIndex).toBe(0);
+      expect(state.titles._isFetchingAll).toBe(false);
+      expect(state.titles._hasMoreData).toBe(false);
+      expect(state.titles._displayedMovies).toHaveLength(24);
+      expect(state.grid.index).toBe(0);
       expect(lines).toContain('Fetched 24 unique movies for subcategory 12 from 4 pages');
     });
 
@@ -424,17 +427,17 @@ describe('CategoryPageState', () => {
       });
       let release: () => void = () => {};
       hold = new Promise((r) => (release = r));
-      void state._fetchAllDataForSubcategory(12);
+      void state.titles._fetchAllDataForSubcategory(12);
       await flush(20);
       hold = null;
-      await state._fetchAllDataForSubcategory(13);
+      await state.titles._fetchAllDataForSubcategory(13);
       release();
       await flush(20);
-      expect(ids(state._displayedMovies)).toEqual([7, 8, 9, 10, 11, 12]);
+      expect(ids(state.titles._displayedMovies)).toEqual([7, 8, 9, 10, 11, 12]);
 
       http.handler = () => ({ status: 503, body: '', headers: {} });
-      await state._fetchAllDataForSubcategory(12);
-      expect(state._isFetchingAll).toBe(false);
+      await state.titles._fetchAllDataForSubcategory(12);
+      expect(state.titles._isFetchingAll).toBe(false);
       expect(platform.messages.visible).toMatchObject({
         text: 'Failed to load content: Failed to load page 1: 503',
         kind: 'error',
@@ -454,10 +457,10 @@ describe('CategoryPageState', () => {
       [9, 'ArrowUp', 3],
     ])('on 10 titles in 6 columns, %i %s goes to %i', async (from, name, to) => {
       const { state, press } = await open(service([titles(1, 10)]));
-      state._focusedIndex = from;
+      state.grid.focusOn(from);
       await press(name);
-      expect(state._focusedIndex).toBe(to);
-      expect(state._isSubcategoryFocused).toBe(false);
+      expect(state.grid.index).toBe(to);
+      expect(state.chips.focused).toBe(false);
     });
 
     it('a window that changes size keeps the focused card and steps by its new column count', async () => {
@@ -465,28 +468,28 @@ describe('CategoryPageState', () => {
       await press('ArrowRight', 'ArrowRight');
       screen.set(1280, 720);
       await press('ArrowDown');
-      expect(state._focusedIndex).toBe(7);
+      expect(state.grid.index).toBe(7);
       screen.set(800, 600);
       await press('ArrowDown');
-      expect(state._focusedIndex).toBe(10);
+      expect(state.grid.index).toBe(10);
     });
 
     it('Up from the first row drives the chips; along them nothing loads; Down comes back', async () => {
       const { state, press, urls } = await open(service([titles(1, 10)]));
-      state._focusedIndex = 4;
+      state.grid.focusOn(4);
       await press('ArrowUp');
-      expect(state._isSubcategoryFocused).toBe(true);
-      expect(state._focusedIndex).toBe(4);
+      expect(state.chips.focused).toBe(true);
+      expect(state.grid.index).toBe(4);
       await press('ArrowLeft');
-      expect(state._selectedSubcategoryIndex).toBe(0);
+      expect(state.chips.selected).toBe(0);
       await press('ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowUp');
-      expect(state._selectedSubcategoryIndex).toBe(3);
+      expect(state.chips.selected).toBe(3);
       await flush(SELECTION_DEBOUNCE_MS + 50);
       expect(urls()).toHaveLength(1);
-      expect(state._selectedSubcategoryId).toBeUndefined();
+      expect(state.titles._selectedSubcategoryId).toBeUndefined();
       await press('ArrowDown');
-      expect(state._isSubcategoryFocused).toBe(false);
-      expect(state._focusedIndex).toBe(4);
+      expect(state.chips.focused).toBe(false);
+      expect(state.grid.index).toBe(4);
     });
 
     it('Back on a chip leaves the page without loading it', async () => {
@@ -503,34 +506,34 @@ describe('CategoryPageState', () => {
       await press('ArrowDown');
       await press('ArrowDown');
       await press('ArrowRight');
-      expect(state._displayedMovies).toHaveLength(24);
+      expect(state.titles._displayedMovies).toHaveLength(24);
       const push = vi.spyOn(nav, 'pushNamed');
       await press('Enter');
       expect(push).toHaveBeenCalledWith('/movie-detail', { movieId: 14, token: 'tok', userData: { id: 1 } });
       nav.pop();
       await flush(50);
       expect(urls().at(-1)).toContain('page=1&');
-      expect(state._displayedMovies).toHaveLength(12);
-      expect(state._focusedIndex).toBe(0);
+      expect(state.titles._displayedMovies).toHaveLength(12);
+      expect(state.grid.index).toBe(0);
     });
 
     it('a pointer tap on a card opens it, and on a chip chooses it', async () => {
       const { state, nav } = await open(service([titles(1, 10)]));
       const push = vi.spyOn(nav, 'pushNamed');
       state.tapCard(3);
-      expect(state._focusedIndex).toBe(3);
+      expect(state.grid.index).toBe(3);
       expect(push).toHaveBeenCalledWith('/movie-detail', expect.objectContaining({ movieId: 4 }));
       state.tapChip(2);
-      expect(state._selectedSubcategoryId).toBe(12);
+      expect(state.titles._selectedSubcategoryId).toBe(12);
     });
 
     it('ignores all but Back while loading, and Enter with no titles does nothing', async () => {
       const { state, nav } = await open(service([[]]));
-      expect(state._displayedMovies).toEqual([]);
+      expect(state.titles._displayedMovies).toEqual([]);
       const push = vi.spyOn(nav, 'pushNamed');
       state._handleKeyEvent(key('Enter'));
       expect(push).not.toHaveBeenCalled();
-      state._isLoading = true;
+      state.titles._isLoading = true;
       expect(state._handleKeyEvent(key('ArrowDown'))).toBe('ignored');
       expect(state._handleKeyEvent(key('Escape'))).toBe('handled');
       expect(nav.top?.name).toBe('/home');
@@ -557,7 +560,7 @@ describe('CategoryPageState', () => {
     await flush(1000);
     expect(state._pageFocus.hasFocus).toBe(true);
 
-    state._onSubcategorySelected(0);
+    state.chips.choose(0);
     state.dispose();
     expect(vi.getTimerCount()).toBe(0);
     (document.activeElement as HTMLElement | null)?.blur();

@@ -1,13 +1,15 @@
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Movie } from '../../models/movie_model1';
 import { usePlatform } from '../../platform/platform_context';
 import { memo } from '../../platform/ui/memo';
 import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';
+import { GridItemButton, type MovieItemProps } from '../../widgets/grid_item_button';
 import { Spinner } from '../../widgets/spinner';
+import type { GridFocus } from '../../widgets/windowed_grid_highlight';
 import { OnScreenKeyboard } from '../auth/on_screen_keyboard';
 import styles from './search_page.module.css';
-import { SearchPageState } from './search_page_state';
+import { GRID_COLUMNS, SearchPageState } from './search_page_state';
 
 function Poster({ url }: { url: string }) {
   const [phase, setPhase] = useState<'loading' | 'ready' | 'failed'>('loading');
@@ -18,7 +20,7 @@ function Poster({ url }: { url: string }) {
           class={`${styles.posterImg} ${phase === 'ready' ? styles.posterReady : ''}`}
           src={url}
           alt=""
-          loading="lazy"
+          decoding="async"
           onLoad={() => setPhase('ready')}
           onError={() => setPhase('failed')}
         />
@@ -34,33 +36,69 @@ function Poster({ url }: { url: string }) {
   );
 }
 
-interface CellProps {
-  movie: Movie;
-  index: number;
-  focused: boolean;
-  anchor: (index: number, el: HTMLElement | null) => void;
-  onTap: (index: number) => void;
-}
-
-const ResultCell = memo(function ResultCell({ movie, index, focused, anchor, onTap }: CellProps) {
+/**
+ * A result: lifted while focused, by a style hung on the `data-focused` that the focus writes
+ * itself, so a focus move draws nothing anew. The ring and glow travel on the grid's highlight.
+ */
+const ResultCell = memo(function ResultCell({ movie, ...item }: MovieItemProps) {
   return (
-    <button
-      type="button"
-      tabIndex={-1}
-      class={`${styles.cell} ${focused ? styles.cellFocused : ''}`}
-      ref={(el) => anchor(index, el)}
-      data-result={index}
-      data-movie-id={movie.id}
-      data-focused={focused ? 'true' : undefined}
-      onClick={() => onTap(index)}
-    >
+    <GridItemButton {...item} class={styles.cell} data-result={item.index} data-movie-id={movie.id}>
       <div class={styles.cellInner}>
         <Poster url={movie.portraitUrl} />
         <div class={styles.cellShade} />
         <div class={styles.cellTitle}>{movie.title}</div>
       </div>
-      <span class={styles.ring} />
-    </button>
+    </GridItemButton>
+  );
+});
+
+interface GridProps {
+  results: readonly Movie[];
+  focus: GridFocus;
+  onTap: (index: number) => void;
+  /** Changes when the grid's width may have changed. */
+  layoutKey: string;
+}
+
+/**
+ * The results in rows of six, with one highlight that the focus moves by its transform. Where a
+ * cell stands is read once per list and size, from the first cells drawn, never on a key.
+ */
+const ResultsGrid = memo(function ResultsGrid({ results, focus, onTap, layoutKey }: GridProps) {
+  const grid = useRef<HTMLDivElement>(null);
+  const highlight = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const first = focus.element(0);
+    const el = highlight.current;
+    if (!first || !el || !grid.current) return;
+    const x0 = first.offsetLeft;
+    const y0 = first.offsetTop;
+    const across = (focus.element(1)?.offsetLeft ?? x0) - x0;
+    const down = (focus.element(GRID_COLUMNS)?.offsetTop ?? y0 + first.offsetHeight) - y0;
+    el.style.width = `${first.offsetWidth}px`;
+    el.style.height = `${first.offsetHeight}px`;
+    const count = results.length;
+    focus.setPlacer((i) =>
+      i >= 0 && i < count
+        ? { x: x0 + (i % GRID_COLUMNS) * across, y: y0 + Math.floor(i / GRID_COLUMNS) * down }
+        : null,
+    );
+  }, [results, focus, layoutKey]);
+  return (
+    <div class={styles.grid} ref={grid}>
+      {results.map((movie, i) => (
+        <ResultCell key={i} movie={movie} index={i} focus={focus} onTap={onTap} />
+      ))}
+      <div
+        class={styles.highlight}
+        ref={(el) => {
+          highlight.current = el;
+          focus.highlightRef(el);
+        }}
+        aria-hidden="true"
+        data-grid-highlight="true"
+      />
+    </div>
   );
 });
 
@@ -77,15 +115,13 @@ export function SearchPage(_props: ScreenInputs['SearchPage']) {
   const platform = usePlatform();
   const state = useScreenState(() => new SearchPageState(platform));
   const [callbacks] = useState(() => ({
-    anchor: (index: number, el: HTMLElement | null) => {
-      state.itemAnchors[index] = el;
-    },
     tap: (index: number) => state.tapResult(index),
     scroller: (el: HTMLElement | null) => {
       state.resultsScroller = el;
     },
   }));
   const { results, focusedResult, searchText, loading } = state;
+  const screen = platform.screen;
   const keyboardOn = state.keyboard.visible;
 
   let body: preact.ComponentChild;
@@ -122,18 +158,12 @@ export function SearchPage(_props: ScreenInputs['SearchPage']) {
     body = (
       <div class={styles.resultsBox}>
         <div class={styles.heading}>Search Results ({results.length}):</div>
-        <div class={styles.grid}>
-          {results.map((movie, i) => (
-            <ResultCell
-              key={i}
-              movie={movie}
-              index={i}
-              focused={focusedResult === i}
-              anchor={callbacks.anchor}
-              onTap={callbacks.tap}
-            />
-          ))}
-        </div>
+        <ResultsGrid
+          results={results}
+          focus={state.resultsFocus}
+          onTap={callbacks.tap}
+          layoutKey={`${screen.width()}x${screen.height()}`}
+        />
       </div>
     );
   }

@@ -5,6 +5,7 @@ import { isBack, isSelect, type KeyPress, type KeyResult } from '../../platform/
 import { PointerShield } from '../../platform/ui/pointer_shield';
 import { glideIntoView } from '../../platform/ui/scroll';
 import { ApiService } from '../../services/api_service';
+import { GridFocus } from '../../widgets/windowed_grid_highlight';
 import { SEARCH_KEYBOARD } from '../auth/keyboard_layout';
 import { OnScreenKeyboardController } from '../auth/on_screen_keyboard_controller';
 
@@ -22,10 +23,11 @@ export class SearchPageState extends ScreenState {
   failedSearch: string | null = null;
   /** Counts the searches started; an answer counts only when its search is still the latest. */
   private searchCount = 0;
-  /** Index into the results; -1 while the search bar is the active area. */
-  focusedResult = -1;
-  /** One element per result, set by the view, to scroll a result into view. */
-  itemAnchors: (HTMLElement | null)[] = [];
+  /**
+   * The focused result, kept outside the render: a move writes the two cells' `data-focused` and
+   * the transform of the grid's one highlight. -1 while the search bar is the active area.
+   */
+  readonly resultsFocus = new GridFocus(-1);
   /** The scrolling results area, set by the view. */
   resultsScroller: HTMLElement | null = null;
 
@@ -65,11 +67,26 @@ export class SearchPageState extends ScreenState {
       this.searchBarFocus.dispose();
       this.keyboard.dispose();
       this.pointerShield.dispose();
+      this.resultsFocus.dispose();
     });
+    // A new size reflows the grid: the view places its highlight again.
+    this.own(this.platform.screen.subscribe(() => this.setState()));
     this.afterNextFrame(() => {
       this.pageFocus.requestFocus();
       this.delay(KEYBOARD_OPEN_DELAY_MS, () => this.openKeyboard());
     });
+  }
+
+  /** Index into the results; -1 while the search bar is the active area. */
+  get focusedResult(): number {
+    return this.resultsFocus.index;
+  }
+
+  set focusedResult(index: number) {
+    const barChanges = (index === -1) !== (this.resultsFocus.index === -1);
+    this.resultsFocus.set(index);
+    // The search bar's look follows whether it is the active area; a move inside the grid redraws nothing.
+    if (barChanges) this.setState();
   }
 
   private setText(text: string): void {
@@ -114,7 +131,6 @@ export class SearchPageState extends ScreenState {
       this.loading = true;
       this.failedSearch = null;
       this.results = [];
-      this.itemAnchors = [];
       this.focusedResult = -1;
     });
     try {
@@ -122,7 +138,6 @@ export class SearchPageState extends ScreenState {
       if (!this.mounted || search !== this.searchCount) return;
       this.setState(() => {
         this.results = found;
-        this.itemAnchors = found.map(() => null);
         this.loading = false;
       });
     } catch (error) {
@@ -143,16 +158,14 @@ export class SearchPageState extends ScreenState {
   tapResult(index: number): void {
     const movie = this.results[index];
     if (!movie) return;
-    this.setState(() => {
-      this.focusedResult = index;
-    });
+    this.focusedResult = index;
     this._openMovieDetails(movie);
   }
 
   _scrollToFocusedItem(): void {
     this.afterNextFrame(() => {
       const r = this.focusedResult;
-      const cell = this.itemAnchors[r];
+      const cell = this.resultsFocus.element(r);
       const scroller = this.resultsScroller;
       if (r < 0 || r >= this.results.length || !cell || !scroller) return;
       glideIntoView(scroller, cell, 'y', 0.5);
@@ -160,9 +173,7 @@ export class SearchPageState extends ScreenState {
   }
 
   private focusResult(r: number, scroll: boolean): void {
-    this.setState(() => {
-      this.focusedResult = r;
-    });
+    this.focusedResult = r;
     if (scroll) this._scrollToFocusedItem();
   }
 
