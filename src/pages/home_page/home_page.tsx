@@ -3,7 +3,7 @@ import { usePlatform, useRoute } from '../../platform/platform_context';
 import { preloadPictures } from '../../platform/ui/pictures';
 import type { ValueNotifier } from '../../platform/ui/value_notifier';
 import { useScreenState } from '../../platform/use_screen_state';
-import { ErrorView } from '../../widgets/error_view';
+import { ErrorView, type ErrorViewProps } from '../../widgets/error_view';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
 import { ANCHOR_OF, type RowArea } from '../../widgets/home/focus_area';
 import { HeroSection } from '../../widgets/home/hero_section';
@@ -35,7 +35,7 @@ export function HomePage(props: HomePageProps) {
     userData.current = props.userData;
   }, [props.userData]);
 
-  if (!state._isSessionValid) {
+  if (!state.session._isSessionValid) {
     return (
       <div class={styles.page} data-screen="HomePage" data-home-state="session">
         <div class={styles.center}>
@@ -44,7 +44,7 @@ export function HomePage(props: HomePageProps) {
       </div>
     );
   }
-  if (state._isLoading) {
+  if (state.catalogue._isLoading) {
     return (
       <div class={styles.page} data-screen="HomePage" data-home-state="loading">
         <HomeSkeleton />
@@ -57,11 +57,11 @@ export function HomePage(props: HomePageProps) {
 function HomeContent({ state, userId }: { state: HomePageState; userId: unknown }) {
   const platform = usePlatform();
   const width = platform.screen.width();
-  const hero = state.heroMoviesDisplay;
-  const { parts } = state;
+  const hero = state.hero.display;
+  const { rows } = state;
   // Only the cards in view are drawn; the pictures of the others load in the background, so a
   // card coming into view shows its picture at once.
-  const lists = ROWS.map(({ area }) => state.visibleList(area));
+  const lists = ROWS.map(({ area }) => rows[area].visible);
   useEffect(() => {
     const sources: string[] = [];
     for (const list of [hero, ...lists]) for (const movie of list) sources.push(movie.landscapeUrl);
@@ -76,7 +76,7 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
       data-focus-area={state._currentFocusArea}
     >
       <div
-        class={state.sidebarOpen ? `${styles.content} ${styles.open}` : styles.content}
+        class={state.sidebar.open ? `${styles.content} ${styles.open}` : styles.content}
         ref={state._contentFocus.ref}
       >
         <div class={styles.sidebarSlot}>
@@ -84,12 +84,12 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
             key={`sidebar_${String(userId)}`}
             selectedIndex={state._menuIndex}
             currentFocusArea={state._currentFocusArea}
-            expanded={state.sidebarExpanded}
-            open={state.sidebarOpen}
+            expanded={state.sidebar.expanded}
+            open={state.sidebar.open}
             onSelect={state.onSidebarSelect}
             focusHandle={state._sidebarFocus}
             items={state._menuItems}
-            registerKeys={state.registerSidebarKeys}
+            registerKeys={state.sidebar.register}
           />
         </div>
         <div class={styles.main}>
@@ -98,27 +98,27 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
           ) : (
             <>
               <HeroSection
-                shown={parts.hero}
+                shown={state.hero.shown}
                 thumbnails={hero}
-                marked={parts.thumbnails}
-                scroll={state._heroScroll}
-                anchorRef={state.anchors.ref(ANCHOR_OF.heroSection)}
-                drawn={parts.drawnThumbnails}
+                marked={state.hero.marked}
+                scroll={state.hero.scroll}
+                anchorRef={state.page.anchors.ref(ANCHOR_OF.heroSection)}
+                drawn={state.hero.drawn}
               />
-              <div class={styles.rows} ref={state._rowsScroll.viewportRef}>
-                <div class={styles.rowsInner} ref={state._rowsScroll.contentRef}>
+              <div class={styles.rows} ref={state.page.region.viewportRef}>
+                <div class={styles.rowsInner} ref={state.page.region.contentRef}>
                   {ROWS.map(({ title, area }) => (
                     <MovieSection
                       key={area}
                       title={title}
                       area={area}
-                      titles={state.visibleList(area)}
-                      focus={parts.cards[area]}
+                      titles={rows[area].visible}
+                      focus={rows[area].focus}
                       itemLimit={ROW_ITEM_LIMIT}
                       screenWidth={width}
-                      scroll={state.rowScroll(area)}
-                      anchorRef={state.anchors.ref(ANCHOR_OF[area])}
-                      drawn={parts.drawnCards[area]}
+                      scroll={rows[area].scroll}
+                      anchorRef={state.page.anchors.ref(ANCHOR_OF[area])}
+                      drawn={rows[area].drawn}
                     />
                   ))}
                 </div>
@@ -139,16 +139,15 @@ function Sidebar({ expanded, ...props }: SidebarProps) {
   return <SidebarMenu {...props} expanded={useNotified(expanded)} />;
 }
 
+/** The offline overlay: the screen waits for the network, and TRY AGAIN asks again. */
 function OfflineOverlay({ state }: { state: HomePageState }) {
   return (
-    <ErrorView
+    <Reload
+      state={state}
       data-offline-overlay="true"
       icon="wifiOff"
       title="Internet Connection Required"
       text="Please connect to the internet to access Quillora content"
-      actionLabel="TRY AGAIN"
-      busy={state._isRefreshing}
-      onAction={() => void state._refreshData()}
       actionRef={state._tryAgainFocus.ref}
     />
   );
@@ -157,16 +156,28 @@ function OfflineOverlay({ state }: { state: HomePageState }) {
 /** The featured list could not be loaded: without it the rows take no keys, so offer a reload. */
 function LoadFailure({ state }: { state: HomePageState }) {
   return (
-    <ErrorView
+    <Reload
+      state={state}
       data-load-failed="true"
       overlay={false}
       icon="error"
       title="The content could not be loaded"
       text="Please check your connection and try again."
-      actionLabel="TRY AGAIN"
-      busy={state._isRefreshing}
-      onAction={() => void state._refreshData()}
       actionRef={state._reloadFocus.ref}
+    />
+  );
+}
+
+type ReloadProps = Omit<ErrorViewProps, 'actionLabel' | 'busy' | 'onAction'> & { state: HomePageState };
+
+/** An error view whose TRY AGAIN loads the catalogue again. */
+function Reload({ state, ...view }: ReloadProps) {
+  return (
+    <ErrorView
+      {...view}
+      actionLabel="TRY AGAIN"
+      busy={state.catalogue._isRefreshing}
+      onAction={() => void state._refreshData()}
     />
   );
 }
