@@ -30,6 +30,8 @@ export class HeroStrip {
   index = 0;
   /** The marked thumbnail: `index` while the hero has the highlight, -1 otherwise. */
   readonly marked = new IndexFocus(-1);
+  /** The same, for the strip's ring that travels over the thumbnails. */
+  readonly highlight = new ValueNotifier(-1);
   readonly drawn = new ValueNotifier<DrawRange>(NOTHING_DRAWN);
   /** The title the hero shows large. */
   readonly shown = new ValueNotifier<Movie>(Movie.empty);
@@ -99,7 +101,9 @@ export class HeroStrip {
    * highlight rests on, anywhere on the screen.
    */
   sync(highlighted: boolean, why: SyncReason, needed: DrawRange, preview: Movie | null): void {
-    this.marked.set(highlighted ? this.index : -1);
+    const marked = highlighted ? this.index : -1;
+    this.marked.set(marked);
+    this.highlight.value = marked;
     setRange(this.drawn, needed);
     const target = preview ?? this.current ?? Movie.empty;
     this.target = target;

@@ -1,14 +1,14 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useRef } from 'preact/hooks';
 import { usePlatform, useRoute } from '../../platform/platform_context';
 import { preloadPictures } from '../../platform/ui/pictures';
 import type { ValueNotifier } from '../../platform/ui/value_notifier';
 import { useScreenState } from '../../platform/use_screen_state';
 import { ErrorView, type ErrorViewProps } from '../../widgets/error_view';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
-import { ANCHOR_OF, type RowArea } from '../../widgets/home/focus_area';
+import { ANCHOR_OF, type FocusArea, type RowArea } from '../../widgets/home/focus_area';
 import { HeroSection } from '../../widgets/home/hero_section';
 import { MovieSection } from '../../widgets/home/movie_section';
-import { useNotified } from '../../widgets/home/use_parts';
+import { useNotified, useWriter } from '../../widgets/home/use_parts';
 import { SidebarMenu } from '../sidebar_menu/sidebar_menu';
 import type { SidebarMenuProps } from '../sidebar_menu/sidebar_menu_state';
 import { ExitDialog } from './exit_dialog';
@@ -67,10 +67,20 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
     for (const list of [hero, ...lists]) for (const movie of list) sources.push(movie.landscapeUrl);
     preloadPictures(sources);
   }, [hero, ...lists]);
+  // The area's mark is written as the highlight moves, without drawing the screen again.
+  const page = useRef<HTMLDivElement | null>(null);
+  const pageRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      page.current = el;
+      state._pageFocus.ref(el);
+    },
+    [state],
+  );
+  useWriter(state.areaMark, (area) => page.current?.setAttribute('data-focus-area', area), []);
   return (
     <div
       class={styles.page}
-      ref={state._pageFocus.ref}
+      ref={pageRef}
       data-screen="HomePage"
       data-home-state="content"
       data-focus-area={state._currentFocusArea}
@@ -82,8 +92,8 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
         <div class={styles.sidebarSlot}>
           <Sidebar
             key={`sidebar_${String(userId)}`}
-            selectedIndex={state._menuIndex}
-            currentFocusArea={state._currentFocusArea}
+            area={state.areaMark}
+            menuIndex={state.menuMark}
             expanded={state.sidebar.expanded}
             open={state.sidebar.open}
             onSelect={state.onSidebarSelect}
@@ -101,6 +111,7 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
                 shown={state.hero.shown}
                 thumbnails={hero}
                 marked={state.hero.marked}
+                highlight={state.hero.highlight}
                 scroll={state.hero.scroll}
                 anchorRef={state.page.anchors.ref(ANCHOR_OF.heroSection)}
                 drawn={state.hero.drawn}
@@ -114,6 +125,7 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
                       area={area}
                       titles={rows[area].visible}
                       focus={rows[area].focus}
+                      highlight={rows[area].highlight}
                       itemLimit={ROW_ITEM_LIMIT}
                       screenWidth={width}
                       scroll={rows[area].scroll}
@@ -132,11 +144,25 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
   );
 }
 
-type SidebarProps = Omit<SidebarMenuProps, 'expanded'> & { expanded: ValueNotifier<boolean> };
+type SidebarProps = Omit<SidebarMenuProps, 'expanded' | 'selectedIndex' | 'currentFocusArea'> & {
+  expanded: ValueNotifier<boolean>;
+  area: ValueNotifier<FocusArea>;
+  menuIndex: ValueNotifier<number>;
+};
 
-/** The sidebar, drawn again alone when it grows wide enough for its labels or narrows again. */
-function Sidebar({ expanded, ...props }: SidebarProps) {
-  return <SidebarMenu {...props} expanded={useNotified(expanded)} />;
+/**
+ * The sidebar, drawn again alone when the highlight enters or leaves the menu, moves in it, or
+ * when the sidebar grows wide enough for its labels or narrows again.
+ */
+function Sidebar({ expanded, area, menuIndex, ...props }: SidebarProps) {
+  return (
+    <SidebarMenu
+      {...props}
+      expanded={useNotified(expanded)}
+      currentFocusArea={useNotified(area)}
+      selectedIndex={useNotified(menuIndex)}
+    />
+  );
 }
 
 /** The offline overlay: the screen waits for the network, and TRY AGAIN asks again. */

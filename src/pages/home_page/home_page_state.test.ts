@@ -526,7 +526,7 @@ describe('HomePageState', () => {
       expect(drawn.value).toEqual({ first: back.first - 1, end: back.end });
     });
 
-    it('a move along a row or the hero strip tells only the parts; a move to another area redraws the screen', async () => {
+    it('no move between cards or areas draws the screen again: the parts and the marks take it up', async () => {
       const { state, press } = await start();
       layOut(state);
       press('ArrowRight', 'ArrowDown');
@@ -536,19 +536,23 @@ describe('HomePageState', () => {
       const { featuredItems, latestItems } = state.rows;
       press('ArrowRight', 'ArrowRight');
       rest();
-      expect(redraws).not.toHaveBeenCalled();
       expect(featuredItems.focus.value).toBe(2);
+      expect(featuredItems.highlight.value).toBe(2);
       press('ArrowDown');
-      expect(redraws).toHaveBeenCalled();
       expect([featuredItems.focus.value, latestItems.focus.value]).toEqual([-1, 0]);
-      redraws.mockClear();
+      expect([featuredItems.highlight.value, latestItems.highlight.value]).toEqual([-1, 0]);
+      expect(state.areaMark.value).toBe(FocusArea.latestItems);
       press('ArrowUp', 'ArrowUp');
-      expect(state._currentFocusArea).toBe(FocusArea.heroSection);
-      redraws.mockClear();
+      expect(state.areaMark.value).toBe(FocusArea.heroSection);
       press('ArrowRight');
-      expect(redraws).not.toHaveBeenCalled();
       expect(state.hero.marked.value).toBe(1);
       expect(featuredItems.focus.value).toBe(-1);
+      rest();
+      expect(redraws).not.toHaveBeenCalled();
+      // Back in the menu the sidebar opens, which does draw the screen (its width follows).
+      press('ArrowLeft', 'ArrowLeft');
+      expect(state.areaMark.value).toBe(FocusArea.menu);
+      expect(redraws).toHaveBeenCalled();
     });
 
     it('the hero takes up the highlighted title once the keys rest, not in a burst', async () => {

@@ -8,6 +8,7 @@ import { ScreenState } from '../../platform/screen_state';
 import type { Cancel } from '../../platform/timers';
 import type { FocusHandle } from '../../platform/ui/focus';
 import type { KeyPress, KeyResult } from '../../platform/ui/keys';
+import { ValueNotifier } from '../../platform/ui/value_notifier';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { ANCHOR_OF, FocusArea, isRowArea, ROW_AREAS, type RowArea } from '../../widgets/home/focus_area';
 import { HeroStrip } from './hero_strip';
@@ -63,6 +64,10 @@ export class HomePageState extends ScreenState {
   readonly _tryAgainFocus: FocusHandle;
   /** The "TRY AGAIN" of the failed load, in place of the hero and rows. */
   readonly _reloadFocus: FocusHandle;
+
+  /** The area and the menu's item as the view shows them: the page's mark and the sidebar follow them alone. */
+  readonly areaMark = new ValueNotifier<FocusArea>(FocusArea.menu);
+  readonly menuMark = new ValueNotifier(0);
 
   private cancelAhead: Cancel | null = null;
 
@@ -360,33 +365,27 @@ export class HomePageState extends ScreenState {
     for (const area of ROW_AREAS) rows[area].movies = catalogue.rowMovies(area);
   }
 
-  /** Tells the hero and each row what they draw now. */
+  /** Tells the hero, each row and the marks what they draw now. */
   syncParts(why: SyncReason): void {
     const area = this._currentFocusArea;
+    this.areaMark.value = area;
+    this.menuMark.value = this._menuIndex;
     for (const name of ROW_AREAS) this.rows[name].sync(area === name, why, this.page.cardRange(name));
     this.hero.sync(area === FocusArea.heroSection, why, this.page.thumbnailRange(), this._previewMovie);
   }
 
   /**
    * Applies a key's change and re-scrolls the focused row 30 ms later, once the redraw has
-   * settled. A move that keeps the area and the menu's item only tells the parts; the screen is
-   * drawn anew only when one of those changes.
+   * settled. A key never draws the screen anew: it tells the parts, and they write what changed.
    */
   _safeSetState(change: () => void): void {
     if (!this.mounted) return;
-    const drawnFor = this.screenKey();
     change();
-    if (this.screenKey() !== drawnFor) this.redraw(undefined, 'key');
-    else this.syncParts('key');
+    this.syncParts('key');
     this.delay(RESCROLL_MS, () => {
       const area = this._currentFocusArea;
       if (isRowArea(area)) this._scrollRowToIndex(area, this.rows[area].index);
     });
-  }
-
-  /** What the screen itself draws from the highlight: the area (the menu's look) and the menu's item. */
-  private screenKey(): string {
-    return `${this._currentFocusArea}:${this._menuIndex}`;
   }
 
   /** Once this press's frame is out, the rows draw the card beyond the one they moved to. */

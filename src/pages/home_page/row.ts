@@ -29,6 +29,8 @@ export class Row {
   index = 0;
   /** The card the view marks: `index` while the row has the highlight, -1 otherwise. */
   readonly focus = new IndexFocus(-1);
+  /** The same, for the row's highlight that travels over the cards. */
+  readonly highlight = new ValueNotifier(-1);
   /** The cards the view draws; the others keep their place as empty slots. */
   readonly drawn = new ValueNotifier<DrawRange>(NOTHING_DRAWN);
   readonly scroll: ScrollController;
@@ -102,7 +104,9 @@ export class Row {
    * redraw and the rest after the moves draw just what can show.
    */
   sync(highlighted: boolean, why: SyncReason, needed: DrawRange): void {
-    this.focus.set(highlighted ? this.index : -1);
+    const marked = highlighted ? this.index : -1;
+    this.focus.set(marked);
+    this.highlight.value = marked;
     setRange(this.drawn, this.drawnCards(why, needed));
   }
 
