@@ -4,6 +4,7 @@ import { createBrowserPlatform, type Platform } from '../platform/platform';
 import { PlatformContext } from '../platform/platform_context';
 import { createLiveRegion, HighlightAnnouncer } from '../platform/ui/announcer';
 import { AppNavigator, createBrowserHistory } from '../platform/ui/navigator';
+import { countRenders } from '../platform/ui/render_count';
 import { useStore } from '../platform/use_screen_state';
 import { MessageBarHost } from '../widgets/message_bar';
 import { createRouteBuilders } from './route_builder';
@@ -35,7 +36,7 @@ export function createApp(
   const platform = (options.platform ?? createBrowserPlatform)(navigator);
   navigator.setRoot({ build: () => <SplashScreen {...startup} />, name: '/' });
   // The page stack is reachable from the browser console and the end-to-end tests; it holds no secrets.
-  (globalThis as unknown as { __qtv?: unknown }).__qtv = { navigator, motion: platform.motion };
+  (globalThis as unknown as { __qtv?: unknown }).__qtv = { navigator, motion: platform.motion, countRenders };
   return { navigator, platform, registry };
 }
 

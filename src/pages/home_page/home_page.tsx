@@ -93,6 +93,7 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
           <Sidebar
             key={`sidebar_${String(userId)}`}
             area={state.areaMark}
+            inMenu={state.inMenu}
             menuIndex={state.menuMark}
             expanded={state.sidebar.expanded}
             open={state.sidebar.open}
@@ -147,19 +148,22 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
 type SidebarProps = Omit<SidebarMenuProps, 'expanded' | 'selectedIndex' | 'currentFocusArea'> & {
   expanded: ValueNotifier<boolean>;
   area: ValueNotifier<FocusArea>;
+  inMenu: ValueNotifier<boolean>;
   menuIndex: ValueNotifier<number>;
 };
 
 /**
  * The sidebar, drawn again alone when the highlight enters or leaves the menu, moves in it, or
- * when the sidebar grows wide enough for its labels or narrows again.
+ * when the sidebar grows wide enough for its labels or narrows again; a move among the content's
+ * areas leaves it alone.
  */
-function Sidebar({ expanded, area, menuIndex, ...props }: SidebarProps) {
+function Sidebar({ expanded, area, inMenu, menuIndex, ...props }: SidebarProps) {
+  useNotified(inMenu);
   return (
     <SidebarMenu
       {...props}
       expanded={useNotified(expanded)}
-      currentFocusArea={useNotified(area)}
+      currentFocusArea={area.value}
       selectedIndex={useNotified(menuIndex)}
     />
   );

@@ -495,9 +495,9 @@ describe('HomePageState', () => {
       expect(state.page.cardRange('featuredItems').first).toBeLessThan(6);
       expect(drawn.value.first).toBeLessThan(6);
       vi.advanceTimersByTime(SETTLED_REDRAW_MS);
-      // At rest at the end of the row: its last screenful and one more card.
-      expect(state.page.cardRange('featuredItems')).toEqual({ first: 6, end: 12 });
-      expect(drawn.value).toEqual({ first: 6, end: 12 });
+      // At rest at the end of the row: its last screenful and two more cards.
+      expect(state.page.cardRange('featuredItems')).toEqual({ first: 5, end: 12 });
+      expect(drawn.value).toEqual({ first: 5, end: 12 });
     });
 
     it("once a move's frame is out, the row draws the next card on its way, so the next press builds none", async () => {
@@ -509,9 +509,12 @@ describe('HomePageState', () => {
       const atRest = drawn.value;
       press('ArrowRight');
       const atPress = drawn.value;
-      expect(atPress.end).toBeLessThanOrEqual(atRest.end + 1);
+      // The press itself builds no card: the row drew two beyond its view at rest.
+      expect(atPress).toEqual(atRest);
       vi.advanceTimersByTime(50);
-      expect(drawn.value).toEqual({ first: atPress.first, end: atPress.end + 1 });
+      // Once its frame is out, more cards on the side it moves to, none on the other.
+      expect(drawn.value.first).toBe(atPress.first);
+      expect(drawn.value.end).toBeGreaterThan(atPress.end);
       // The next press needs no more than that card.
       const ahead = drawn.value;
       press('ArrowRight');
@@ -523,7 +526,8 @@ describe('HomePageState', () => {
       press('ArrowLeft');
       const back = drawn.value;
       vi.advanceTimersByTime(50);
-      expect(drawn.value).toEqual({ first: back.first - 1, end: back.end });
+      expect(drawn.value.first).toBeLessThan(back.first);
+      expect(drawn.value.end).toBe(back.end);
     });
 
     it('no move between cards or areas draws the screen again: the parts and the marks take it up', async () => {
@@ -588,7 +592,7 @@ describe('HomePageState', () => {
       // is drawn all the same.
       press('ArrowRight', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown');
       expect(state._currentFocusArea).toBe(FocusArea.freeZone);
-      expect(state.page.cardRange('freeZone')).toEqual({ first: 0, end: 6 });
+      expect(state.page.cardRange('freeZone')).toEqual({ first: 0, end: 7 });
     });
   });
 

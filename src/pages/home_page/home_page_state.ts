@@ -68,6 +68,8 @@ export class HomePageState extends ScreenState {
   /** The area and the menu's item as the view shows them: the page's mark and the sidebar follow them alone. */
   readonly areaMark = new ValueNotifier<FocusArea>(FocusArea.menu);
   readonly menuMark = new ValueNotifier(0);
+  /** The highlight is in the menu: the sidebar draws it only then. */
+  readonly inMenu = new ValueNotifier(true);
 
   private cancelAhead: Cancel | null = null;
 
@@ -370,7 +372,10 @@ export class HomePageState extends ScreenState {
     const area = this._currentFocusArea;
     this.areaMark.value = area;
     this.menuMark.value = this._menuIndex;
-    for (const name of ROW_AREAS) this.rows[name].sync(area === name, why, this.page.cardRange(name));
+    this.inMenu.value = area === FocusArea.menu;
+    const overscan = why === 'key' ? 1 : 2;
+    for (const name of ROW_AREAS)
+      this.rows[name].sync(area === name, why, this.page.cardRange(name, overscan));
     this.hero.sync(area === FocusArea.heroSection, why, this.page.thumbnailRange(), this._previewMovie);
   }
 

@@ -122,8 +122,12 @@ export class PageScroll {
     });
   }
 
-  /** The cards of a row that can show: those in view, one more on each side. */
-  cardRange(area: RowArea): DrawRange {
+  /**
+   * The cards of a row that can show: those in view, `overscan` more on each side. At rest and
+   * between presses a row draws two more, so a move of one card never has to build one in the frame
+   * that shows it; the press itself asks only for what can show, one more on each side.
+   */
+  cardRange(area: RowArea, overscan = 2): DrawRange {
     const { screen } = this.host;
     const width = screen.width();
     // A row out of view draws no card, unless it has the focus (a dropped scroll can leave it there).
@@ -133,7 +137,7 @@ export class PageScroll {
       if (!isDrawn(rows, ROW_AREAS.indexOf(area))) return NOTHING_DRAWN;
     }
     const row = this.rows[area];
-    return cardRange(row.count, width, row.scroll.span);
+    return cardRange(row.count, width, row.scroll.span, overscan);
   }
 
   /** The hero strip's drawn thumbnails. */
