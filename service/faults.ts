@@ -13,6 +13,11 @@ export interface Faults {
   /** Replaces the value at a dotted path of the answer by one of a wrong type. */
   wrongType?: Record<string, string | { at: string; value?: unknown }>;
   drop?: Record<string, boolean>;
+  /**
+   * Never answers: the connection stays open, silent, until the fault set is replaced or reset
+   * (then it is closed without an answer), so a client sees a call that hangs.
+   */
+  hang?: Record<string, boolean>;
   /** Answers with exactly this status and JSON body. */
   answer?: Record<string, { status?: number; body: unknown }>;
 }
@@ -61,6 +66,7 @@ const FAULT_CHECKS: { [K in keyof Required<Faults>]: Check } = {
       : 'must be a dotted path, or {"at": dotted path, "value": any}',
   ),
   drop: byPath(flag),
+  hang: byPath(flag),
   answer: byPath((v) => {
     if (!isRecord(v) || !('body' in v)) return 'must be {"status"?: number, "body": any}';
     const problem = v.status === undefined ? undefined : httpStatus(v.status);
@@ -122,8 +128,26 @@ function replaceAt(root: unknown, at: string, replacement: { value?: unknown; ha
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export class FaultSwitch {
-  faults: Faults = {};
+  private current: Faults = {};
+  /** The connections of requests held by a hang, closed when the faults change. */
+  private readonly hung = new Set<import('node:net').Socket>();
   readonly recorder = new RequestRecorder();
+
+  get faults(): Faults {
+    return this.current;
+  }
+
+  /** A new fault set; requests held by the old one's hangs are let go (closed unanswered). */
+  set faults(next: Faults) {
+    this.current = next;
+    this.releaseHung();
+  }
+
+  /** Closes every connection a hang holds. */
+  releaseHung(): void {
+    for (const socket of this.hung) socket.destroy();
+    this.hung.clear();
+  }
   private readonly rawBodies = new WeakMap<FastifyRequest, string>();
   private readonly wrongTypes = new WeakMap<FastifyRequest, { at: string; value?: unknown; has: boolean }>();
 
@@ -207,6 +231,13 @@ export class FaultSwitch {
     if (lookup(f.drop, path)) {
       reply.hijack();
       req.raw.socket.destroy();
+      return reply;
+    }
+    if (lookup(f.hang, path)) {
+      reply.hijack();
+      const socket = req.raw.socket;
+      this.hung.add(socket);
+      socket.once('close', () => this.hung.delete(socket));
       return reply;
     }
     const answer = lookup(f.answer, path);

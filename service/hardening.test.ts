@@ -46,6 +46,7 @@ describe('fault set checks', () => {
     [{ latency: { '/media/*': '2s' } }, 'latency'],
     [{ malformed: { '/api/watch': 'yes' } }, 'malformed'],
     [{ drop: ['/api/logo'] }, 'drop'],
+    [{ hang: { '/api/logo': 1 } }, 'hang: "/api/logo" must be true or false'],
     [{ wrongType: { '/api/play': { value: 5 } } }, 'wrongType'],
     [{ answer: { '/api/logo': { status: 42, body: {} } } }, 'answer: "/api/logo" status must be'],
     [{ answer: { '/api/logo': 'x' } }, 'answer'],
@@ -66,6 +67,7 @@ describe('fault set checks', () => {
         malformed: { '/api/watch': true },
         wrongType: { '/api/history': 'data.x', '/api/play': { at: 'data.video.0.content', value: 5 } },
         drop: { '/api/logo': true },
+        hang: { '/api/categories': true, '/media/live/*': true },
         answer: { '/api/live-television': { status: 200, body: { data: {} } }, '/api/x': { body: null } },
       }),
     ).toEqual([]);
@@ -205,5 +207,27 @@ describe('the running service under odd input', () => {
     expect((await refused.json()).errors.join(' ')).toContain(problem);
     expect((await call('/api/logo')).status).toBe(200);
     expect((await call('/api/sliders')).status).toBe(503);
+  });
+
+  it('holds a hung request unanswered until the fault set changes, and only the named path', async () => {
+    demo.faults.faults = { hang: { '/api/sliders': true } };
+    let settled = false;
+    const hung = call('/api/sliders').then(
+      (res) => {
+        settled = true;
+        return `answered ${res.status}`;
+      },
+      () => {
+        settled = true;
+        return 'closed';
+      },
+    );
+    // Another path answers meanwhile; the hung one is still open when that answer is in.
+    expect((await call('/api/logo')).status).toBe(200);
+    await expect.poll(() => demo.faults.recorded.some((r) => r.path === '/api/sliders')).toBe(true);
+    expect(settled).toBe(false);
+    demo.faults.faults = {};
+    expect(await hung).toBe('closed');
+    expect((await call('/api/sliders')).status).toBe(200);
   });
 });

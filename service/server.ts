@@ -115,6 +115,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     faults,
     pictures,
     close: async () => {
+      faults.releaseHung();
       v6?.closeAllConnections();
       await new Promise<void>((resolve) => (v6 ? v6.close(() => resolve()) : resolve()));
       await app.close();

@@ -4,6 +4,7 @@ import { createBrowserPlatform, type Platform } from '../platform/platform';
 import { PlatformContext } from '../platform/platform_context';
 import { createLiveRegion, HighlightAnnouncer } from '../platform/ui/announcer';
 import { AppNavigator, createBrowserHistory } from '../platform/ui/navigator';
+import { retryFailedPictures } from '../platform/ui/pictures';
 import { countRenders } from '../platform/ui/render_count';
 import { useStore } from '../platform/use_screen_state';
 import { MessageBarHost } from '../widgets/message_bar';
@@ -60,7 +61,17 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
       if (tries < PRELOAD_TRIES) retries.add(platform.timers.delay(PRELOAD_RETRY_MS * tries, again));
     };
     const cancelPreload = platform.timers.delay(PRELOAD_AFTER_MS, () => preloadScreens(app.registry, retry));
+    // Pictures that failed while the connection was gone load again when it returns.
+    let offline = false;
+    const stopPictures = platform.connectivity.subscribe((status) => {
+      if (status === 'none') offline = true;
+      else if (offline) {
+        offline = false;
+        retryFailedPictures();
+      }
+    });
     return () => {
+      stopPictures();
       stop();
       stopAnnouncer();
       cancelPreload();

@@ -210,3 +210,54 @@ describe('ApiService answers', () => {
     expect(lines.join('\n')).not.toContain('tok-123456');
   });
 });
+
+describe('wishlist changes tell a refusal from a failure', () => {
+  const refusal = jsonResponse(200, { status: 'error', message: { error: ['Already in wishlist'] } });
+  it.each([
+    ['made', () => jsonResponse(200, { status: 'success' }), true],
+    ['refused by the service', () => refusal, false],
+    [
+      'a 500',
+      () => jsonResponse(500, { message: { error: ['Demo fault: status 500'] } }),
+      'Demo fault: status 500',
+    ],
+    ['a 403 without texts', () => text(403, 'no'), 'Error 403'],
+    ['malformed', () => text(200, '{"status":"succ'), /JSON|Unexpected|Unterminated/],
+    [
+      'a dropped connection',
+      () => {
+        throw new HttpError('network', 'Failed to reach the service: down');
+      },
+      'Failed to reach the service',
+    ],
+  ])('%s', async (_name, handler, expected) => {
+    for (const change of ['add', 'remove'] as const) {
+      const { api } = service(handler);
+      const outcome = api.changeWishlist(change, 7, '15', 'T');
+      if (typeof expected === 'boolean') {
+        await expect(outcome).resolves.toBe(expected);
+      } else {
+        await expect(outcome).rejects.toThrow(expected);
+        // The never-failing forms still read every failure as false.
+        const { api: quiet } = service(handler);
+        await expect(
+          change === 'add' ? quiet.addToWishlist(7, '15', 'T') : quiet.removeFromWishlist(7, '15', 'T'),
+        ).resolves.toBe(false);
+      }
+    }
+  });
+
+  it.each([
+    [() => jsonResponse(200, { remark: 'true' }), true],
+    [() => jsonResponse(200, { remark: 'false' }), false],
+  ])('isInWishlist reads the answer', async (handler, listed) => {
+    await expect(service(handler).api.isInWishlist(7, '15', 'T')).resolves.toBe(listed);
+  });
+
+  it.each([[() => text(500, '')], [() => text(200, 'not json')]])(
+    'isInWishlist throws on a failure',
+    async (handler) => {
+      await expect(service(handler).api.isInWishlist(7, '15', 'T')).rejects.toThrow();
+    },
+  );
+});

@@ -145,23 +145,57 @@ export class ApiService {
     throw new ServiceError(`API returned error: ${error === undefined ? 'null' : String(error)}`);
   }
 
+  /** Never fails: false for a refusal and for a failed call alike (see `changeWishlist`). */
   async addToWishlist(userId: number, itemId: string, token: string): Promise<boolean> {
-    const res = await this.config.http.request({
-      method: 'POST',
-      url: `${this.base}/api/add-wishlist`,
-      headers: { ...this.authed(token), ...JSON_BODY },
-      body: JSON.stringify({ item_id: itemId, user_id: userId }),
-    });
-    return res.status === 200 && isSuccess(decodeJson(res.body));
+    return this.changeWishlist('add', userId, itemId, token).catch(() => false);
   }
 
+  /** Never fails: false for a refusal and for a failed call alike (see `changeWishlist`). */
   async removeFromWishlist(userId: number, itemId: string, token: string): Promise<boolean> {
+    return this.changeWishlist('remove', userId, itemId, token).catch(() => false);
+  }
+
+  /**
+   * Adds a title to the wishlist or removes it. True when the service made the change, false when
+   * it answered that it need not (the title is already listed, or is not listed); a call that got
+   * no answer, another status or an unreadable answer throws, so that a failure is never taken
+   * for the service's word.
+   */
+  async changeWishlist(
+    change: 'add' | 'remove',
+    userId: number,
+    itemId: string,
+    token: string,
+  ): Promise<boolean> {
+    const res =
+      change === 'add'
+        ? await this.config.http.request({
+            method: 'POST',
+            url: `${this.base}/api/add-wishlist`,
+            headers: { ...this.authed(token), ...JSON_BODY },
+            body: JSON.stringify({ item_id: itemId, user_id: userId }),
+          })
+        : await this.config.http.request({
+            method: 'POST',
+            url: `${this.base}/api/remove-wishlist?id=${userId}&item_id=${encodeURIComponent(itemId)}`,
+            headers: this.authed(token),
+          });
+    if (res.status !== 200) {
+      throw new ServiceError(serviceErrorText(res.body) ?? `Error ${res.status}`, res.status);
+    }
+    return isSuccess(decodeJson(res.body));
+  }
+
+  /** Like `checkWishlist`, but a failed call throws instead of reading as "not listed". */
+  async isInWishlist(userId: number, itemId: string, token: string): Promise<boolean> {
     const res = await this.config.http.request({
-      method: 'POST',
-      url: `${this.base}/api/remove-wishlist?id=${userId}&item_id=${encodeURIComponent(itemId)}`,
+      method: 'GET',
+      url: `${this.base}/api/check-wishlist?item_id=${encodeURIComponent(itemId)}&user_id=${userId}`,
       headers: this.authed(token),
     });
-    return res.status === 200 && isSuccess(decodeJson(res.body));
+    if (res.status !== 200) throw new ServiceError(`Error ${res.status}`, res.status);
+    const json = decodeJson(res.body);
+    return isObject(json) && json.remark === 'true';
   }
 }
 

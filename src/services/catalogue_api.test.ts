@@ -24,7 +24,7 @@ describe('sliders and sections', () => {
     ];
     const { config, http } = fakeConfig(() => jsonResponse(200, { data: { sliders } }));
     expect((await fetchSliders(config)).map((m) => m.id)).toEqual([1, 5]);
-    expect(http.requests[0]).toEqual({ method: 'GET', url: `${B}/api/sliders` });
+    expect(http.requests[0]).toEqual({ method: 'GET', url: `${B}/api/sliders`, timeoutMs: 15_000 });
   });
 
   it.each([
@@ -166,6 +166,7 @@ describe('category pages', () => {
     expect(await fetchCategoryPage({ categoryName: 'Film', page: 1 }, config)).toEqual({
       items: [],
       lastPage: undefined,
+      failed: true,
     });
     expect(lines).toContain('HTTP Error: 502 - bad gateway');
   });

@@ -158,11 +158,16 @@ export interface CategoryPage {
   items: Movie[];
   /** The last page the service reported; undefined when this answer's shape carries none. */
   lastPage: number | undefined;
+  /**
+   * Whether the empty list stands for a refused answer rather than an empty page: a caller that
+   * stops paging at an empty page must not stop at a failed one.
+   */
+  failed: boolean;
 }
 
 /**
- * One page of a category's titles, unfiltered. A refused answer is logged and gives an empty page;
- * an answer of an unexpected shape (or an element that is not an object) throws.
+ * One page of a category's titles, unfiltered. A refused answer is logged and gives an empty page
+ * marked as failed; an answer of an unexpected shape (or an element that is not an object) throws.
  */
 export async function fetchCategoryPage(
   input: { categoryName: string; categoryId?: string; page: number },
@@ -174,7 +179,7 @@ export async function fetchCategoryPage(
   const res = await config.http.request({ method: 'GET', url });
   if (res.status !== 200) {
     config.log.debug(`HTTP Error: ${res.status} - ${res.body}`);
-    return { items: [], lastPage: undefined };
+    return { items: [], lastPage: undefined, failed: true };
   }
   const json = decodeJson(res.body);
   if (!isObject(json)) throw new JsonTypeError('', 'object', json);
@@ -184,14 +189,18 @@ export async function fetchCategoryPage(
       if (!isObject(m)) throw new JsonTypeError(join(path, i), 'object', m);
       return Movie.fromJson(m);
     });
-  if (Array.isArray(d)) return { items: convert(d, 'data'), lastPage: undefined };
+  if (Array.isArray(d)) return { items: convert(d, 'data'), lastPage: undefined, failed: false };
   if (isObject(d)) {
     const s = d[contentKey] ?? d;
     if (!isObject(s)) throw new JsonTypeError(`data.${contentKey}`, 'object', s);
-    return { items: convert(extractPageItems(s, contentKey), 'data'), lastPage: extractLastPage(s) };
+    return {
+      items: convert(extractPageItems(s, contentKey), 'data'),
+      lastPage: extractLastPage(s),
+      failed: false,
+    };
   }
   if (d !== undefined && d !== null) throw new JsonTypeError('data', 'object or list', d);
   const list = extractPageItems(json, contentKey);
-  if (list.length === 0) return { items: [], lastPage: undefined };
-  return { items: convert(list, ''), lastPage: extractLastPage(json) };
+  if (list.length === 0) return { items: [], lastPage: undefined, failed: false };
+  return { items: convert(list, ''), lastPage: extractLastPage(json), failed: false };
 }

@@ -414,6 +414,7 @@ describe('catalogue calls on the wire', () => {
     expect(await fetchCategoryPage({ categoryName: 'Film', categoryId: '1', page: 1 }, config)).toEqual({
       items: [],
       lastPage: undefined,
+      failed: true,
     });
   });
 });

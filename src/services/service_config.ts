@@ -1,9 +1,16 @@
-import { FetchHttpClient, type HttpClient, opaqueReachable } from '../platform/services/http';
+import {
+  FetchHttpClient,
+  type HttpClient,
+  opaqueReachable,
+  withoutAddresses,
+} from '../platform/services/http';
 import { type Log, log as programLog } from '../platform/services/log';
 import { placeholderImageOrigin, serviceOrigin, serviceWwwOrigin } from '../utils/settings';
+import { timeLimited } from './time_limit';
 
 /** Where and through what the service calls go. Tests give their own client, log and origins. */
 export interface ServiceConfig {
+  /** Every request through it has the service's time limit (see time_limit.ts). */
   http: HttpClient;
   log: Log;
   serviceOrigin: string;
@@ -15,7 +22,7 @@ export interface ServiceConfig {
 
 export function serviceConfig(overrides: Partial<ServiceConfig> = {}): ServiceConfig {
   return {
-    http: overrides.http ?? new FetchHttpClient(),
+    http: timeLimited(overrides.http ?? new FetchHttpClient()),
     log: overrides.log ?? programLog,
     serviceOrigin: overrides.serviceOrigin ?? serviceOrigin,
     serviceWwwOrigin: overrides.serviceWwwOrigin ?? serviceWwwOrigin,
@@ -38,11 +45,14 @@ export class ServiceError extends Error {
   }
 }
 
-/** The text of a failure for composing messages: our own texts bare, others with their kind. */
+/**
+ * The text of a failure for composing messages: our own texts bare, others with their kind.
+ * Addresses in another party's text are left out: a viewer may read it.
+ */
 export function failureText(error: unknown): string {
   if (error instanceof ServiceError) return error.message;
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  if (error instanceof Error) return `${error.name}: ${withoutAddresses(error.message)}`;
+  return withoutAddresses(String(error));
 }
 
 export const ACCEPT_JSON = { Accept: 'application/json' } as const;

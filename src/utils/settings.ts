@@ -49,3 +49,18 @@ export function debugLogEnabled(
   if (setting === '0' || setting === 'false') return false;
   return build.DEV === true;
 }
+
+/**
+ * The time limit of every call of the service's API. Playlists and segments have hls.js's own
+ * limits (the stream player's load policies), and the stream probe its 10 s.
+ */
+export const API_TIME_LIMIT_MS = 15_000;
+
+/**
+ * Preference key of a shorter API time limit on one device, in milliseconds, for checking how
+ * the screens behave when the service hangs; see `applyTimeLimitSetting`.
+ */
+export const TIME_LIMIT_KEY = 'debug_time_limit_ms';
+
+/** The shortest time limit that preference may set. */
+export const MIN_TIME_LIMIT_MS = 200;

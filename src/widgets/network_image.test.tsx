@@ -1,5 +1,6 @@
-import { fireEvent, render } from '@testing-library/preact';
+import { act, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { retryFailedPictures } from '../platform/ui/pictures';
 import { NetworkImage } from './network_image';
 
 const status = (root: Element) =>
@@ -37,5 +38,26 @@ describe('NetworkImage', () => {
   it('an empty address is the error picture', () => {
     const { container } = render(<NetworkImage src="" />);
     expect(status(container)).toBe('error');
+  });
+
+  it('a failed picture is asked for again when pictures may load, and may fail again', () => {
+    const { container } = render(<NetworkImage src="http://pics/offline.png" />);
+    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    expect(status(container)).toBe('error');
+    act(() => retryFailedPictures());
+    expect(status(container)).toBe('loading');
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('http://pics/offline.png');
+    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    expect(status(container)).toBe('error');
+    act(() => retryFailedPictures());
+    fireEvent.load(container.querySelector('img') as HTMLImageElement);
+    expect(status(container)).toBe('loaded');
+  });
+
+  it('an empty address is not asked for again', () => {
+    const { container } = render(<NetworkImage src="" />);
+    act(() => retryFailedPictures());
+    expect(status(container)).toBe('error');
+    expect(container.querySelector('img')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
-import { useRef, useState } from 'preact/hooks';
-import { isPictureReady, markPictureReady } from '../platform/ui/pictures';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { isPictureReady, markPictureReady, whenPicturesMayLoad } from '../platform/ui/pictures';
 import styles from './network_image.module.css';
 import { Spinner } from './spinner';
 
@@ -36,6 +36,17 @@ export function NetworkImage({ src, alt = '', class: cls, fit = 'cover', fallbac
     current.status = next;
     redraw((n) => n + 1);
   };
+  // A failed picture is asked for again when the connection comes back.
+  const failed = status === 'error' && src !== '';
+  useEffect(() => {
+    if (!failed) return;
+    return whenPicturesMayLoad(() => {
+      const current = shown.current;
+      if (!current || current.src !== src || current.status !== 'error') return;
+      current.status = 'loading';
+      redraw((n) => n + 1);
+    });
+  }, [failed, src]);
   return (
     <div class={`${styles.frame} ${cls ?? ''}`} data-image-status={status}>
       {status !== 'error' && (

@@ -6,6 +6,7 @@ import { memo } from '../../platform/ui/memo';
 import { preloadPictures } from '../../platform/ui/pictures';
 import { useScreenState } from '../../platform/use_screen_state';
 import { Constants } from '../../utils/constants';
+import { ErrorView } from '../../widgets/error_view';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
 import { Icon } from '../../widgets/home/icons';
 import { NetworkImage } from '../../widgets/network_image';
@@ -14,7 +15,7 @@ import { type IndexFocus, useIndexFocus } from '../../widgets/windowed_grid_focu
 import { WindowedGridTrack } from '../../widgets/windowed_grid_track';
 import { itemHeightFor } from '../../widgets/windowed_grid_window';
 import styles from './category_page.module.css';
-import type { CategoryPageInputs } from './category_page_loading';
+import { type CategoryPageInputs, MORE_FAILED_TEXT } from './category_page_loading';
 import { CategoryPageState } from './category_page_state';
 
 /** A card is this many times as wide as it is tall. */
@@ -34,6 +35,18 @@ export function CategoryPage(props: CategoryPageInputs) {
       <div class={styles.centred} data-category-state="loading">
         <FadingCubeLoader size="5vw" durationMs={1000} />
       </div>
+    );
+  } else if (state._loadFailed) {
+    body = (
+      <ErrorView
+        data-category-state="failed"
+        icon="error"
+        title="Failed to load content"
+        text="Please check your connection and try again."
+        actionLabel="Try Again"
+        onAction={() => state.retryLoad()}
+        actionRef={state._retryFocus.ref}
+      />
     );
   } else if (state._allMovies.length > 0 || state._selectedSubcategoryId !== undefined) {
     body = <GridColumn state={state} />;
@@ -123,6 +136,10 @@ function GridColumn({ state }: { state: CategoryPageState }) {
             state._isLoadingMore ? (
               <div class={styles.more} data-category-more="true">
                 <FadingCubeLoader size="3vw" durationMs={1000} />
+              </div>
+            ) : state._moreFailed ? (
+              <div class={`${styles.more} ${styles.moreFailed}`} data-category-more="failed">
+                {MORE_FAILED_TEXT}
               </div>
             ) : null
           }

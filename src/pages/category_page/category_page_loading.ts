@@ -6,6 +6,7 @@ import { ScreenState } from '../../platform/screen_state';
 import type { Cancel } from '../../platform/timers';
 import { fetchSubcategories } from '../../services/catalogue_api';
 import { failureText, ServiceError, serviceConfig } from '../../services/service_config';
+import { timeLimited } from '../../services/time_limit';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { serviceOrigin as builtInOrigin } from '../../utils/settings';
 import { IndexFocus } from '../../widgets/windowed_grid_focus';
@@ -32,6 +33,9 @@ export const SELECTION_DEBOUNCE_MS = 300;
 export const PAGE_GAP_MS = 100;
 /** The next page loads when the grid is scrolled this close to its end. */
 export const LOAD_MORE_DISTANCE = 200;
+
+/** Told once when a page after the first could not be loaded; the grid's foot says it too. */
+export const MORE_FAILED_TEXT = 'More titles could not be loaded. Scroll on to try again.';
 
 export const allSubcategory = (): Subcategory => new Subcategory(0, 'All');
 
@@ -76,6 +80,16 @@ export abstract class CategoryPageLoading extends ScreenState {
   _selectedSubcategoryIndex = 0;
   _selectedSubcategoryId: number | undefined = undefined;
   _selectionTimer: Cancel | null = null;
+  /**
+   * The grid's titles could not be loaded (page 1, or a whole subcategory): the failure view
+   * with its retry takes the grid's place, never the empty state.
+   */
+  _loadFailed = false;
+  /**
+   * The page after the last one shown could not be loaded: paging goes on (the next key that
+   * pages asks for it again, and so does the network's return), and the grid says so.
+   */
+  _moreFailed = false;
 
   private _generation = 0;
 
@@ -133,7 +147,7 @@ export abstract class CategoryPageLoading extends ScreenState {
   }
 
   private get(url: string) {
-    return this.platform.http.request({ method: 'GET', url });
+    return timeLimited(this.platform.http).request({ method: 'GET', url });
   }
 
   private wait(ms: number): Promise<void> {
@@ -150,6 +164,11 @@ export abstract class CategoryPageLoading extends ScreenState {
 
   /** One page, parsed and filtered; an empty list on any failure. */
   async _fetchPage(page: number): Promise<Movie[]> {
+    return (await this._readPage(page)).titles;
+  }
+
+  /** One page, parsed and filtered. Never throws: a failure is an empty list marked as failed. */
+  async _readPage(page: number): Promise<{ titles: Movie[]; failed: boolean }> {
     const generation = this._generation;
     try {
       const url = pageUrl(this._apiBaseUrl, page, this.categoryId);
@@ -157,7 +176,7 @@ export abstract class CategoryPageLoading extends ScreenState {
       const res = await this.get(url);
       if (res.status !== 200) {
         this.log.debug(`HTTP Error: ${res.status} - ${res.body}`);
-        return [];
+        return { titles: [], failed: true };
       }
       const answer = readPage(decodePage(res.body), this._dataKey);
       const current = generation === this._generation;
@@ -177,10 +196,10 @@ export abstract class CategoryPageLoading extends ScreenState {
       this.log.debug(
         `Loaded ${titles.length} items after filtering (from ${afterCategory} total), has more: ${more}, page: ${page}/${this._lastPage}`,
       );
-      return titles;
+      return { titles, failed: false };
     } catch (error) {
       this.log.debug(`Failed to load page ${page}: ${failureText(error)}`);
-      return [];
+      return { titles: [], failed: true };
     }
   }
 
@@ -191,11 +210,12 @@ export abstract class CategoryPageLoading extends ScreenState {
       this._isLoading = true;
     });
     try {
-      const titles = await this._fetchPage(1);
+      const { titles, failed } = await this._readPage(1);
       if (!this.isCurrent(generation)) return;
       const unique = removeDuplicateMovies(titles);
       this._showTitles(unique, () => {
         this._isLoading = false;
+        this._loadFailed = failed;
         this._hasMoreData = this._currentPage < this._lastPage;
       });
       this.log.debug(`Initial load: ${unique.length} total, ${unique.length} displayed`);
@@ -221,6 +241,8 @@ export abstract class CategoryPageLoading extends ScreenState {
     this._paged = paged;
     this.setState(() => {
       alsoChange();
+      this._loadFailed = false;
+      this._moreFailed = false;
       this._isLoadingMore = false;
       this._currentPage = 1;
       this._hasMoreData = true;
@@ -255,11 +277,19 @@ export abstract class CategoryPageLoading extends ScreenState {
     });
     const page = this._currentPage + 1;
     try {
-      const titles = await this._fetchPage(page);
+      const { titles, failed } = await this._readPage(page);
       if (!this.isCurrent(generation)) return;
-      if (titles.length > 0) {
+      if (failed) {
+        // Not the end of the list: the same page is asked for again later.
+        if (!this._moreFailed) this.platform.messages.show(MORE_FAILED_TEXT, 'error', 3000);
+        this.setState(() => {
+          this._moreFailed = true;
+          this._hasMoreData = true;
+        });
+      } else if (titles.length > 0) {
         const all = removeDuplicateMovies([...this._displayedMovies, ...titles]);
         this.setState(() => {
+          this._moreFailed = false;
           this._displayedMovies = all;
           this._allMovies = all;
           this._currentPage = page;
@@ -270,6 +300,7 @@ export abstract class CategoryPageLoading extends ScreenState {
         );
       } else {
         this.setState(() => {
+          this._moreFailed = false;
           this._hasMoreData = false;
         });
       }
@@ -288,8 +319,10 @@ export abstract class CategoryPageLoading extends ScreenState {
    * Told where the grid's scroll stands, after a scroll and whenever the grid's extent changes:
    * near the end, or with loaded rows that do not fill the viewport, the next page loads.
    */
-  _scrollListener(metrics: ScrollMetrics): void {
+  _scrollListener(metrics: ScrollMetrics, byKey = false): void {
     if (!this._hasMoreData || this._isLoadingMore) return;
+    // A page that failed is asked for again by a key, not by every redraw of the grid.
+    if (this._moreFailed && !byKey) return;
     if (metrics.offset >= metrics.maxOffset - LOAD_MORE_DISTANCE) void this._loadMoreData();
   }
 
@@ -323,6 +356,36 @@ export abstract class CategoryPageLoading extends ScreenState {
         this._subcategories = [allSubcategory()];
       });
     }
+  }
+
+  /** Loads again what failed: page 1 or the chosen subcategory's titles, else the page that failed. */
+  retryLoad(): void {
+    if (!this.mounted) return;
+    if (this._loadFailed) {
+      if (this._selectedSubcategoryId !== undefined) {
+        void this._fetchAllDataForSubcategory(this._selectedSubcategoryId);
+      } else {
+        void this._loadInitialData();
+      }
+    } else if (this._moreFailed) {
+      void this._loadMoreData();
+    }
+  }
+
+  /** When the network comes back, what failed is asked for once more. */
+  protected _retryWhenOnline(): void {
+    let offline = false;
+    this.own(
+      this.platform.connectivity.subscribe((status) => {
+        if (status === 'none') {
+          offline = true;
+          return;
+        }
+        if (!offline) return;
+        offline = false;
+        this.retryLoad();
+      }),
+    );
   }
 
   /** Chooses chip `index`; only the last of several quick choices loads. */
@@ -390,6 +453,7 @@ export abstract class CategoryPageLoading extends ScreenState {
       if (!this.isCurrent(generation)) return;
       this.setState(() => {
         this._isFetchingAll = false;
+        this._loadFailed = true;
       });
       this.platform.messages.show(`Failed to load content: ${failureText(error)}`, 'error', 3000);
     }

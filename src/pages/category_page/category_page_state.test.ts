@@ -233,6 +233,115 @@ describe('CategoryPageState', () => {
     });
   });
 
+  describe('failures are not empty answers', () => {
+    const refusals: [string, () => HttpResponse][] = [
+      ['a 500', () => jsonResponse(500, { message: 'down' })],
+      ['a 403', () => jsonResponse(403, {})],
+      ['malformed JSON', () => ({ status: 200, body: '{"data":{"movies":', headers: {} })],
+      [
+        'a dropped connection',
+        () => {
+          throw new Error('Failed to fetch');
+        },
+      ],
+    ];
+
+    it.each(refusals)(
+      'a first page answered with %s shows the failure and its retry, not the empty state',
+      async (_n, fault) => {
+        let failing = true;
+        const { state } = await open(
+          service([titles(1, 12), titles(13, 12)], () => (failing ? fault() : undefined)),
+        );
+        expect(state._loadFailed).toBe(true);
+        expect(state._displayedMovies).toEqual([]);
+        // The retry works once the service answers again.
+        failing = false;
+        state.retryLoad();
+        await flush();
+        expect(state._loadFailed).toBe(false);
+        expect(ids(state._displayedMovies)).toEqual(ids(titles(1, 12).map((j) => Movie.fromJson(j))));
+      },
+    );
+
+    it('a real empty first page is still the empty state', async () => {
+      const { state } = await open(service([[]]));
+      expect(state._loadFailed).toBe(false);
+      expect(state._displayedMovies).toEqual([]);
+    });
+
+    it.each(refusals)(
+      'a later page answered with %s keeps paging, says so, and the next paging key asks again',
+      async (_n, fault) => {
+        let failing = true;
+        const { state, urls, platform, press } = await open(
+          service([titles(1, 12), titles(13, 12), titles(25, 12)], (page) =>
+            page === 2 && failing ? fault() : undefined,
+          ),
+        );
+        state._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
+        await flush(20);
+        expect(state._moreFailed).toBe(true);
+        expect(state._hasMoreData).toBe(true);
+        expect(state._displayedMovies).toHaveLength(12);
+        expect(platform.messages.visible).toMatchObject({ kind: 'error' });
+        // Redraws of the grid do not hammer the service; a key does ask again.
+        const asked = urls().length;
+        state._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
+        await flush(20);
+        expect(urls()).toHaveLength(asked);
+        failing = false;
+        state._focusedIndex = 11;
+        await press('ArrowRight');
+        expect(urls()).toHaveLength(asked + 1);
+        expect(state._moreFailed).toBe(false);
+        expect(state._displayedMovies).toHaveLength(24);
+        expect(state._currentPage).toBe(2);
+      },
+    );
+
+    it('a failed page is asked for once more by itself when the network comes back', async () => {
+      let failing = true;
+      const { state, urls, connectivity } = await open(
+        service([titles(1, 12), titles(13, 12)], (page) =>
+          page === 2 && failing ? jsonResponse(500, {}) : undefined,
+        ),
+      );
+      connectivity.set('none');
+      state._scrollListener({ offset: 0, maxOffset: 0, viewportHeight: 900 });
+      await flush(20);
+      expect(state._moreFailed).toBe(true);
+      const asked = urls().length;
+      failing = false;
+      connectivity.set('connected');
+      await flush(20);
+      expect(urls()).toHaveLength(asked + 1);
+      expect(state._displayedMovies).toHaveLength(24);
+      // Only once: a second report of a connection asks for nothing.
+      connectivity.set('connected');
+      await flush(20);
+      expect(urls()).toHaveLength(asked + 1);
+    });
+
+    it('a failed whole-subcategory fetch shows the failure with its retry, not "No Content Available"', async () => {
+      let failing = false;
+      const { state } = await open(
+        service([titles(1, 12, { sub_category_id: 12 })], () =>
+          failing ? jsonResponse(500, {}) : undefined,
+        ),
+      );
+      failing = true;
+      state._onSubcategorySelected(2);
+      await flush(SELECTION_DEBOUNCE_MS + 100);
+      expect(state._loadFailed).toBe(true);
+      failing = false;
+      state.retryLoad();
+      await flush(SELECTION_DEBOUNCE_MS + 100);
+      expect(state._loadFailed).toBe(false);
+      expect(state._displayedMovies).toHaveLength(12);
+    });
+  });
+
   describe('subcategories', () => {
     it('three quick chip choices load once, for the last', async () => {
       const { state, urls, lines } = await open(service([titles(1, 12, { sub_category_id: 13 })]));

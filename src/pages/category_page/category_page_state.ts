@@ -52,6 +52,8 @@ export class CategoryPageState extends CategoryPageLoading {
   /** Attached to the grid and to the chip bar, so the watchdog sees the focus wherever it rests. */
   readonly _gridFocus = this.platform.focus.createHandle({ label: 'category-grid' });
   readonly _subcategoryFocus = this.platform.focus.createHandle({ label: 'category-chips' });
+  /** The failure view's retry button. */
+  readonly _retryFocus = this.platform.focus.createHandle({ label: 'category-retry' });
 
   /** Where the grid stands; it glides by a transform, drawing only the rows near its viewport. */
   readonly _gridScroll = new GridTrackController(this.platform.timers, {
@@ -79,6 +81,7 @@ export class CategoryPageState extends CategoryPageLoading {
       this._pageFocus.dispose();
       this._gridFocus.dispose();
       this._subcategoryFocus.dispose();
+      this._retryFocus.dispose();
     });
     this.own(
       this.platform.screen.subscribe(() => {
@@ -86,6 +89,7 @@ export class CategoryPageState extends CategoryPageLoading {
         this.afterNextFrame(() => this._ensureVisible());
       }),
     );
+    this._retryWhenOnline();
     void this._loadSubcategories();
     void this._loadInitialData();
     this.afterNextFrame(() =>
@@ -125,7 +129,8 @@ export class CategoryPageState extends CategoryPageLoading {
       this._leave();
       return 'handled';
     }
-    if (this._isLoading) return 'ignored';
+    // The failure view's retry button takes OK itself, the platform's way.
+    if (this._isLoading || this._loadFailed) return 'ignored';
     const acted = this._isSubcategoryFocused
       ? this._handleSubcategoryKeyEvent(key)
       : this._handleGridKeyEvent(key);
@@ -175,14 +180,18 @@ export class CategoryPageState extends CategoryPageLoading {
   _moveFocus(step: number): boolean {
     const target = this._focusedIndex + step;
     const count = this._displayedMovies.length;
-    if (target < 0 || target >= count) return false;
+    if (target < 0 || target >= count) {
+      // Past the end after a page failed: that page is asked for again.
+      if (step > 0 && this._moreFailed) void this._loadMoreData();
+      return false;
+    }
     this.setState(() => {
       this._focusedIndex = target;
     });
     // The frame of the key press shows the focus move alone; the grid glides from the next one.
     // Whether it then stands near the end is known now, so the next page is asked for at once.
     const ahead = this._gridScroll.metricsAt(target, 0.5);
-    if (ahead) this._scrollListener(ahead);
+    if (ahead) this._scrollListener(ahead, true);
     this._pendingVisible?.();
     this._pendingVisible = this.afterNextFrame(() => {
       this._pendingVisible = null;
@@ -259,7 +268,8 @@ export class CategoryPageState extends CategoryPageLoading {
     if (!this.mounted) return;
     try {
       let handle = this._pageFocus;
-      if (this._isSubcategoryFocused && this._subcategories.length > 0) handle = this._subcategoryFocus;
+      if (this._loadFailed && this._retryFocus.element?.isConnected) handle = this._retryFocus;
+      else if (this._isSubcategoryFocused && this._subcategories.length > 0) handle = this._subcategoryFocus;
       else if (this._displayedMovies.length > 0) handle = this._gridFocus;
       if (!handle.element?.isConnected) handle = this._pageFocus;
       if (handle.element?.isConnected && !handle.hasPrimaryFocus) handle.requestFocus();
@@ -273,6 +283,7 @@ export class CategoryPageState extends CategoryPageLoading {
     this._focusMonitorTimer = this.periodic(FOCUS_MONITOR_MS, () => {
       try {
         if (this._isLoading) return;
+        if (this._retryFocus.hasFocus) return;
         if (this._pageFocus.hasFocus || this._gridFocus.hasFocus || this._subcategoryFocus.hasFocus) return;
         this._ensureFocused();
       } catch (error) {

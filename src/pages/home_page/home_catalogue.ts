@@ -42,6 +42,10 @@ export class HomeCatalogue {
   _isRefreshing = false;
   /** The last load of the featured list failed; without it the rows take no keys. */
   _featuredLoadFailed = false;
+  /** The last load of the hero slider failed. */
+  _heroLoadFailed = false;
+  /** The last load of the categories failed. */
+  _categoriesLoadFailed = false;
 
   constructor(
     private readonly services: HomeServices,
@@ -53,9 +57,16 @@ export class HomeCatalogue {
     return this[ROW_FIELD[area]];
   }
 
-  /** The featured list failed to load and has nothing to show. */
+  /**
+   * The featured list, the hero slider or the categories failed to load and have nothing to show:
+   * an empty hero or a menu without categories would pass for the service's answer.
+   */
   get failed(): boolean {
-    return this._featuredLoadFailed && this._featuredMovies.length === 0;
+    return (
+      (this._featuredLoadFailed && this._featuredMovies.length === 0) ||
+      (this._heroLoadFailed && this._heroMovies.length === 0) ||
+      (this._categoriesLoadFailed && this._categories.length === 0)
+    );
   }
 
   _fetchInitialData(): void {
@@ -100,10 +111,14 @@ export class HomeCatalogue {
       if (!this.host.mounted()) return;
       this.host.redraw(() => {
         this._heroMovies = list;
+        this._heroLoadFailed = false;
       });
     } catch (error) {
-      if (this.host.mounted())
-        this.logFetchFailure(error, 'Failed to load hero movies: ', 'Error fetching hero movies: ');
+      if (!this.host.mounted()) return;
+      this.host.redraw(() => {
+        this._heroLoadFailed = true;
+      });
+      this.logFetchFailure(error, 'Failed to load hero movies: ', 'Error fetching hero movies: ');
     }
   }
 
@@ -132,10 +147,14 @@ export class HomeCatalogue {
       if (!this.host.mounted()) return;
       this.host.redraw(() => {
         this._categories = [...list];
+        this._categoriesLoadFailed = false;
         this.host.categoriesChanged(false);
       });
     } catch (error) {
       if (!this.host.mounted()) return;
+      this.host.redraw(() => {
+        this._categoriesLoadFailed = true;
+      });
       this.logFetchFailure(error, 'Failed to load categories: ', 'Error fetching categories: ');
       this.host.categoriesChanged(true);
     }

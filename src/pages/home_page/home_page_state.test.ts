@@ -140,7 +140,8 @@ describe('HomePageState', () => {
         'Wishlist',
         'Logout',
       ]);
-      expect(state.showsLoadFailure).toBe(false);
+      // A menu without its categories would pass for the service's answer: the failure shows.
+      expect(state.showsLoadFailure).toBe(true);
     });
 
     it('offers a focused TRY AGAIN when the featured list fails, which reloads the seven lists', async () => {
@@ -218,6 +219,47 @@ describe('HomePageState', () => {
       state._updateConnectionStatus('connected');
       await vi.advanceTimersByTimeAsync(100);
       expect(services.fetchSliders).toHaveBeenCalledTimes(2);
+    });
+
+    it('the overlay lifting puts the viewer back on the card they were on', async () => {
+      const { state, connectivity, services, elements } = await start();
+      state._currentFocusArea = FocusArea.latestItems;
+      state.rows.latestItems.index = 5;
+      state._contentFocus.requestFocus();
+      state._sidebarAnimator.reverse();
+      connectivity.set('none');
+      await vi.advanceTimersByTimeAsync(50);
+      expect(document.activeElement).toBe(elements.tryAgain);
+      connectivity.set('connected');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(services.fetchSliders).toHaveBeenCalledTimes(2);
+      expect(state.showsOfflineOverlay).toBe(false);
+      expect(document.activeElement).toBe(elements.content);
+      expect(state._currentFocusArea).toBe(FocusArea.latestItems);
+      expect(state.rows.latestItems.index).toBe(5);
+      expect(state._sidebarAnimator.direction).not.toBe('forward');
+    });
+
+    it.each([
+      ['the hero slider', { fetchSliders: 'fail' }],
+      ['the categories', { fetchCategories: 'fail' }],
+      ['the featured row', { fetchSection: 'fail' }],
+    ])('%s failing shows the failure with TRY AGAIN, which loads it', async (_n, which) => {
+      let failing = true;
+      const fail = () => Promise.reject(new TypeError('Failed to fetch'));
+      const services: Partial<HomeServices> = {};
+      if ('fetchSliders' in which)
+        services.fetchSliders = () => (failing ? fail() : Promise.resolve(titles('Hero', 2)));
+      if ('fetchCategories' in which)
+        services.fetchCategories = () => (failing ? fail() : Promise.resolve([new Category(3, 'Drama')]));
+      if ('fetchSection' in which)
+        services.fetchSection = (s: SectionName) =>
+          failing && s === 'featured' ? fail() : Promise.resolve(titles(s, 3));
+      const { state } = await start({ services });
+      expect(state.showsLoadFailure).toBe(true);
+      failing = false;
+      await state._refreshData();
+      expect(state.showsLoadFailure).toBe(false);
     });
 
     it('a missing stored token clears the session and hands over to onLogout', async () => {

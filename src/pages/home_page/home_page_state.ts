@@ -135,7 +135,13 @@ export class HomePageState extends ScreenState {
         });
       },
       back: (wasOffline) => {
-        if (wasOffline) void this._refreshData();
+        if (wasOffline) {
+          // Back where the viewer was when the connection went: the same area and card.
+          void this._refreshData().then(() => {
+            if (this.mounted && !this.connection.offline) this._restoreUiState();
+          });
+          return;
+        }
         this.sidebar.forward();
         this._focusWithDelay(this._sidebarFocus);
       },
@@ -246,7 +252,7 @@ export class HomePageState extends ScreenState {
     return this.showsContent && this.connection.offline;
   }
 
-  /** The featured list failed to load: the error view with "TRY AGAIN" takes the rows' place. */
+  /** A list failed to load with nothing to show: the error view with "TRY AGAIN" takes the rows' place. */
   get showsLoadFailure(): boolean {
     return this.showsContent && this.catalogue.failed;
   }

@@ -505,7 +505,7 @@ describe('wishlist toggle', () => {
     { listed: false, answer: true, after: true, message: ['Added to wishlist', 'success'] },
     { listed: false, answer: false, after: false, message: ['Already in wishlist', 'notice'] },
     { listed: true, answer: true, after: false, message: ['Removed from wishlist', 'success'] },
-    { listed: true, answer: false, after: true, message: null },
+    { listed: true, answer: false, after: false, message: ['Not in wishlist', 'notice'] },
   ])('listed $listed, service says $answer', async ({ listed, answer, after, message }) => {
     const api = fakeApi({
       checkWishlist: vi.fn(async () => listed),
@@ -553,6 +553,54 @@ describe('wishlist toggle', () => {
     await Promise.all([state._handleBookmark(), state._handleBookmark()]);
     expect(api.addToWishlist).toHaveBeenCalledTimes(1);
     expect(shown()).toEqual([['Failed to update wishlist: TypeError: Failed to fetch', 'error']]);
+  });
+});
+
+describe('a failed wishlist change', () => {
+  const failures = [
+    [new TypeError('Failed to fetch'), 'Failed to update wishlist: TypeError: Failed to fetch'],
+    [
+      new ServiceError('Demo fault: status 500', 500),
+      'Failed to update wishlist: Exception: Demo fault: status 500',
+    ],
+  ] as const;
+  // Listed before, listed as the service then tells: the last row's change was made though its answer was lost.
+  const marks = [
+    [false, false],
+    [true, true],
+    [false, true],
+  ] as const;
+  const cases = failures.flatMap(([error, text]) =>
+    marks.map(([listed, holds]) => ({ error, text, listed, holds })),
+  );
+
+  it.each(cases)(
+    '$error.message, listed $listed: red, never "Already in wishlist"; the mark shows $holds',
+    async ({ error, text, listed, holds }) => {
+      const api = fakeApi({
+        checkWishlist: vi.fn(async () => listed),
+        addToWishlist: vi.fn().mockRejectedValue(error),
+        removeFromWishlist: vi.fn().mockRejectedValue(error),
+        isInWishlist: vi.fn(async () => holds),
+      });
+      const { state } = open({ api });
+      await settle();
+      await state._handleBookmark();
+      expect(shown()).toEqual([[text, 'error']]);
+      expect(state._isInWishlist).toBe(holds);
+    },
+  );
+
+  it('keeps the mark when the service cannot tell either', async () => {
+    const api = fakeApi({
+      checkWishlist: vi.fn(async () => true),
+      removeFromWishlist: vi.fn().mockRejectedValue(new TypeError('Failed to fetch')),
+      isInWishlist: vi.fn().mockRejectedValue(new TypeError('Failed to fetch')),
+    });
+    const { state } = open({ api });
+    await settle();
+    await state._handleBookmark();
+    expect(state._isInWishlist).toBe(true);
   });
 });
 

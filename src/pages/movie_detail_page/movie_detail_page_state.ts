@@ -6,7 +6,8 @@ import type { Platform } from '../../platform/platform';
 import type { MessageKind } from '../../platform/ui/messages';
 import { ApiService } from '../../services/api_service';
 import { vodStreamHeaders } from '../../services/media_headers';
-import { ServiceError } from '../../services/service_config';
+import { failureText, ServiceError } from '../../services/service_config';
+import { truthfulWishlist, type WishlistCalls } from '../../services/wishlist_change';
 import { numericId } from '../../utils/ids';
 import { openScreen } from '../../utils/open_screen';
 import { playbackPositionKey } from '../../utils/playback_position_key';
@@ -17,13 +18,21 @@ import { MovieDetailNavigation } from './movie_detail_navigation';
 
 export type MovieDetailInputs = ScreenInputs['MovieDetailPage'];
 
-/** The service calls the page makes; tests pass fakes. */
-export interface MovieDetailServices {
+/**
+ * The service calls the page makes; tests pass fakes. A wishlist change answers false for the
+ * service's own refusal and throws on a failure (see `WishlistCalls`).
+ */
+export interface MovieDetailServices extends WishlistCalls {
   fetchWatchData(itemId: number, token: string): Promise<WatchResponse>;
   playVideo(itemId: number, token: string, episodeId?: number): Promise<VideoItem>;
-  checkWishlist(userId: number, itemId: string, token: string): Promise<boolean>;
-  addToWishlist(userId: number, itemId: string, token: string): Promise<boolean>;
-  removeFromWishlist(userId: number, itemId: string, token: string): Promise<boolean>;
+}
+
+function detailServices(api: ApiService): MovieDetailServices {
+  return {
+    ...truthfulWishlist(api),
+    fetchWatchData: (itemId, token) => api.fetchWatchData(itemId, token),
+    playVideo: (itemId, token, episodeId) => api.playVideo(itemId, token, episodeId),
+  };
 }
 
 /** Where the page finds a token when it was given none. */
@@ -120,7 +129,7 @@ export class MovieDetailPageState extends MovieDetailNavigation {
     options: MovieDetailOptions = {},
   ) {
     super(platform, options.routeId ?? null);
-    this.api = options.api ?? new ApiService({ http: platform.http, log: platform.log });
+    this.api = options.api ?? detailServices(new ApiService({ http: platform.http, log: platform.log }));
     this.session = options.session ?? SessionManager.instance;
     this.showResumeDialog = options.showResumeDialog ?? (async () => undefined);
   }
@@ -476,17 +485,23 @@ export class MovieDetailPageState extends MovieDetailNavigation {
     if (!data || this.bookmarkRunning) return;
     // A second press while a change is on its way would ask the service the same question again.
     this.bookmarkRunning = true;
+    let asked: { userId: number; itemId: string; token: string } | null = null;
     try {
       const userId = readUserId(this.props.userData.id);
       const token = await this._resolveToken();
       const itemId = String(data.item.id);
+      asked = { userId, itemId, token };
       if (this._isInWishlist) {
         const removed = await this.api.removeFromWishlist(userId, itemId, token);
-        if (!this.mounted || !removed) return;
+        if (!this.mounted) return;
+        // Refused: the service does not list the title, so the mark goes off as well.
         this.setState(() => {
           this._isInWishlist = false;
         });
-        this._showSnackBar('Removed from wishlist', 'success');
+        this._showSnackBar(
+          removed ? 'Removed from wishlist' : 'Not in wishlist',
+          removed ? 'success' : 'notice',
+        );
       } else {
         const added = await this.api.addToWishlist(userId, itemId, token);
         if (!this.mounted) return;
@@ -501,8 +516,26 @@ export class MovieDetailPageState extends MovieDetailNavigation {
       }
     } catch (error) {
       this._showSnackBar(`Failed to update wishlist: ${String(error)}`, 'error');
+      if (asked) await this._markAsTheServiceHolds(asked);
     } finally {
       this.bookmarkRunning = false;
+    }
+  }
+
+  /**
+   * After a failed change the mark shows what the service holds, asked afresh: a change whose
+   * answer was lost may have been made. When the service cannot tell, the mark stays as it was.
+   */
+  private async _markAsTheServiceHolds(asked: { userId: number; itemId: string; token: string }) {
+    if (!this.api.isInWishlist) return;
+    try {
+      const listed = await this.api.isInWishlist(asked.userId, asked.itemId, asked.token);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._isInWishlist = listed;
+      });
+    } catch (error) {
+      this.platform.log.debug(`Wishlist check failed: ${failureText(error)}`);
     }
   }
 

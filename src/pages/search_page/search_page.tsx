@@ -100,6 +100,14 @@ export function SearchPage(_props: ScreenInputs['SearchPage']) {
         </div>
       </div>
     );
+  } else if (state.failedSearch !== null) {
+    body = (
+      <div class={styles.centered}>
+        <div class={styles.emptyText} data-search-failed="true">
+          {searchFailedText(state.failedSearch)}
+        </div>
+      </div>
+    );
   } else if (results.length === 0) {
     body = (
       <div class={styles.centered}>
@@ -184,3 +192,7 @@ export function SearchPage(_props: ScreenInputs['SearchPage']) {
     </div>
   );
 }
+
+/** What a failed search says: that it failed (the catalogue is not empty), and how to ask again. */
+export const searchFailedText = (text: string) =>
+  `Search failed: the results for "${text}" could not be loaded.\nPress ENTER to try again`;

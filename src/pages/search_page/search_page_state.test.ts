@@ -227,3 +227,45 @@ describe('SearchPageState', () => {
     },
   );
 });
+
+describe('a failed search', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    ['an empty answer', async () => [] as Movie[], null],
+    [
+      'a failure',
+      async (): Promise<Movie[]> => {
+        throw new Error('Search error: ClientException: Failed to reach the service');
+      },
+      'the',
+    ],
+  ])('%s is told apart: failedSearch is %s', async (_n, search, failed) => {
+    const { state } = await start(search);
+    state.searchText = 'the';
+    await state._performSearch();
+    expect(state.results).toEqual([]);
+    expect(state.failedSearch).toBe(failed);
+  });
+
+  it('OK asks again for the same text, and an answer clears the failure', async () => {
+    let fail = true;
+    const { state, api } = await start(async () => {
+      if (fail) throw new Error('down');
+      return movies(3);
+    });
+    state.searchText = 'the';
+    await state._performSearch();
+    expect(state.failedSearch).toBe('the');
+    fail = false;
+    state._handleKeyEvent(key('Enter'));
+    await flush();
+    expect(api.searchMovies).toHaveBeenLastCalledWith('the');
+    expect(state.failedSearch).toBeNull();
+    expect(state.results).toHaveLength(3);
+  });
+});

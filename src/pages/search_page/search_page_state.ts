@@ -18,6 +18,8 @@ export class SearchPageState extends ScreenState {
   searchText = '';
   results: readonly Movie[] = [];
   loading = false;
+  /** The text of the last search when it failed (not an empty answer); null otherwise. */
+  failedSearch: string | null = null;
   /** Counts the searches started; an answer counts only when its search is still the latest. */
   private searchCount = 0;
   /** Index into the results; -1 while the search bar is the active area. */
@@ -110,6 +112,7 @@ export class SearchPageState extends ScreenState {
     const search = ++this.searchCount;
     this.setState(() => {
       this.loading = true;
+      this.failedSearch = null;
       this.results = [];
       this.itemAnchors = [];
       this.focusedResult = -1;
@@ -127,6 +130,7 @@ export class SearchPageState extends ScreenState {
       if (search !== this.searchCount) return;
       this.setState(() => {
         this.loading = false;
+        this.failedSearch = text;
       });
     }
   }
@@ -209,7 +213,9 @@ export class SearchPageState extends ScreenState {
       default:
         if (isSelect(key)) {
           const movie = this.results[r];
-          if (r === -1) this.openKeyboard();
+          // After a failed search, OK asks again for the same text.
+          if (r === -1 && this.failedSearch !== null && !this.keyboard.visible) void this._performSearch();
+          else if (r === -1) this.openKeyboard();
           else if (movie) this._openMovieDetails(movie);
           return 'handled';
         }

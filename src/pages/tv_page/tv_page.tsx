@@ -3,6 +3,7 @@ import { usePlatform, useRoute } from '../../platform/platform_context';
 import { memo } from '../../platform/ui/memo';
 import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';
+import { ErrorView } from '../../widgets/error_view';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
 import { Icon } from '../../widgets/home/icons';
 import { NetworkImage } from '../../widgets/network_image';
@@ -99,6 +100,19 @@ export function TVPage(props: ScreenInputs['TVPage']) {
         <FadingCubeLoader size="5vw" />
         <div class={styles.loadingText}>Loading TV Channels...</div>
       </div>
+    );
+  } else if (state._channels.length === 0 && state._loadFailure !== null) {
+    body = (
+      <ErrorView
+        data-tv-state="failed"
+        overlay={false}
+        icon="error"
+        title="The channels could not be loaded"
+        text={state._loadFailure}
+        actionLabel="Try Again"
+        onAction={() => void state._loadTVData()}
+        actionRef={state._retryFocus.ref}
+      />
     );
   } else if (state._channels.length === 0) {
     body = _buildEmptyState();

@@ -151,6 +151,40 @@ describe('channel paging', () => {
   });
 });
 
+describe('a failed channel list is not an empty one', () => {
+  it.each([
+    [
+      'a 500',
+      () => jsonResponse(500, {}),
+      'Failed to load channels: Exception: Failed to load TV channels: 500',
+    ],
+    [
+      'a dropped connection',
+      () => {
+        throw new HttpError('network', 'Failed to reach the service');
+      },
+      'Failed to load channels: ClientException: Failed to reach the service',
+    ],
+  ])('%s keeps its failure on the page, and OK loads again', async (_n, fault, text) => {
+    let failing = true;
+    const t = open(() => (failing ? fault() : listPage([channel(1), channel(2)])));
+    await settle();
+    expect(t.state._loadFailure).toBe(text);
+    failing = false;
+    t.state._handleKeyEvent(normalizeKey({ key: 'Enter' }));
+    await settle();
+    expect(t.state._loadFailure).toBeNull();
+    expect(t.state._channels.map((c) => c.id)).toEqual([1, 2]);
+  });
+
+  it('a real empty list is no failure', async () => {
+    const t = open(() => listPage([]));
+    await settle();
+    expect(t.state._loadFailure).toBeNull();
+    expect(t.state._channels).toEqual([]);
+  });
+});
+
 describe('keys on 14 channels', () => {
   const fourteen = Array.from({ length: 14 }, (_, i) => channel(i + 1));
 

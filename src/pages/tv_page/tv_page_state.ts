@@ -31,6 +31,11 @@ export class TVPageState extends ScreenState {
   _lastPage = 1;
   _isRequestInFlight = false;
   /**
+   * Why the first page could not be loaded; null when it was. While the list is empty the page
+   * shows it with Try Again (OK), never the "No TV Channels Available" of an empty answer.
+   */
+  _loadFailure: string | null = null;
+  /**
    * The highlighted channel, told to the tiles themselves: a move redraws the two tiles involved,
    * not the page.
    */
@@ -61,6 +66,8 @@ export class TVPageState extends ScreenState {
       }
     },
   });
+  /** Try Again of a channel list that failed to load. */
+  readonly _retryFocus = this.platform.focus.createHandle({ label: 'tv-retry' });
   /** The grid's scroll controller: the windowed grid of the view attaches its scrolling element. */
   readonly _scrollController = new WindowedGridController();
   /** The scroll offset last reported, to tell a scroll from a change of the grid's extent. */
@@ -102,6 +109,7 @@ export class TVPageState extends ScreenState {
     this.own(() => {
       this._pageFocus.dispose();
       this._gridFocus.dispose();
+      this._retryFocus.dispose();
       this._stopScroll?.();
       this._scrollController.dispose();
     });
@@ -130,6 +138,7 @@ export class TVPageState extends ScreenState {
       this.setState(() => {
         this._hasMoreData = this._currentPage < this._lastPage;
         this._channels = page.channels;
+        this._loadFailure = null;
         this._isLoading = false;
         this._currentPage += 1;
         this._isRequestInFlight = false;
@@ -139,11 +148,14 @@ export class TVPageState extends ScreenState {
     } catch (error) {
       this.platform.log.error('❌ TV channels failed:', error);
       if (!this.mounted) return;
+      const text = `Failed to load channels: ${String(error)}`;
       this.setState(() => {
         this._isLoading = false;
         this._isRequestInFlight = false;
+        this._loadFailure = text;
       });
-      this._showError(`Failed to load channels: ${String(error)}`);
+      this._showError(text);
+      this._ensureFocused();
     }
   }
 
@@ -221,7 +233,10 @@ export class TVPageState extends ScreenState {
     const isActivate = isSelect(key);
     const count = this._channels.length;
     // Arrows never fall through to the platform's own focus moves, which would leave the grid.
-    if (count === 0) return isArrow || isActivate ? 'handled' : 'ignored';
+    if (count === 0) {
+      if (isActivate && this._loadFailure !== null) void this._loadTVData();
+      return isArrow || isActivate ? 'handled' : 'ignored';
+    }
     if (!this._gridHasFocus) {
       this.setState(() => {
         this._gridHasFocus = true;
@@ -308,6 +323,7 @@ export class TVPageState extends ScreenState {
     if (!this.mounted || !this.route.isCurrent()) return;
     try {
       if (this._channels.length > 0) this._gridFocus.requestFocus();
+      else if (this._loadFailure !== null) this._retryFocus.requestFocus();
       else this._pageFocus.requestFocus();
     } catch (error) {
       this.platform.log.error('Focus request error: ', error);

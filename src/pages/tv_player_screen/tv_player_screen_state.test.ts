@@ -102,6 +102,63 @@ describe('request headers', () => {
   });
 });
 
+describe('the token on the live playback’s own requests', () => {
+  it.each([
+    [`${ORIGIN}/api/live-stream/members.m3u8`, true],
+    [`${ORIGIN}/api/live-stream/low/seg1.ts`, true],
+    [`${ORIGIN}/media/live/seg1.ts`, false],
+    [`${ORIGIN}/apix/seg1.ts`, false],
+    ['http://127.0.0.1:8080/api/seg1.ts', false],
+  ])('%s may carry it: %s', (request, allowed) => {
+    const t = open(`${ORIGIN}/api/live-stream/members.m3u8`);
+    expect(t.starts[0]?.options.credentialsFor?.(request)).toBe(allowed);
+  });
+});
+
+describe('the first control takes the remote', () => {
+  const button = (label: string, attrs: Record<string, string> = {}) => {
+    const b = document.createElement('button');
+    b.textContent = label;
+    for (const [k, v] of Object.entries(attrs)) b.setAttribute(k, v);
+    return b;
+  };
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    ['only the top bar', false, null, 'Back'],
+    ['the player shown', true, false, 'Play'],
+    ['the player still hidden', true, true, 'Back'],
+  ])('%s: %s', (_name, withPlayer, playerHidden, focused) => {
+    const t = open();
+    const root = document.createElement('div');
+    root.append(button('Back'));
+    if (withPlayer) {
+      const wrapper = document.createElement('div');
+      if (playerHidden) wrapper.hidden = true;
+      wrapper.append(button('Play', { 'data-autofocus': '' }));
+      root.append(wrapper);
+    }
+    document.body.append(root);
+    t.state.focusHandle.attach(root);
+    t.state._focusFirstControl();
+    expect(document.activeElement?.textContent).toBe(focused);
+  });
+
+  it('a control that has the focus already keeps it', () => {
+    const t = open();
+    const root = document.createElement('div');
+    const retry = button('Retry');
+    root.append(button('Back'), retry);
+    document.body.append(root);
+    t.state.focusHandle.attach(root);
+    retry.focus();
+    t.state._focusFirstControl();
+    expect(document.activeElement).toBe(retry);
+  });
+});
+
 describe('the way a channel plays', () => {
   it('plays in the plain player once it is ready; no web view', async () => {
     const t = open();

@@ -4,7 +4,7 @@ import type { Platform } from '../../platform/platform';
 import { ScreenState } from '../../platform/screen_state';
 import type { FocusHandle } from '../../platform/ui/focus';
 import type { KeyPress, KeyResult } from '../../platform/ui/keys';
-import { liveStreamHeaders, liveWebViewHeaders } from '../../services/media_headers';
+import { liveStreamHeaders, liveStreamNeedsToken, liveWebViewHeaders } from '../../services/media_headers';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { serviceOrigin } from '../../utils/settings';
 import { LiveControlsWrapper } from './live_controls_wrapper';
@@ -116,11 +116,9 @@ export class TVPlayerScreenState extends ScreenState {
     super.initState();
     this.deps.setWillPop?.(() => this._onBackRequest());
     this.own(() => this.focusHandle.dispose());
-    // The keys come to the screen; a button inside it that has the focus already (the error view's
-    // first one, when the start failed quickly) keeps it.
-    this.afterNextFrame(() => {
-      if (!this.focusHandle.hasFocus) this.focusHandle.requestFocus();
-    });
+    // The remote starts on the screen's first control; a button inside it that has the focus
+    // already (the error view's first one, when the start failed quickly) keeps it.
+    this.afterNextFrame(() => this._focusFirstControl());
     void this._initializePlayer();
   }
 
@@ -162,6 +160,8 @@ export class TVPlayerScreenState extends ScreenState {
         this.deps.stream({
           url,
           headers,
+          // Every playlist and segment by the same rule as the address: the token only under /api.
+          credentialsFor: (request) => liveStreamNeedsToken(request, this.origin),
           buffering: {
             minBufferMs: 30_000,
             maxBufferMs: 600_000,
@@ -183,6 +183,8 @@ export class TVPlayerScreenState extends ScreenState {
       this.setState(() => {
         this._isLoading = false;
       });
+      // The player's own first control takes the remote, unless the viewer is on another one.
+      this.afterNextFrame(() => this._focusFirstControl());
     } catch (error) {
       this.platform.log.debug('🎬 Live player could not start, trying the web view:', errorText(error));
       if (this.mounted && attempt === this._attempt) await this._initializeWebViewFallback();
@@ -308,6 +310,24 @@ export class TVPlayerScreenState extends ScreenState {
     this._onBackRequest();
     this.deps.close();
     return 'handled';
+  }
+
+  /**
+   * Puts the remote on the screen's first shown control: the one marked to take it, else the
+   * first button. Nothing moves when a control of the screen has the focus already.
+   */
+  _focusFirstControl(): void {
+    if (!this.mounted) return;
+    const root = this.focusHandle.element;
+    const active = globalThis.document?.activeElement;
+    if (!root) return;
+    if (active && active !== root && root.contains(active)) return;
+    const shown = (el: Element) => !el.closest('[hidden]');
+    const first =
+      [...root.querySelectorAll<HTMLElement>('[data-autofocus]')].find(shown) ??
+      [...root.querySelectorAll<HTMLElement>('button')].find(shown);
+    if (first) first.focus({ preventScroll: true });
+    else this.focusHandle.requestFocus();
   }
 
   _releaseVideoPlayer(): void {

@@ -170,17 +170,22 @@ describe('the headers of playlist and segment requests', () => {
   const headers = { Authorization: 'Bearer t0k', Accept: '*/*' };
   const streamUrl = 'http://localhost:8080/api/live-stream/members.m3u8';
 
+  const underApi = (url: string) => new URL(url).pathname.startsWith('/api/');
   it.each([
-    ['a playlist of the stream origin', 'http://localhost:8080/api/live-stream/low.m3u8', true],
-    ['a segment of the stream origin', 'http://localhost:8080/media/live/seg1.ts', true],
-    ['a segment on another host', 'http://127.0.0.1:8080/media/live/seg1.ts', false],
-    ['a look-alike host', 'http://localhost.evil.example:8080/seg1.ts', false],
-    ['another port', 'http://localhost:9090/seg1.ts', false],
-    ['an address that cannot be read', 'http://[bad/seg.ts', false],
-  ])('%s gets the token: %s', (_name, url, token) => {
-    const sent = new Map(mediaHeadersFor(streamUrl, headers)(url));
-    expect(sent.get('Accept')).toBe('*/*');
-    expect(sent.has('Authorization')).toBe(token);
+    ['a playlist of the stream origin', 'http://localhost:8080/api/live-stream/low.m3u8', true, true],
+    ['a segment of the stream origin', 'http://localhost:8080/media/live/seg1.ts', true, false],
+    ['a segment under /api of the stream origin', 'http://localhost:8080/api/live-stream/s1.ts', true, true],
+    ['a segment on another host', 'http://127.0.0.1:8080/media/live/seg1.ts', false, false],
+    ['a look-alike host', 'http://localhost.evil.example:8080/api/seg1.ts', false, false],
+    ['another port', 'http://localhost:9090/api/seg1.ts', false, false],
+    ['an address that cannot be read', 'http://[bad/seg.ts', false, false],
+  ])('%s gets the token: by origin %s, by origin and the rule %s', (_name, url, byOrigin, byRule) => {
+    const plain = new Map(mediaHeadersFor(streamUrl, headers)(url));
+    expect(plain.get('Accept')).toBe('*/*');
+    expect(plain.has('Authorization')).toBe(byOrigin);
+    const ruled = new Map(mediaHeadersFor(streamUrl, headers, underApi)(url));
+    expect(ruled.get('Accept')).toBe('*/*');
+    expect(ruled.has('Authorization')).toBe(byRule);
   });
 
   it('the hls.js request hooks send the token only to the stream origin', () => {

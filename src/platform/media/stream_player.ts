@@ -98,7 +98,7 @@ interface RequestRules {
 function requestRules(options: StreamPlayerOptions): RequestRules {
   const { headers, referrer } = allowedHeaders(options.headers);
   return {
-    headersFor: mediaHeadersFor(options.url, headers),
+    headersFor: mediaHeadersFor(options.url, headers, options.credentialsFor),
     referrer: referrer && isSameOrigin(referrer) ? referrer : undefined,
   };
 }
@@ -219,17 +219,21 @@ export function takeHls(options: StreamPlayerOptions): Hls {
 
 /**
  * The headers of one playlist or segment request. Credentials (Authorization, Cookie) go only to
- * the origin of the stream's own address: a playlist may name segments or renditions on other
- * hosts, and those must never receive the viewer's token.
+ * the origin of the stream's own address, and there only to the requests `credentialsFor`
+ * allows: a playlist may name segments or renditions on other hosts or outside the part of the
+ * service that asks for the token, and those must never receive the viewer's token.
  */
 export function mediaHeadersFor(
   streamUrl: string,
   headers: Record<string, string>,
+  credentialsFor?: (url: string) => boolean,
 ): (url: string) => [string, string][] {
   const streamOrigin = originOf(streamUrl);
   const all = Object.entries(headers);
   const open = all.filter(([name]) => !CREDENTIAL_HEADERS.has(name.toLowerCase()));
-  return (url) => (streamOrigin !== null && originOf(url) === streamOrigin ? all : open);
+  const mayCarry = (url: string) =>
+    streamOrigin !== null && originOf(url) === streamOrigin && (credentialsFor?.(url) ?? true);
+  return (url) => (mayCarry(url) ? all : open);
 }
 
 const CREDENTIAL_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization']);

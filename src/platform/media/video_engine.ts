@@ -91,6 +91,11 @@ export interface StreamPlayerOptions {
   url: string;
   /** Request headers asked for; those a browser forbids are handled as stream_player.ts says. */
   headers: Record<string, string>;
+  /**
+   * Which of the playback's requests (playlists, segments) may carry the credentials among
+   * `headers`; absent: those of the stream address's own origin.
+   */
+  credentialsFor?: (url: string) => boolean;
   buffering: BufferingSettings;
   cacheBytes: number;
   /** Where playback starts; nothing before it is shown. Absent or 0: the beginning. */

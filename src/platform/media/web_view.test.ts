@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkWebAddress, pageWithBase } from './web_view';
+import { checkWebAddress, isMediaAddress, pageWithBase } from './web_view';
 
 describe('the page written into the web view', () => {
   it('puts the <base> after the doctype and the script at the end', () => {
@@ -31,4 +31,20 @@ describe('the page written into the web view', () => {
       expect(() => checkWebAddress(url)).toThrow();
     },
   );
+});
+
+describe('what the web view refuses to frame', () => {
+  it.each([
+    ['http://s.example/media/live/live.m3u8', null, true],
+    ['http://s.example/v/movie.MP4?token=x', null, true],
+    ['http://s.example/media/live/seg3.ts', null, true],
+    ['http://s.example/tv/guide.html', null, false],
+    ['http://s.example/tv/guide', 'text/html; charset=utf-8', false],
+    ['http://s.example/stream', 'application/vnd.apple.mpegurl', true],
+    ['http://s.example/stream', 'video/mp2t', true],
+    ['http://s.example/m3u8-guide/', null, false],
+    ['not an address', null, false],
+  ])('%s (%s) is media: %s', (url, type, media) => {
+    expect(isMediaAddress(url, type)).toBe(media);
+  });
 });

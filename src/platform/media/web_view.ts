@@ -91,6 +91,27 @@ export function pageWithBase(html: string, baseUrl: string, script: string): str
 const isHtml = (contentType: string | null) =>
   !contentType || /text\/html|application\/xhtml\+xml/i.test(contentType);
 
+const MEDIA_TYPE = /^\s*(video\/|audio\/|application\/(vnd\.apple\.mpegurl|x-mpegurl|dash\+xml|mp4)\b)/i;
+const MEDIA_ENDING = /\.(m3u8|m3u|mpd|mp4|m4v|m4s|ts|webm|mkv|mov|mp3|aac|m4a)$/i;
+
+/**
+ * Whether an address (or the type of its answer) is media rather than a page. A frame shows
+ * media as a bare media element that no key of the remote reaches, so the view refuses it.
+ */
+export function isMediaAddress(url: string, contentType: string | null = null): boolean {
+  if (contentType && MEDIA_TYPE.test(contentType)) return true;
+  try {
+    return MEDIA_ENDING.test(new URL(url).pathname);
+  } catch {
+    return false;
+  }
+}
+
+/** The load error of a stream address given to the web view. */
+export const NOT_A_PAGE = 'the address is a stream, not a web page';
+
+const MEDIA = Symbol('media');
+
 class BrowserWebView implements WebView {
   readonly element: HTMLIFrameElement;
   private disposed = false;
@@ -140,8 +161,16 @@ class BrowserWebView implements WebView {
   private async load(url: string, headers: Record<string, string>): Promise<void> {
     const { callbacks } = this.options;
     callbacks.onPageStarted?.(url);
+    if (isMediaAddress(url)) {
+      callbacks.onResourceError?.(NOT_A_PAGE);
+      return;
+    }
     const html = await this.read(url, headers);
     if (this.disposed) return;
+    if (html === MEDIA) {
+      callbacks.onResourceError?.(NOT_A_PAGE);
+      return;
+    }
     if (html !== null) {
       this.show(url, () => {
         this.element.setAttribute('sandbox', SANDBOX);
@@ -163,8 +192,8 @@ class BrowserWebView implements WebView {
     });
   }
 
-  /** The page's text when the app may read it and it is a page; null otherwise. */
-  private async read(url: string, headers: Record<string, string>): Promise<string | null> {
+  /** The page's text when the app may read it and it is a page; MEDIA for media; null otherwise. */
+  private async read(url: string, headers: Record<string, string>): Promise<string | typeof MEDIA | null> {
     const signal = this.controller?.signal;
     const timer = globalThis.setTimeout(() => this.controller?.abort(), READ_TIMEOUT_MS);
     try {
@@ -175,7 +204,9 @@ class BrowserWebView implements WebView {
         mode: 'cors',
         signal,
       });
-      if (!isHtml(res.headers.get('content-type'))) return null;
+      const type = res.headers.get('content-type');
+      if (isMediaAddress(url, type)) return MEDIA;
+      if (!isHtml(type)) return null;
       return await res.text();
     } catch {
       return null;

@@ -18,11 +18,15 @@ export interface HttpResponse {
 
 export type HttpErrorKind = 'timeout' | 'network';
 
-/** A request that got no answer: the connection failed or the time-out passed. */
+/**
+ * A request that got no answer: the connection failed or the time-out passed. Its message never
+ * names the address (it may reach the viewer inside a failure text); `url` keeps it for the log.
+ */
 export class HttpError extends Error {
   constructor(
     readonly kind: HttpErrorKind,
     message: string,
+    readonly url = '',
   ) {
     super(message);
     this.name = kind === 'timeout' ? 'TimeoutException' : 'ClientException';
@@ -91,13 +95,25 @@ export class FetchHttpClient implements HttpClient {
       });
       return { status: res.status, body, headers: outHeaders };
     } catch (error) {
-      if (timedOut)
-        throw new HttpError('timeout', `Request to ${req.url} timed out after ${req.timeoutMs} ms`);
-      throw new HttpError('network', `Failed to reach ${req.url}: ${(error as Error)?.message ?? error}`);
+      if (timedOut) throw new HttpError('timeout', `No answer within ${req.timeoutMs} ms`, req.url);
+      throw new HttpError('network', `Failed to reach the service: ${networkReason(error)}`, req.url);
     } finally {
       if (timer !== undefined) globalThis.clearTimeout(timer);
     }
   }
+}
+
+/** A text with every address (scheme://...) in it left out. */
+export function withoutAddresses(text: string): string {
+  return text
+    .replace(/\b[a-z][a-z0-9+.-]*:\/\/\S*/gi, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The browser's reason for a failed fetch, without any address it may name. */
+export function networkReason(error: unknown): string {
+  return withoutAddresses(String((error as Error)?.message ?? error)) || 'no connection';
 }
 
 export type FakeHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;

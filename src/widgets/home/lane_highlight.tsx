@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { Movie } from '../../models/movie_model1';
+import { whenPicturesMayLoad } from '../../platform/ui/pictures';
 import type { ValueNotifier } from '../../platform/ui/value_notifier';
 import styles from './lane_highlight.module.css';
 import { useWriter } from './use_parts';
@@ -37,6 +38,19 @@ export function LaneHighlight({
   const picture = useRef<HTMLImageElement>(null);
   const name = useRef<HTMLDivElement>(null);
   const shown = useRef({ index: Number.NaN, src: '', title: '', visible: false });
+  // A picture that failed (perhaps while offline) is asked for again when pictures may load.
+  const retry = useRef<(() => void) | null>(null);
+  useEffect(() => () => retry.current?.(), []);
+  const failed = (img: HTMLImageElement) => {
+    img.setAttribute('data-failed', 'true');
+    retry.current?.();
+    retry.current = whenPicturesMayLoad(() => {
+      retry.current?.();
+      retry.current = null;
+      img.removeAttribute('data-failed');
+      img.src = shown.current.src;
+    });
+  };
   useWriter(
     at,
     (index) => {
@@ -80,7 +94,7 @@ export function LaneHighlight({
         class={styles.picture}
         alt=""
         decoding="sync"
-        onError={(e) => e.currentTarget.setAttribute('data-failed', 'true')}
+        onError={(e) => failed(e.currentTarget)}
       />
       {children}
       {nameClass !== undefined && <div ref={name} class={nameClass} />}

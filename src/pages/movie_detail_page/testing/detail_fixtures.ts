@@ -55,7 +55,7 @@ export const SERIES_EPISODES = [
 
 export const aVideo = () => VideoItem.fromJson({ content: 'https://cdn.example/v.m3u8', size: 720 });
 
-export type FakeApi = { [K in keyof MovieDetailServices]: Mock<MovieDetailServices[K]> };
+export type FakeApi = { [K in keyof MovieDetailServices]-?: Mock<NonNullable<MovieDetailServices[K]>> };
 
 export function fakeApi(overrides: Partial<Record<keyof MovieDetailServices, Mock>> = {}): FakeApi {
   return {
@@ -64,6 +64,7 @@ export function fakeApi(overrides: Partial<Record<keyof MovieDetailServices, Moc
     checkWishlist: vi.fn(async () => false),
     addToWishlist: vi.fn(async () => true),
     removeFromWishlist: vi.fn(async () => true),
+    isInWishlist: vi.fn(async () => false),
     ...overrides,
   } as FakeApi;
 }
