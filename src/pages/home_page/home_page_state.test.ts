@@ -358,14 +358,20 @@ describe('HomePageState', () => {
       const { state } = await start();
       const spy = vi.spyOn(state.keys, move as '_handleEnter');
       expect(
-        state._handleKey({ key: logical as never, androidKeyCode: null, character: null, repeat: false }),
+        state.keys._handleKey({
+          key: logical as never,
+          androidKeyCode: null,
+          character: null,
+          repeat: false,
+        }),
       ).toBe('handled');
       expect(spy).toHaveBeenCalledTimes(1);
     });
 
     it('ignores every key while the featured list is empty', async () => {
       const { state } = await start({ featured: 0 });
-      for (const k of ['ArrowRight', 'ArrowDown', 'Enter']) expect(state._handleKey(key(k))).toBe('ignored');
+      for (const k of ['ArrowRight', 'ArrowDown', 'Enter'])
+        expect(state.keys._handleKey(key(k))).toBe('ignored');
       expect(state._currentFocusArea).toBe(FocusArea.menu);
       expect(state._menuIndex).toBe(0);
     });
@@ -479,12 +485,12 @@ describe('HomePageState', () => {
       vi.advanceTimersByTime(1000);
       // Each request that runs looks its anchor up after the next frame.
       const ran = vi.spyOn(state.page.anchors, 'get');
-      state._scrollToKey('featuredKey');
+      state.page._scrollToKey('featuredKey');
       const accepted = state.page._lastScrollTime ?? 0;
       // Three more requests 50 ms apart: none runs at once, the last one runs at the interval's end.
       for (const label of ['latestKey', 'rentKey', 'freeZoneKey']) {
         vi.advanceTimersByTime(50);
-        state._scrollToKey(label);
+        state.page._scrollToKey(label);
       }
       expect(state.page._lastScrollTime).toBe(accepted);
       await vi.advanceTimersByTimeAsync(200);

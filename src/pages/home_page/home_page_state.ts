@@ -7,14 +7,13 @@ import type { RouteHandle } from '../../platform/platform_context';
 import { ScreenState } from '../../platform/screen_state';
 import type { Cancel } from '../../platform/timers';
 import type { FocusHandle } from '../../platform/ui/focus';
-import type { KeyPress, KeyResult } from '../../platform/ui/keys';
 import { ValueNotifier } from '../../platform/ui/value_notifier';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { ANCHOR_OF, FocusArea, isRowArea, ROW_AREAS, type RowArea } from '../../widgets/home/focus_area';
 import { HeroStrip } from './hero_strip';
 import { HomeCatalogue } from './home_catalogue';
 import { HomeConnection } from './home_connection';
-import { HomeKeys } from './home_keys';
+import { type HomeKeyHost, HomeKeys } from './home_keys';
 import { defaultHomeServices, type HomeServices } from './home_services';
 import { HomeSession } from './home_session';
 import { HomeSidebar } from './home_sidebar';
@@ -149,39 +148,7 @@ export class HomePageState extends ScreenState {
     const focus = platform.focus;
     this._contentFocus = focus.createHandle({ label: 'home content', onKey: (p) => this.keys.content(p) });
     this._sidebarFocus = focus.createHandle({ label: 'sidebar', onKey: (p) => this.keys.sidebar(p) });
-    const buildExitDialog = options.buildExitDialog ?? (() => null);
-    this.keys = new HomeKeys({
-      sidebar: this.sidebar,
-      hero: this.hero,
-      rows: this.rows,
-      contentFocus: this._contentFocus,
-      sidebarFocus: this._sidebarFocus,
-      mounted,
-      hasTitles: () => this.catalogue._featuredMovies.length > 0,
-      change: (fn) => this._safeSetState(fn),
-      delay: (ms, fn) => this.delay(ms, fn),
-      now: clock,
-      scrollToArea: (area) => this._scrollToKey(ANCHOR_OF[area]),
-      scrollLane: (area) =>
-        isRowArea(area) ? this.page.row(area, this.rows[area].index) : this.page.heroTo(this.hero.index),
-      leaned: () => this.leanAhead(),
-      updateSidebar: () => this._updateSidebarState(),
-      openTitle: (movie) =>
-        void platform.navigator.pushNamed('/movie-detail', {
-          movieId: movie.id,
-          token: props.token,
-          userData: props.userData,
-        }),
-      askExit: async () =>
-        (await platform.navigator.showDialog<boolean>(buildExitDialog, { barrierDismissible: true })) ===
-        true,
-      notice: (text) => platform.messages.show(text, 'notice', 2000),
-      showsContent: () => this.showsContent,
-      showsOfflineOverlay: () => this.showsOfflineOverlay,
-      leave: () => {
-        if (!route || !platform.navigator.remove(route.id)) platform.exit.exit();
-      },
-    });
+    this.keys = new HomeKeys(keyHost(this, options.buildExitDialog ?? (() => null)));
     this._pageFocus = focus.createHandle({ label: 'home', onKey: (p) => this.keys.back(p) });
     this._tryAgainFocus = focus.createHandle({ label: 'try again' });
     this._reloadFocus = focus.createHandle({
@@ -216,9 +183,6 @@ export class HomePageState extends ScreenState {
   }
   set _previewMovie(movie: Movie | null) {
     this.keys._previewMovie = movie;
-  }
-  _handleKey(press: KeyPress): KeyResult {
-    return this.keys._handleKey(press);
   }
 
   get _menuIndex(): number {
@@ -413,7 +377,6 @@ export class HomePageState extends ScreenState {
   _scrollRowToIndex(area: RowArea, index: number): void {
     this.page.row(area, index);
   }
-  _scrollToKey = (anchor: string) => this.page._scrollToKey(anchor);
 
   // ---- Focus and the sidebar ----
 
@@ -445,8 +408,43 @@ export class HomePageState extends ScreenState {
         this.sidebar.reverse();
         this._focusWithDelay(this._contentFocus);
       }
-      this._scrollToKey(area === FocusArea.menu ? ANCHOR_OF.heroSection : ANCHOR_OF[area]);
+      this.page._scrollToKey(area === FocusArea.menu ? ANCHOR_OF.heroSection : ANCHOR_OF[area]);
       this.setState();
     });
   }
+}
+
+/** What the keys are given: the parts they move and the screen's own steps. */
+function keyHost(state: HomePageState, buildExitDialog: () => ComponentChild): HomeKeyHost {
+  const { platform, props, route, page, rows, hero } = state;
+  return {
+    sidebar: state.sidebar,
+    hero,
+    rows,
+    contentFocus: state._contentFocus,
+    sidebarFocus: state._sidebarFocus,
+    mounted: () => state.mounted,
+    hasTitles: () => state.catalogue._featuredMovies.length > 0,
+    change: (fn) => state._safeSetState(fn),
+    delay: (ms, fn) => state.delay(ms, fn),
+    now: () => platform.timers.now(),
+    scrollToArea: (area) => page._scrollToKey(ANCHOR_OF[area]),
+    scrollLane: (area) => (isRowArea(area) ? page.row(area, rows[area].index) : page.heroTo(hero.index)),
+    leaned: () => state.leanAhead(),
+    updateSidebar: () => state._updateSidebarState(),
+    openTitle: (movie) =>
+      void platform.navigator.pushNamed('/movie-detail', {
+        movieId: movie.id,
+        token: props.token,
+        userData: props.userData,
+      }),
+    askExit: async () =>
+      (await platform.navigator.showDialog<boolean>(buildExitDialog, { barrierDismissible: true })) === true,
+    notice: (text) => platform.messages.show(text, 'notice', 2000),
+    showsContent: () => state.showsContent,
+    showsOfflineOverlay: () => state.showsOfflineOverlay,
+    leave: () => {
+      if (!route || !platform.navigator.remove(route.id)) platform.exit.exit();
+    },
+  };
 }
