@@ -19,6 +19,10 @@ export default defineConfig({
   server: { port: 5173 },
   test: {
     restoreMocks: true,
+    // A limit for a test that hangs, not a speed check: a busy machine may take seconds over a test.
+    testTimeout: 30_000,
+    // No unit test reaches the network: an attempt fails the test.
+    setupFiles: ['src/platform/testing/no_network.ts'],
     projects: [
       {
         extends: true,

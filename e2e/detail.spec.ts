@@ -1,26 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, press, signInThroughService, test } from './fixtures';
+import { expect, openTitle, press, startSignedIn, test } from './fixtures';
 
 /** Demo catalogue fixtures: a free film, a series with six episodes, a film not on the wishlist. */
 const NIGHT_TRAIN = 1;
 const HARBOUR_LIGHTS = 2;
 const SALT_AND_PEPPER = 6;
-
-async function startSignedIn(page: Page, url: string) {
-  await signInThroughService(page, url);
-  await page.goto(url);
-  await expect(page.locator('[data-route-name="/home"]')).toHaveCount(1, { timeout: 10_000 });
-}
-
-/** Opens a title the way the home screen does: the route with the id; token and user fall back. */
-async function openTitle(page: Page, movieId: number) {
-  await page.evaluate((id) => {
-    (
-      window as unknown as { __qtv: { navigator: { pushNamed(n: string, a: unknown): void } } }
-    ).__qtv.navigator.pushNamed('/movie-detail', { movieId: id });
-  }, movieId);
-  await expect(page.locator('[data-screen="MovieDetailPage"][data-view="loaded"]')).toBeVisible();
-}
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
@@ -33,10 +17,16 @@ test.describe('title detail', () => {
     await expect
       .poll(() => page.locator('[data-screen="HomePage"] [data-image-status="loaded"]').count())
       .toBeGreaterThan(4);
+    const home = page.locator('[data-screen="HomePage"]');
     await press(page, 'ArrowRight');
-    await page.waitForTimeout(400);
+    await expect(home).toHaveAttribute('data-focus-area', 'heroSection');
+    await expect(page.locator('[data-sidebar="true"]')).not.toBeFocused();
     await press(page, 'ArrowDown');
-    await page.waitForTimeout(400);
+    await expect(home).toHaveAttribute('data-focus-area', 'featuredItems');
+    await expect(home.locator('[data-row="featuredItems"] [data-focused="true"]')).toHaveAttribute(
+      'data-card-id',
+      String(NIGHT_TRAIN),
+    );
     await press(page, 'Enter');
     const detail = page.locator('[data-screen="MovieDetailPage"][data-view="loaded"]');
     await expect(detail).toBeVisible();
@@ -60,6 +50,40 @@ test.describe('title detail', () => {
     await expect(page.locator('[data-message-kind][role=status]')).toHaveText('Removed from wishlist');
     await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
   });
+
+  for (const [change, fault] of [
+    ['add', { status: { '/api/add-wishlist': 500 } }],
+    ['add', { drop: { '/api/add-wishlist': true } }],
+    ['remove', { malformed: { '/api/remove-wishlist': true } }],
+  ] as const) {
+    test(`a failed ${change} (${Object.keys(fault)[0]}) says so in red, the mark shows what the service holds, and OK tries again`, async ({
+      page,
+      demo,
+    }) => {
+      await startSignedIn(page, demo.url);
+      await openTitle(page, SALT_AND_PEPPER);
+      const bookmark = page.getByTestId('wishlist-button');
+      const message = page.locator('[data-message-kind][role=status]');
+      await expect.poll(() => focusedTestId(page)).toBe('watch-button');
+      await press(page, 'ArrowRight');
+      if (change === 'remove') {
+        await press(page, 'Enter');
+        await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+      }
+      const held = change === 'remove' ? 'true' : 'false';
+      await demo.faults(fault);
+      await press(page, 'Enter');
+      await expect(message).toHaveAttribute('data-message-kind', 'error');
+      await expect(message).toHaveText(/^Failed to update wishlist: /);
+      await expect(message).not.toContainText(new URL(demo.url).host);
+      await expect(bookmark).toHaveAttribute('aria-pressed', held);
+      await expect.poll(() => focusedTestId(page)).toBe('wishlist-button');
+      await demo.faults({});
+      await press(page, 'Enter');
+      await expect(message).toHaveText(change === 'remove' ? 'Removed from wishlist' : 'Added to wishlist');
+      await expect(bookmark).toHaveAttribute('aria-pressed', change === 'remove' ? 'false' : 'true');
+    });
+  }
 
   test('a series moves into its episodes, and Up keys lead back to "Watch Now"', async ({ page, demo }) => {
     await startSignedIn(page, demo.url);

@@ -86,8 +86,10 @@ interface Road {
   recoversOnline?: boolean;
   /** What the screen shows once the retry has worked. */
   recovered(page: Page, fault: Fault): Locator;
-  /** The screen Back then leaves, back to the home screen; none for the home screen itself. */
+  /** The screen Back then leaves; none for the home screen itself. */
   leaves?: string;
+  /** What is up while the call hangs, which Back takes away; the screen Back leaves by default. */
+  busy?(page: Page): Locator;
 }
 
 /** The home card the viewer was on when the connection went. */
@@ -261,6 +263,7 @@ const ROADS: Road[] = [
     },
     // The grid asks for the address before the player opens: it says why, and OK asks again.
     failure: (page) => page.locator('[data-message-kind="error"]'),
+    busy: (page) => page.locator('[data-channel-progress="true"]'),
     retry: (page) => focusIn(page, 'TVPage'),
     recovered: (page) => page.locator('[data-screen="TVPlayerScreen"][data-mode="player"]'),
   },
@@ -278,7 +281,18 @@ for (const road of ROADS) {
     await startHome(page, demo);
     for (const fault of FAULTS) {
       await test.step(fault, async () => {
-        await road.open(page, () => switchOn(page, demo, fault, road.path), fault);
+        const faulted = () => switchOn(page, demo, fault, road.path);
+        const busy = road.busy?.(page) ?? (road.leaves ? screen(page, road.leaves) : null);
+        if (fault === 'hang' && busy) {
+          // Back works while the call hangs.
+          await road.open(page, faulted, fault);
+          await expect(busy).toBeVisible();
+          await press(page, 'Escape');
+          await expect(busy).toHaveCount(0);
+          await expect(road.failure(page)).toHaveCount(0);
+          await switchOff(page, demo, fault);
+        }
+        await road.open(page, faulted, fault);
         await expect(road.failure(page)).toBeVisible({ timeout: 15_000 });
         // No address of the service in front of the viewer.
         await expect(page.locator('body')).not.toContainText(new URL(demo.url).host);

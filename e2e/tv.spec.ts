@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { type Demo, expect, press, signInThroughService, test } from './fixtures';
+import { type Demo, expect, press, startSignedIn, test } from './fixtures';
 
 const grid = (page: Page) => page.locator('[data-screen="TVPage"] [data-tv-state="grid"]');
 const highlighted = (page: Page) => page.locator('[data-screen="TVPage"] [data-highlighted="true"]');
@@ -26,14 +26,14 @@ async function recorded(demo: Demo, path: string): Promise<Recorded[]> {
 /** Moves the highlight to a channel with the remote (Right along the grid), then presses OK. */
 async function playWithRemote(page: Page, channelId: number) {
   for (let i = 0; i < 40; i++) {
-    const id = await highlighted(page)
-      .getAttribute('data-channel-id', { timeout: 1000 })
-      .catch(() => null);
+    const id = await highlighted(page).getAttribute('data-channel-id');
     if (id === String(channelId)) {
       await press(page, 'Enter');
       return;
     }
     await press(page, 'ArrowRight');
+    // The next press is chosen once the highlight has moved on.
+    await expect(highlighted(page)).not.toHaveAttribute('data-channel-id', id ?? '');
   }
   throw new Error(`channel ${channelId} not reached`);
 }
@@ -56,10 +56,7 @@ async function webViewFrame(page: Page): Promise<Frame> {
 
 /** Signs in, lets the home screen settle and opens "TV" from the sidebar with the remote. */
 async function openChannels(page: Page, demo: Demo) {
-  const session = await signInThroughService(page, demo.url);
-  await page.goto(demo.url);
-  await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
+  const session = await startSignedIn(page, demo.url);
   await press(page, 'ArrowDown', 'Enter');
   await expect(grid(page)).toBeVisible();
   return session;
@@ -136,7 +133,7 @@ test.describe('live television', () => {
     }
   });
 
-  test('the spinner of a channel being opened takes every key, Back included, until the player opens', async ({
+  test('the spinner of a channel being opened takes every key but Back, which gives the channel up', async ({
     page,
     demo,
   }) => {
@@ -145,12 +142,25 @@ test.describe('live television', () => {
     await press(page, 'ArrowRight', 'Enter');
     const spinner = page.locator('[data-channel-progress]');
     await expect(spinner).toBeVisible();
-    await press(page, 'ArrowRight', 'Escape');
-    await page.goBack();
-    await expect(spinner).toBeVisible();
+    await press(page, 'ArrowRight');
     await expect(highlighted(page)).toHaveAttribute('data-channel-id', '2');
+    // A history Back and the remote's Back each give up the channel being opened; the grid stays.
+    await page.goBack();
+    await expect(spinner).toHaveCount(0);
+    await press(page, 'Enter');
+    await expect(spinner).toBeVisible();
+    await press(page, 'Escape');
+    await expect(spinner).toHaveCount(0);
+    await expect(page.locator('[data-screen="TVPage"]')).toHaveCount(1);
+    await expect(highlighted(page)).toHaveAttribute('data-channel-id', '2');
+    // Only the attempt that was not given up opens the player, once.
+    await press(page, 'Enter');
     await expect(player(page)).toHaveAttribute('data-mode', 'player', { timeout: 20_000 });
     await expect(spinner).toHaveCount(0);
+    await expect(player(page)).toHaveCount(1);
+    await expect.poll(async () => (await recorded(demo, '/api/live-tv/2')).length).toBe(3);
+    await press(page, 'Escape');
+    await expect(player(page)).toHaveCount(0);
     await expect(page.locator('[data-screen="TVPage"]')).toHaveCount(1);
   });
 
@@ -262,6 +272,13 @@ test.describe('live television', () => {
       expect(r.host).toBe(`localhost:${demo.service.port}`);
       expect(r.headers.authorization).toMatch(/^Bearer /);
     }
+    // The segments it names lie outside /api on the same host: they go without the token.
+    const seen = (await (await fetch(`${demo.url}/__demo/requests`)).json()) as Recorded[];
+    const segments = seen.filter(
+      (r) => r.host === `localhost:${demo.service.port}` && r.path.startsWith('/media/live/'),
+    );
+    expect(segments.length).toBeGreaterThan(0);
+    for (const r of segments) expect(r.headers.authorization).toBeUndefined();
     await page.goBack();
     await expect(player(page)).toHaveCount(0);
     await expect(page.locator('[data-screen="TVPage"] [data-tv-grid]')).toBeFocused();

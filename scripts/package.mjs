@@ -8,6 +8,7 @@
 //
 // The service addresses come from the same build settings as the app (VITE_SERVICE_ORIGIN, ...).
 // PACKAGE_EXTRA_ORIGINS (comma-separated origins, e.g. the streams' CDN) adds Tizen access origins.
+// `--quiet` (as `npm test` runs it) prints nothing unless a step fails, then that step's output.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -29,11 +30,18 @@ const dist = path.join(root, 'dist');
 const out = path.join(root, 'dist-package');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+const quiet = process.argv.includes('--quiet');
+const say = (line) => {
+  if (!quiet) console.log(line);
+};
 
 function step(label, cmd, args) {
-  console.log(`package: ${label}`);
-  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
-  if (res.status !== 0) throw new Error(`package: ${label} failed`);
+  say(`package: ${label}`);
+  const res = spawnSync(cmd, args, { cwd: root, stdio: quiet ? 'pipe' : 'inherit' });
+  if (res.status !== 0) {
+    if (quiet) process.stderr.write(`${res.stdout ?? ''}${res.stderr ?? ''}`);
+    throw new Error(`package: ${label} failed`);
+  }
 }
 
 /** Every file below dir, as forward-slash paths relative to it, in a stable order. */
@@ -54,7 +62,7 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 if (!process.env.VITE_SERVICE_ORIGIN) {
-  console.log(
+  say(
     'package: VITE_SERVICE_ORIGIN is not set, so the packaged app talks to http://localhost:8080 ' +
       '(the demo service on the same machine, as in an emulator); set it to package for a real service.',
   );
@@ -83,4 +91,4 @@ writeFileSync(
 
 const ipk = readdirSync(out).find((f) => f.endsWith('.ipk'));
 const size = (f) => `${(statSync(path.join(out, f)).size / 1024).toFixed(0)} KiB`;
-console.log(`package: dist-package/${ipk} (${size(ipk)}), dist-package/${WGT_NAME} (${size(WGT_NAME)})`);
+say(`package: dist-package/${ipk} (${size(ipk)}), dist-package/${WGT_NAME} (${size(WGT_NAME)})`);

@@ -119,6 +119,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       v6?.closeAllConnections();
       await new Promise<void>((resolve) => (v6 ? v6.close(() => resolve()) : resolve()));
       await app.close();
+      await pictures.close();
     },
   };
 }

@@ -24,6 +24,24 @@ describe('ScreenState', () => {
     expect(seen).toEqual([1]);
   });
 
+  it('runs what waits for the network once per return after it was gone, and never after dispose', () => {
+    const fake = createFakePlatform();
+    const state = new Probe(fake.platform);
+    state.initState();
+    state.whenBackOnline(() => state.count++);
+    fake.connectivity.set('connected');
+    expect(state.count).toBe(0);
+    for (const status of ['none', 'none', 'connected', 'connected', 'none', 'connected'] as const) {
+      fake.connectivity.set(status);
+    }
+    expect(state.count).toBe(2);
+    state.dispose();
+    fake.connectivity.set('none');
+    fake.connectivity.set('connected');
+    expect(state.count).toBe(2);
+    expect(fake.connectivity.listenerCount).toBe(0);
+  });
+
   it('cancels every owned timer, frame callback and subscription at dispose', () => {
     const state = new Probe(createFakePlatform().platform);
     state.initState();

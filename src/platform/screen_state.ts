@@ -69,6 +69,20 @@ export abstract class ScreenState {
     return this.track(() => release);
   }
 
+  /** Runs `fn` each time the connection returns after it was gone, until dispose. */
+  whenBackOnline(fn: () => void): Cancel {
+    let offline = false;
+    return this.own(
+      this.platform.connectivity.subscribe((status) => {
+        if (status === 'none') offline = true;
+        else if (offline && this.mounted) {
+          offline = false;
+          fn();
+        }
+      }),
+    );
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {

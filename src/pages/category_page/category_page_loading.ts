@@ -36,6 +36,8 @@ export const LOAD_MORE_DISTANCE = 200;
 
 /** Told once when a page after the first could not be loaded; the grid's foot says it too. */
 export const MORE_FAILED_TEXT = 'More titles could not be loaded. Scroll on to try again.';
+/** Said when the subcategory chips could not be loaded; only "All" is offered until they are. */
+export const FILTERS_FAILED_TEXT = 'The filters could not be loaded. Go up to them to try again.';
 
 export const allSubcategory = (): Subcategory => new Subcategory(0, 'All');
 
@@ -77,6 +79,8 @@ export abstract class CategoryPageLoading extends ScreenState {
   /** The focused card of the grid (-1 when there is none), told to the cards themselves. */
   readonly _focus = new IndexFocus(0);
   _subcategories: Subcategory[] = [];
+  /** The subcategories could not be loaded: going up to the chips, or the network's return, asks again. */
+  _subcategoriesFailed = false;
   _selectedSubcategoryIndex = 0;
   _selectedSubcategoryId: number | undefined = undefined;
   _selectionTimer: Cancel | null = null;
@@ -326,7 +330,20 @@ export abstract class CategoryPageLoading extends ScreenState {
     if (metrics.offset >= metrics.maxOffset - LOAD_MORE_DISTANCE) void this._loadMoreData();
   }
 
+  /** Asks for the subcategories once at a time. */
   async _loadSubcategories(): Promise<void> {
+    if (this.subcategoriesAsked) return;
+    this.subcategoriesAsked = true;
+    try {
+      await this.fetchSubcategoryChips();
+    } finally {
+      this.subcategoriesAsked = false;
+    }
+  }
+
+  private subcategoriesAsked = false;
+
+  private async fetchSubcategoryChips(): Promise<void> {
     if (this.categoryId === '') {
       this.setState(() => {
         this._isLoadingSubcategories = false;
@@ -343,6 +360,7 @@ export abstract class CategoryPageLoading extends ScreenState {
       const chips = [allSubcategory(), ...list];
       this.setState(() => {
         this._subcategories = chips;
+        this._subcategoriesFailed = false;
         this._isLoadingSubcategories = false;
       });
       this.log.debug(`Loaded ${chips.length} subcategories`);
@@ -351,9 +369,12 @@ export abstract class CategoryPageLoading extends ScreenState {
       this.log.debug(
         text.startsWith('Failed to load subcategories') ? text : `Failed to load subcategories: ${text}`,
       );
+      if (!this.mounted) return;
+      if (!this._subcategoriesFailed) this.platform.messages.show(FILTERS_FAILED_TEXT, 'error', 3000);
       this.setState(() => {
         this._isLoadingSubcategories = false;
-        this._subcategories = [allSubcategory()];
+        this._subcategoriesFailed = true;
+        if (this._subcategories.length === 0) this._subcategories = [allSubcategory()];
       });
     }
   }
@@ -361,6 +382,7 @@ export abstract class CategoryPageLoading extends ScreenState {
   /** Loads again what failed: page 1 or the chosen subcategory's titles, else the page that failed. */
   retryLoad(): void {
     if (!this.mounted) return;
+    if (this._subcategoriesFailed) void this._loadSubcategories();
     if (this._loadFailed) {
       if (this._selectedSubcategoryId !== undefined) {
         void this._fetchAllDataForSubcategory(this._selectedSubcategoryId);
@@ -374,18 +396,7 @@ export abstract class CategoryPageLoading extends ScreenState {
 
   /** When the network comes back, what failed is asked for once more. */
   protected _retryWhenOnline(): void {
-    let offline = false;
-    this.own(
-      this.platform.connectivity.subscribe((status) => {
-        if (status === 'none') {
-          offline = true;
-          return;
-        }
-        if (!offline) return;
-        offline = false;
-        this.retryLoad();
-      }),
-    );
+    this.whenBackOnline(() => this.retryLoad());
   }
 
   /** Chooses chip `index`; only the last of several quick choices loads. */

@@ -9,7 +9,7 @@ import {
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { normalizeKey } from '../../platform/ui/keys';
 import { crossAxisCount } from './category_page_data';
-import { PAGE_GAP_MS, SELECTION_DEBOUNCE_MS } from './category_page_loading';
+import { FILTERS_FAILED_TEXT, PAGE_GAP_MS, SELECTION_DEBOUNCE_MS } from './category_page_loading';
 import { CategoryPageState, removeDuplicateMovies } from './category_page_state';
 
 const B = 'https://svc.example';
@@ -343,6 +343,31 @@ describe('CategoryPageState', () => {
   });
 
   describe('subcategories', () => {
+    it.each([
+      ['going up to the chips', async (t: Awaited<ReturnType<typeof open>>) => t.press('ArrowUp')],
+      [
+        'the network coming back',
+        async (t: Awaited<ReturnType<typeof open>>) => {
+          t.connectivity.set('none');
+          t.connectivity.set('connected');
+          await flush();
+        },
+      ],
+    ])('a failed list says so, keeps "All" and the grid, and is asked for again by %s', async (_n, again) => {
+      let failing = true;
+      const films = service([titles(1, 12)]);
+      const t = await open((req) =>
+        failing && req.url.includes('/api/subcategories') ? jsonResponse(500, {}) : films(req),
+      );
+      expect(t.state._subcategories.map((s) => s.name)).toEqual(['All']);
+      expect(t.state._displayedMovies).toHaveLength(12);
+      expect(t.platform.messages.history.map((m) => m.text)).toEqual([FILTERS_FAILED_TEXT]);
+      failing = false;
+      await again(t);
+      expect(t.state._subcategories.map((s) => s.name)).toEqual(['All', 'action', 'comedy', 'thriller']);
+      expect(t.state._subcategoriesFailed).toBe(false);
+    });
+
     it('three quick chip choices load once, for the last', async () => {
       const { state, urls, lines } = await open(service([titles(1, 12, { sub_category_id: 13 })]));
       expect(state._subcategories.map((s) => s.name)).toEqual(['All', 'action', 'comedy', 'thriller']);

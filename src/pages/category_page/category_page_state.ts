@@ -154,6 +154,7 @@ export class CategoryPageState extends CategoryPageLoading {
       case 'arrowUp':
         if (this._focusedIndex - columns < 0) {
           if (this._subcategories.length === 0) return false;
+          if (this._subcategoriesFailed) void this._loadSubcategories();
           this.setState(() => {
             this._isSubcategoryFocused = true;
           });

@@ -3,7 +3,7 @@ import { HttpError, type HttpRequest, type HttpResponse, jsonResponse } from '..
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { type LogicalKey, normalizeKey } from '../../platform/ui/keys';
 import { serviceConfig } from '../../services/service_config';
-import { APPEND_DELAY_MS, TVPageState } from './tv_page_state';
+import { APPEND_DELAY_MS, MORE_CHANNELS_FAILED_TEXT, TVPageState } from './tv_page_state';
 
 const ORIGIN = 'http://localhost:8080';
 
@@ -101,7 +101,16 @@ describe('channel paging', () => {
     expect(t.pages()).toEqual(['1', '2']);
   });
 
-  it('a failed further page is asked for again on the next trigger, without a message', async () => {
+  it.each([
+    ['the next trigger', (t: ReturnType<typeof open>) => void t.state._loadMoreData()],
+    [
+      "the network's return",
+      (t: ReturnType<typeof open>) => {
+        t.fake.connectivity.set('none');
+        t.fake.connectivity.set('connected');
+      },
+    ],
+  ])('a failed further page says so once and is asked for again by %s', async (_n, again) => {
     let fail = true;
     const t = open((req) => {
       if (req.url.endsWith('page=1')) return listPage([channel(1)], 2);
@@ -110,13 +119,15 @@ describe('channel paging', () => {
     });
     await settle();
     await t.state._loadMoreData();
+    await t.state._loadMoreData();
     expect(t.state).toMatchObject({ _currentPage: 2, _hasMoreData: true, _isLoadingMore: false });
+    expect(t.messages()).toEqual([MORE_CHANNELS_FAILED_TEXT]);
     fail = false;
-    void t.state._loadMoreData();
+    again(t);
     await vi.advanceTimersByTimeAsync(APPEND_DELAY_MS);
-    expect(t.pages()).toEqual(['1', '2', '2']);
+    expect(t.pages()).toEqual(['1', '2', '2', '2']);
     expect(t.state._channels.map((c) => c.id)).toEqual([1, 2]);
-    expect(t.messages()).toEqual([]);
+    expect(t.state._moreFailed).toBe(false);
   });
 
   it('a first page without an active channel is the empty state and fetches nothing more', async () => {
@@ -464,13 +475,41 @@ describe('playing a channel', () => {
     );
     await settle();
     t.key('Enter');
-    // The modal spinner takes every key, Back included.
-    for (const name of ['Enter', 'ArrowRight', 'Escape']) expect(t.key(name)).toBe('handled');
+    // The modal spinner takes every key but Back.
+    for (const name of ['Enter', 'ArrowRight']) expect(t.key(name)).toBe('handled');
     expect(t.nav.routes).toHaveLength(2);
     t.state.tapChannel(0);
     await settle();
     expect(t.fake.http.requests.filter((r) => r.method === 'HEAD')).toHaveLength(1);
     answer(ok());
+    await settle();
+    expect(t.pushScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('Back gives up a channel that is still being checked: its late answer opens nothing', async () => {
+    const answers: ((r: HttpResponse) => void)[] = [];
+    const t = open((req) =>
+      req.url.includes('/live-television')
+        ? listPage([channel(1, { url: STREAM })])
+        : new Promise<HttpResponse>((resolve) => answers.push(resolve)),
+    );
+    await settle();
+    t.key('Enter');
+    await settle();
+    expect(t.state._isResolving).toBe(true);
+    expect(t.key('Escape')).toBe('handled');
+    expect(t.state._isResolving).toBe(false);
+    // The grid stays, and its keys work again.
+    expect(t.nav.routes).toHaveLength(2);
+    answers[0]?.(ok());
+    await settle();
+    expect(t.pushScreen).not.toHaveBeenCalled();
+    expect(t.messages()).toEqual([]);
+    // OK asks again, and this time the answer opens the player.
+    t.key('Enter');
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]?.(ok());
     await settle();
     expect(t.pushScreen).toHaveBeenCalledTimes(1);
   });

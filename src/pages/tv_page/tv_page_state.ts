@@ -21,12 +21,16 @@ export const FOCUS_DELAY_MS = 500;
 export const FOCUS_MONITOR_MS = 1000;
 export const SCROLL_MS = 300;
 export const MESSAGE_MS = 3000;
+/** Said when a further page of channels fails; the next move down or the network's return asks again. */
+export const MORE_CHANNELS_FAILED_TEXT = 'More channels could not be loaded. Scroll on to try again.';
 
 export class TVPageState extends ScreenState {
   _channels: Television[] = [];
   _isLoading = true;
   _isLoadingMore = false;
   _hasMoreData = true;
+  /** The last further page failed: the next trigger or the network's return asks for it again. */
+  _moreFailed = false;
   _currentPage = 1;
   _lastPage = 1;
   _isRequestInFlight = false;
@@ -51,6 +55,8 @@ export class TVPageState extends ScreenState {
    * history entry that the player's own entry would have to race.
    */
   _isResolving = false;
+  /** Closes the spinner of the channel being opened and drops its answers when they come. */
+  _giveUpResolving: (() => void) | null = null;
 
   readonly _pageFocus = this.platform.focus.createHandle({
     onKey: (press) => this._handleKeyEvent(press),
@@ -105,6 +111,10 @@ export class TVPageState extends ScreenState {
   override initState(): void {
     super.initState();
     void this._loadTVData();
+    // A further page that failed is asked for once more when the network returns.
+    this.whenBackOnline(() => {
+      if (this._moreFailed) void this._loadMoreData();
+    });
     this.own(this.platform.screen.subscribe(() => this.setState()));
     this.own(() => {
       this._pageFocus.dispose();
@@ -173,16 +183,20 @@ export class TVPageState extends ScreenState {
       await new Promise<void>((resolve) => this.delay(APPEND_DELAY_MS, resolve));
       this.setState(() => {
         this._channels = [...this._channels, ...page.channels];
+        this._moreFailed = false;
         this._isLoadingMore = false;
         this._currentPage = pageNumber + 1;
         this._isRequestInFlight = false;
       });
     } catch (error) {
-      // Quietly: the same page is asked for again on the next trigger.
+      // The same page is asked for again on the next trigger, and once when the network returns.
       this.platform.log.debug('TV channels: a further page failed:', error);
+      if (!this.mounted) return;
+      if (!this._moreFailed) this.platform.messages.show(MORE_CHANNELS_FAILED_TEXT, 'error', MESSAGE_MS);
       this.setState(() => {
         this._isLoadingMore = false;
         this._isRequestInFlight = false;
+        this._moreFailed = true;
       });
     }
   }
@@ -218,8 +232,11 @@ export class TVPageState extends ScreenState {
 
   _handleKeyEvent(press: KeyPress): KeyResult {
     if (!this.mounted || this._isLoading) return 'ignored';
-    // The modal spinner takes every key, Back included: it cannot be dismissed.
-    if (this._isResolving) return 'handled';
+    // The modal spinner takes every key; Back gives up the channel being opened.
+    if (this._isResolving) {
+      if (isBack(press.key) || press.androidKeyCode === 4) this._giveUpResolving?.();
+      return 'handled';
+    }
     if (isBack(press.key) || press.androidKeyCode === 4) {
       this.platform.navigator.remove(this.route.id);
       return 'handled';
@@ -352,10 +369,18 @@ export class TVPageState extends ScreenState {
   async _playChannel(channel: Television): Promise<void> {
     if (this._isResolving) return;
     const closeDialog = this.showProgressDialog();
+    let givenUp = false;
+    const giveUp = () => {
+      givenUp = true;
+      this._giveUpResolving = null;
+      closeDialog();
+    };
+    this._giveUpResolving = giveUp;
     try {
       let url = channel.url;
       if (url === '') {
         const answer = await fetchChannelStream(channel, this.token, this.config);
+        if (givenUp) return;
         if (!answer.ok) {
           closeDialog();
           if (this.mounted) this._showError(answer.message);
@@ -364,14 +389,18 @@ export class TVPageState extends ScreenState {
         url = answer.url;
       }
       const available = await this._testServerAvailability(url);
+      if (givenUp) return;
       closeDialog();
       if (!this.mounted) return;
       if (available) this._openPlayer(channel, url);
       else this._showError(`Server not found or not accessible for ${channel.title}`);
     } catch (error) {
       this.platform.log.error('❌ Channel failed:', error);
+      if (givenUp) return;
       closeDialog();
       if (this.mounted) this._showError('Server not found or not accessible');
+    } finally {
+      if (this._giveUpResolving === giveUp) this._giveUpResolving = null;
     }
   }
 
