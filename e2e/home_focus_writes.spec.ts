@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Demo, expect, press, signInThroughService, test } from './fixtures';
+import { expect, press, startSignedIn, test } from './fixtures';
 
 /**
  * What one key press writes to the home screen before its frame is drawn: every DOM mutation
@@ -9,13 +9,6 @@ import { type Demo, expect, press, signInThroughService, test } from './fixtures
 interface KeyWrites {
   renders: number;
   writes: string[];
-}
-
-async function openHome(page: Page, demo: Demo): Promise<void> {
-  await signInThroughService(page, demo.url);
-  await page.goto(demo.url);
-  await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
 }
 
 /** Starts recording what each press writes; the record of press n is `window.__keyWrites[n]`. */
@@ -88,7 +81,7 @@ test.describe('a focus move on the home rows', () => {
     page,
     demo,
   }) => {
-    await openHome(page, demo);
+    await startSignedIn(page, demo.url);
     await press(page, 'ArrowRight', 'ArrowDown');
     const featured = await cardIds(page, 'featuredItems');
     const latest = await cardIds(page, 'latestItems');
