@@ -6,7 +6,7 @@ const executablePath: string | undefined = process.env.CHROMIUM_PATH || findChro
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: ['**/*.spec.ts', '**/*.test.ts'],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -58,7 +58,12 @@ check('types (service, tests)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEm
 check('compat lint (Chromium 68)', bin('eslint'), ['src']);
 // Builds the app and the TV packages, which the package tests below open.
 check('package', 'node', ['scripts/package.mjs', '--quiet']);
-check('bundle syntax (Chromium 68)', 'node', ['scripts/check_bundle_syntax.mjs']);
+check('bundle syntax (Chromium 63, packages)', 'node', [
+  'scripts/check_bundle_syntax.mjs',
+  '--chrome',
+  '63',
+  'dist-package/build',
+]);
 
 const unitReport = path.join(reports, 'unit.json');
 const unitOk = run('unit tests', bin('vitest'), [
@@ -80,6 +85,7 @@ const chromiumPath = ensureChromium();
 const built = run('build', bin('vite'), ['build', '--logLevel', 'warn']);
 if (!built) totals.failed++;
 else {
+  check('bundle syntax (Chromium 68, web)', 'node', ['scripts/check_bundle_syntax.mjs', 'dist']);
   const e2eReport = path.join(reports, 'e2e.json');
   const e2eOk = run('browser tests', bin('playwright'), ['test'], {
     CHROMIUM_PATH: chromiumPath,
