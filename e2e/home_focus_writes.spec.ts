@@ -129,8 +129,8 @@ test.describe('a focus move on the home rows', () => {
       `card ${latest[0]} data-focused`,
       'highlight featuredItems',
       'highlight latestItems',
-      'row featuredItems data-active',
-      'row latestItems data-active',
+      'row featuredItems data-lane-active',
+      'row latestItems data-lane-active',
       'track latestItems style',
       'page data-focus-area',
     ]);

@@ -119,7 +119,13 @@ const Thumbnail = memo(function Thumbnail({
   const ref = useFocusMark<HTMLDivElement>(marked, index, 'data-marked');
   return (
     // biome-ignore lint/a11y/useFocusableInteractive lint/a11y/useSemanticElements: the home screen holds the focus and moves the highlight over the thumbnails; the announcer says the highlighted one.
-    <div ref={ref} class={styles.thumb} role="button" aria-label={movie.title}>
+    <div
+      ref={ref}
+      class={styles.thumb}
+      data-marked={marked.value === index ? 'true' : undefined}
+      role="button"
+      aria-label={movie.title}
+    >
       <NetworkImage class={styles.thumbPicture} src={movie.landscapeUrl} alt="" />
     </div>
   );

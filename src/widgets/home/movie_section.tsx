@@ -107,6 +107,7 @@ export const MovieCard = memo(function MovieCard({
         ref={ref}
         class={styles.card}
         data-card-id={movie.id}
+        data-focused={focus.value === index ? 'true' : undefined}
         role="button"
         aria-label={row ? `${movie.title}, ${row}` : movie.title}
       >

@@ -36,7 +36,7 @@ export function flag(el: Element | null | undefined, attribute: string, on: bool
 }
 
 /**
- * Flags the element `data-active` while the lane's highlight is on it, written straight to the
+ * Flags the element `data-lane-active` while the lane's highlight is on it, written straight to the
  * element. Returns the ref to attach, which also hands the element to `also`.
  */
 export function useActiveFlag<T extends HTMLElement>(
@@ -44,12 +44,12 @@ export function useActiveFlag<T extends HTMLElement>(
   also?: (el: T | null) => void,
 ): (el: T | null) => void {
   const el = useRef<T | null>(null);
-  useWriter(highlight, (index) => flag(el.current, 'data-active', index >= 0), []);
+  useWriter(highlight, (index) => flag(el.current, 'data-lane-active', index >= 0), []);
   return useMemo(
     () => (node: T | null) => {
       el.current = node;
       also?.(node);
-      flag(node, 'data-active', highlight.value >= 0);
+      flag(node, 'data-lane-active', highlight.value >= 0);
     },
     [highlight, also],
   );
