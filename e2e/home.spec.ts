@@ -104,7 +104,11 @@ test.describe('home screen', () => {
 
     await press(page, 'ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowRight');
     await expect(focusedCard(page)).toHaveAttribute('data-card-id', String(c.featured[3]?.id));
-    await expect(focusedCard(page)).toContainText(c.featured[3]?.title ?? '');
+    // The row's highlight lies over the focused card and names it.
+    await expect(row(page, 'featuredItems').locator('[data-highlight]')).toContainText(
+      c.featured[3]?.title ?? '',
+    );
+    await expect(row(page, 'featuredItems').locator('[data-highlight]')).toHaveCSS('opacity', '1');
     await expect(heroTitle(page)).toHaveAttribute('data-hero-title', c.featured[3]?.title ?? '');
     await expect(row(page, 'featuredItems').locator('[data-focused="true"]')).toHaveCount(1);
 

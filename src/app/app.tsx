@@ -5,7 +5,7 @@ import { PlatformContext } from '../platform/platform_context';
 import { createLiveRegion, HighlightAnnouncer } from '../platform/ui/announcer';
 import { AppNavigator, createBrowserHistory } from '../platform/ui/navigator';
 import { retryFailedPictures } from '../platform/ui/picture_retry';
-import { renderCount } from '../platform/ui/render_count';
+import { countRenders, renderCount } from '../platform/ui/render_count';
 import { useStore } from '../platform/use_screen_state';
 import { MessageBarHost } from '../widgets/message_bar';
 import { markAccessibility } from './accessibility_marks';
@@ -45,6 +45,7 @@ export function createApp(
     navigator,
     motion: platform.motion,
     renders: renderCount,
+    countRenders,
   };
   return { navigator, platform, registry, deepLinks: new DeepLinks(navigator, platform.launch) };
 }

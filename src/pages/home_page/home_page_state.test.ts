@@ -119,16 +119,16 @@ describe('HomePageState', () => {
           fetchCategories: () => Promise.reject(new TypeError('at data: expected object, got nothing')),
         },
       });
-      expect(state._pendingFetches).toBe(5);
-      expect(state._isLoading).toBe(true);
+      expect(state.catalogue._pendingFetches).toBe(5);
+      expect(state.catalogue._isLoading).toBe(true);
       for (const open of gates.slice(0, 4)) open();
       await vi.advanceTimersByTimeAsync(0);
-      expect(state._isLoading).toBe(true);
+      expect(state.catalogue._isLoading).toBe(true);
       gates[4]?.();
       await vi.advanceTimersByTimeAsync(0);
-      expect(state._pendingFetches).toBe(0);
-      expect(state._isLoading).toBe(false);
-      expect(state._rentMovies).toEqual([]);
+      expect(state.catalogue._pendingFetches).toBe(0);
+      expect(state.catalogue._isLoading).toBe(false);
+      expect(state.catalogue._rentMovies).toEqual([]);
       expect(lines).toContain('❌ Failed to load rent movies: 500');
       expect(lines).toContain('Error fetching categories: TypeError: at data: expected object, got nothing');
       // Without categories the menu keeps its own entries.
@@ -174,17 +174,19 @@ describe('HomePageState', () => {
       expect(services.fetchSliders).toHaveBeenCalledTimes(2);
       expect(services.fetchCategories).toHaveBeenCalledTimes(2);
       expect(state.showsLoadFailure).toBe(false);
-      expect(state._featuredMovies).toHaveLength(3);
+      expect(state.catalogue._featuredMovies).toHaveLength(3);
     });
 
     it('derives the reversed hero list, rows of at most 12 and the first preview', async () => {
       const { state } = await start({ featured: 14, rent: 3, freeZone: 12 });
       expect(state.heroMoviesDisplay.map((m) => m.title)).toEqual(['Hero 4', 'Hero 3', 'Hero 2', 'Hero 1']);
-      expect(state.visibleFeaturedMovies.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
-      expect(state.visibleRentMovies).toHaveLength(3);
-      expect(state.visibleFreeZoneMovies).toHaveLength(12);
+      expect(state.rows.featuredItems.visible.map((m) => m.id)).toEqual([
+        1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12,
+      ]);
+      expect(state.rows.rentItems.visible).toHaveLength(3);
+      expect(state.rows.freeZone.visible).toHaveLength(12);
       // Unchanged lists keep their identity, so memoised rows skip their redraw.
-      expect(state.visibleFeaturedMovies).toBe(state.visibleFeaturedMovies);
+      expect(state.rows.featuredItems.visible).toBe(state.rows.featuredItems.visible);
       expect(state._previewMovie?.title).toBe('Hero 4');
       expect(state._menuItems.map((i) => i.label)).toContain('Drama');
     });
@@ -194,8 +196,8 @@ describe('HomePageState', () => {
       connectivity.state = 'none';
       await state._refreshData();
       expect(state._connectionStatus).toBe('none');
-      expect(state._isRefreshing).toBe(false);
-      expect(state._featuredMovies).toHaveLength(14);
+      expect(state.catalogue._isRefreshing).toBe(false);
+      expect(state.catalogue._featuredMovies).toHaveLength(14);
       expect(services.fetchSliders).toHaveBeenCalledTimes(1);
     });
 
@@ -209,7 +211,7 @@ describe('HomePageState', () => {
       connectivity.set('connected');
       await vi.advanceTimersByTimeAsync(100);
       expect(services.fetchSliders).toHaveBeenCalledTimes(2);
-      expect(state._isLoading).toBe(false);
+      expect(state.catalogue._isLoading).toBe(false);
       expect(state.showsOfflineOverlay).toBe(false);
       expect(document.activeElement).toBe(elements.sidebar);
       expect(state._sidebarAnimator.direction).toBe('forward');
@@ -222,7 +224,7 @@ describe('HomePageState', () => {
     it('the overlay lifting puts the viewer back on the card they were on', async () => {
       const { state, connectivity, services, elements } = await start();
       state._currentFocusArea = FocusArea.latestItems;
-      state._latestIndex = 5;
+      state.rows.latestItems.index = 5;
       state._contentFocus.requestFocus();
       state._sidebarAnimator.reverse();
       connectivity.set('none');
@@ -234,7 +236,7 @@ describe('HomePageState', () => {
       expect(state.showsOfflineOverlay).toBe(false);
       expect(document.activeElement).toBe(elements.content);
       expect(state._currentFocusArea).toBe(FocusArea.latestItems);
-      expect(state._latestIndex).toBe(5);
+      expect(state.rows.latestItems.index).toBe(5);
       expect(state._sidebarAnimator.direction).not.toBe('forward');
     });
 
@@ -262,7 +264,7 @@ describe('HomePageState', () => {
 
     it('a missing stored token clears the session and hands over to onLogout', async () => {
       const { state, onLogout, lines } = await start({ storedToken: null });
-      expect(state._isSessionValid).toBe(false);
+      expect(state.session._isSessionValid).toBe(false);
       expect(onLogout).toHaveBeenCalledTimes(1);
       expect(lines).toContain('Token is null');
     });
@@ -273,7 +275,7 @@ describe('HomePageState', () => {
       expect(connectivity.listenerCount).toBe(0);
       expect(lifecycle.listenerCount).toBe(0);
       expect(session.loggedInNotifier.hasListeners).toBe(false);
-      expect(state._loginStateNotifier.hasListeners).toBe(false);
+      expect(state.session._loginStateNotifier.hasListeners).toBe(false);
     });
   });
 
@@ -283,11 +285,11 @@ describe('HomePageState', () => {
       ['without a device id', '', 0],
     ])('%s: clears the session and leaves for sign-in', async (_, deviceId, calls) => {
       const { state, services, session, onLogout } = await start({ deviceId });
-      await state._logout();
+      await state.session._logout();
       expect(services.signOut).toHaveBeenCalledTimes(calls);
       if (calls) expect(services.signOut).toHaveBeenCalledWith('tok-123456', 'tv_1');
       expect(await session.getAccessToken()).toBeNull();
-      expect(state._loginStateNotifier.value).toBe(false);
+      expect(state.session._loginStateNotifier.value).toBe(false);
       expect(onLogout).toHaveBeenCalledTimes(1);
     });
 
@@ -296,7 +298,7 @@ describe('HomePageState', () => {
         services: { signOut: () => Promise.reject(new Error('boom')) },
       });
       state._menuIndex = 4;
-      await state._logout();
+      await state.session._logout();
       expect(onLogout).not.toHaveBeenCalled();
       expect(await session.getAccessToken()).toBeNull();
       expect(state._menuIndex).toBe(0);
@@ -354,16 +356,22 @@ describe('HomePageState', () => {
   describe('keys', () => {
     it.each(Object.entries(HOME_KEY_MAP))('%s runs %s', async (logical, move) => {
       const { state } = await start();
-      const spy = vi.spyOn(state, move as '_handleEnter');
+      const spy = vi.spyOn(state.keys, move as '_handleEnter');
       expect(
-        state._handleKey({ key: logical as never, androidKeyCode: null, character: null, repeat: false }),
+        state.keys._handleKey({
+          key: logical as never,
+          androidKeyCode: null,
+          character: null,
+          repeat: false,
+        }),
       ).toBe('handled');
       expect(spy).toHaveBeenCalledTimes(1);
     });
 
     it('ignores every key while the featured list is empty', async () => {
       const { state } = await start({ featured: 0 });
-      for (const k of ['ArrowRight', 'ArrowDown', 'Enter']) expect(state._handleKey(key(k))).toBe('ignored');
+      for (const k of ['ArrowRight', 'ArrowDown', 'Enter'])
+        expect(state.keys._handleKey(key(k))).toBe('ignored');
       expect(state._currentFocusArea).toBe(FocusArea.menu);
       expect(state._menuIndex).toBe(0);
     });
@@ -383,10 +391,10 @@ describe('HomePageState', () => {
       const { state, press } = await start({ hero: 4 });
       press('ArrowRight');
       expect(state._currentFocusArea).toBe(FocusArea.heroSection);
-      const seen = [state._heroIndex];
+      const seen = [state.hero.index];
       for (let i = 0; i < 4; i++) {
         press('ArrowRight');
-        seen.push(state._heroIndex);
+        seen.push(state.hero.index);
       }
       expect(seen).toEqual([0, 1, 2, 3, 0]);
       expect(state._previewMovie?.title).toBe('Hero 4');
@@ -402,7 +410,7 @@ describe('HomePageState', () => {
       press(...path);
       expect(state._currentFocusArea).toBe(area);
       for (let i = 0; i < count + 2; i++) press('ArrowRight');
-      expect(state.rowIndex(area as 'rentItems')).toBe(last);
+      expect(state.rows[area as 'rentItems'].index).toBe(last);
     });
 
     it('rows: Down from the free zone stays, Up from featured goes to the hero', async () => {
@@ -426,7 +434,7 @@ describe('HomePageState', () => {
       press('ArrowUp');
       expect(state._previewMovie?.title).toBe('Featured 1');
       press('ArrowDown');
-      expect(state._latestIndex).toBe(5);
+      expect(state.rows.latestItems.index).toBe(5);
       expect(state._previewMovie?.title).toBe('Latest 6');
     });
 
@@ -451,7 +459,7 @@ describe('HomePageState', () => {
       const { state, nav, press } = await start();
       const spy = vi.spyOn(nav, 'pushNamed');
       press('ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowRight', 'Enter');
-      expect(state._featuredIndex).toBe(2);
+      expect(state.rows.featuredItems.index).toBe(2);
       expect(spy).toHaveBeenCalledWith('/movie-detail', {
         movieId: 3,
         token: 'tok-123456',
@@ -462,7 +470,7 @@ describe('HomePageState', () => {
     it("a press right after leaving the menu, while the sidebar still has the focus, is not the sidebar's", async () => {
       const { state, press } = await start();
       const sidebarKeys: string[] = [];
-      state.registerSidebarKeys((p) => {
+      state.sidebar.register((p) => {
         sidebarKeys.push(p.key);
         return 'handled';
       });
@@ -476,17 +484,17 @@ describe('HomePageState', () => {
       const { state } = await start();
       vi.advanceTimersByTime(1000);
       // Each request that runs looks its anchor up after the next frame.
-      const ran = vi.spyOn(state.anchors, 'get');
-      state._scrollToKey('featuredKey');
-      const accepted = state._lastScrollTime ?? 0;
+      const ran = vi.spyOn(state.page.anchors, 'get');
+      state.page._scrollToKey('featuredKey');
+      const accepted = state.page._lastScrollTime ?? 0;
       // Three more requests 50 ms apart: none runs at once, the last one runs at the interval's end.
       for (const label of ['latestKey', 'rentKey', 'freeZoneKey']) {
         vi.advanceTimersByTime(50);
-        state._scrollToKey(label);
+        state.page._scrollToKey(label);
       }
-      expect(state._lastScrollTime).toBe(accepted);
+      expect(state.page._lastScrollTime).toBe(accepted);
       await vi.advanceTimersByTimeAsync(200);
-      expect(state._lastScrollTime).toBe(accepted + 300);
+      expect(state.page._lastScrollTime).toBe(accepted + 300);
       await vi.advanceTimersByTimeAsync(1000);
       expect(ran.mock.calls.map(([label]) => label)).toEqual(['featuredKey', 'freeZoneKey']);
     });
@@ -503,9 +511,9 @@ describe('HomePageState', () => {
         return el;
       };
       for (const area of ['featuredItems', 'latestItems', 'rentItems', 'freeZone'] as const) {
-        const scroll = state.rowScroll(area);
+        const scroll = state.rows[area].scroll;
         const viewport = box(0.94 * 1920);
-        const content = box(state.visibleList(area).length * 0.218 * 1920);
+        const content = box(state.rows[area].visible.length * 0.218 * 1920);
         viewport.append(content);
         scroll.viewportRef(viewport);
         scroll.contentRef(content);
@@ -520,7 +528,7 @@ describe('HomePageState', () => {
       layOut(state);
       press('ArrowRight', 'ArrowDown');
       expect(state._currentFocusArea).toBe(FocusArea.featuredItems);
-      const drawn = state.parts.drawnCards.featuredItems;
+      const drawn = state.rows.featuredItems.drawn;
       for (let i = 1; i < 12; i++) {
         const before = drawn.value;
         press('ArrowRight');
@@ -532,12 +540,12 @@ describe('HomePageState', () => {
         vi.advanceTimersByTime(120);
       }
       // Still moving: everything passed on the way is drawn.
-      expect(state.cardRange('featuredItems').first).toBeLessThan(6);
+      expect(state.page.cardRange('featuredItems').first).toBeLessThan(6);
       expect(drawn.value.first).toBeLessThan(6);
       vi.advanceTimersByTime(SETTLED_REDRAW_MS);
-      // At rest at the end of the row: its last screenful and one more card.
-      expect(state.cardRange('featuredItems')).toEqual({ first: 6, end: 12 });
-      expect(drawn.value).toEqual({ first: 6, end: 12 });
+      // At rest at the end of the row: its last screenful and two more cards.
+      expect(state.page.cardRange('featuredItems')).toEqual({ first: 5, end: 12 });
+      expect(drawn.value).toEqual({ first: 5, end: 12 });
     });
 
     it("once a move's frame is out, the row draws the next card on its way, so the next press builds none", async () => {
@@ -545,13 +553,16 @@ describe('HomePageState', () => {
       layOut(state);
       press('ArrowRight', 'ArrowDown');
       rest();
-      const drawn = state.parts.drawnCards.featuredItems;
+      const drawn = state.rows.featuredItems.drawn;
       const atRest = drawn.value;
       press('ArrowRight');
       const atPress = drawn.value;
-      expect(atPress.end).toBeLessThanOrEqual(atRest.end + 1);
+      // The press itself builds no card: the row drew two beyond its view at rest.
+      expect(atPress).toEqual(atRest);
       vi.advanceTimersByTime(50);
-      expect(drawn.value).toEqual({ first: atPress.first, end: atPress.end + 1 });
+      // Once its frame is out, more cards on the side it moves to, none on the other.
+      expect(drawn.value.first).toBe(atPress.first);
+      expect(drawn.value.end).toBeGreaterThan(atPress.end);
       // The next press needs no more than that card.
       const ahead = drawn.value;
       press('ArrowRight');
@@ -563,38 +574,43 @@ describe('HomePageState', () => {
       press('ArrowLeft');
       const back = drawn.value;
       vi.advanceTimersByTime(50);
-      expect(drawn.value).toEqual({ first: back.first - 1, end: back.end });
+      expect(drawn.value.first).toBeLessThan(back.first);
+      expect(drawn.value.end).toBe(back.end);
     });
 
-    it('a move along a row or the hero strip tells only the parts; a move to another area redraws the screen', async () => {
+    it('no move between cards or areas draws the screen again: the parts and the marks take it up', async () => {
       const { state, press } = await start();
       layOut(state);
       press('ArrowRight', 'ArrowDown');
       rest();
       const redraws = vi.fn();
       state.subscribe(redraws);
-      const { cards } = state.parts;
+      const { featuredItems, latestItems } = state.rows;
       press('ArrowRight', 'ArrowRight');
       rest();
-      expect(redraws).not.toHaveBeenCalled();
-      expect(cards.featuredItems.value).toBe(2);
+      expect(featuredItems.focus.value).toBe(2);
+      expect(featuredItems.highlight.value).toBe(2);
       press('ArrowDown');
-      expect(redraws).toHaveBeenCalled();
-      expect([cards.featuredItems.value, cards.latestItems.value]).toEqual([-1, 0]);
-      redraws.mockClear();
+      expect([featuredItems.focus.value, latestItems.focus.value]).toEqual([-1, 0]);
+      expect([featuredItems.highlight.value, latestItems.highlight.value]).toEqual([-1, 0]);
+      expect(state.areaMark.value).toBe(FocusArea.latestItems);
       press('ArrowUp', 'ArrowUp');
-      expect(state._currentFocusArea).toBe(FocusArea.heroSection);
-      redraws.mockClear();
+      expect(state.areaMark.value).toBe(FocusArea.heroSection);
       press('ArrowRight');
+      expect(state.hero.marked.value).toBe(1);
+      expect(featuredItems.focus.value).toBe(-1);
+      rest();
       expect(redraws).not.toHaveBeenCalled();
-      expect(state.parts.thumbnails.value).toBe(1);
-      expect(cards.featuredItems.value).toBe(-1);
+      // Back in the menu the sidebar opens, which does draw the screen (its width follows).
+      press('ArrowLeft', 'ArrowLeft');
+      expect(state.areaMark.value).toBe(FocusArea.menu);
+      expect(redraws).toHaveBeenCalled();
     });
 
     it('the hero takes up the highlighted title once the keys rest, not in a burst', async () => {
       const { state, press } = await start({ featured: 14 });
       layOut(state);
-      const hero = state.parts.hero;
+      const hero = state.hero.shown;
       expect(hero.value.title).toBe('Hero 4');
       press('ArrowRight', 'ArrowDown');
       for (let i = 0; i < 5; i++) {
@@ -617,14 +633,14 @@ describe('HomePageState', () => {
       const { state, press } = await start();
       layOut(state);
       // At the top the region shows the first row and the top of the second.
-      expect(state.cardRange('featuredItems').end).toBeGreaterThan(0);
-      expect(state.cardRange('latestItems').end).toBeGreaterThan(0);
-      expect(state.cardRange('freeZone')).toEqual({ first: 0, end: 0 });
+      expect(state.page.cardRange('featuredItems').end).toBeGreaterThan(0);
+      expect(state.page.cardRange('latestItems').end).toBeGreaterThan(0);
+      expect(state.page.cardRange('freeZone')).toEqual({ first: 0, end: 0 });
       // The region's scroll into view has not run (the test lays nothing out): the focused row
       // is drawn all the same.
       press('ArrowRight', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown');
       expect(state._currentFocusArea).toBe(FocusArea.freeZone);
-      expect(state.cardRange('freeZone')).toEqual({ first: 0, end: 6 });
+      expect(state.page.cardRange('freeZone')).toEqual({ first: 0, end: 7 });
     });
   });
 

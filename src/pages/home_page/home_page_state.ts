@@ -1,95 +1,155 @@
 import type { ComponentChild } from 'preact';
 import type { Movie } from '../../models/movie_model1';
+import type { ConnectivityState } from '../../platform/device/connectivity';
+import type { LifecycleState } from '../../platform/device/lifecycle';
 import type { Platform } from '../../platform/platform';
 import type { RouteHandle } from '../../platform/platform_context';
+import { ScreenState } from '../../platform/screen_state';
+import type { Cancel } from '../../platform/timers';
 import type { FocusHandle } from '../../platform/ui/focus';
-import { isBackOrBrowserBack, type KeyPress, type KeyResult, type LogicalKey } from '../../platform/ui/keys';
 import { ValueNotifier } from '../../platform/ui/value_notifier';
-import { ANCHOR_OF, FocusArea, isRowArea, type RowArea } from '../../widgets/home/focus_area';
-import { clamp, type HomePageOptions, type HomePageProps } from './home_page_loading';
-import { HomePageRows } from './home_page_rows';
-import { SidebarAnimator } from './sidebar_animator';
+import type { ScreenInputs } from '../../utils/screen_inputs';
+import { ANCHOR_OF, FocusArea, isRowArea, ROW_AREAS, type RowArea } from '../../widgets/home/focus_area';
+import { HeroStrip } from './hero_strip';
+import { HomeCatalogue } from './home_catalogue';
+import { HomeConnection } from './home_connection';
+import { type HomeKeyHost, HomeKeys } from './home_keys';
+import { defaultHomeServices, type HomeServices } from './home_services';
+import { HomeSession } from './home_session';
+import { HomeSidebar } from './home_sidebar';
+import { mergeMenuItems } from './menu_items';
+import { PageScroll } from './page_scroll';
+import { Row, type SyncReason } from './row';
 
-export { type HomePageOptions, type HomePageProps, ROW_ITEM_LIMIT } from './home_page_loading';
-export { HERO_CATCH_UP_MS, RESCROLL_MS, SCROLL_INTERVAL_MS, SETTLED_REDRAW_MS } from './home_page_rows';
+export { HERO_CATCH_UP_MS } from './hero_strip';
+export { EXIT_CONFIRM_MS, FOCUS_DELAY_MS, HOME_KEY_MAP } from './home_keys';
+export type { SidebarKeyHandler } from './home_sidebar';
+export { SCROLL_INTERVAL_MS, SETTLED_REDRAW_MS } from './page_scroll';
+export { ROW_ITEM_LIMIT } from './row';
 
-/** Two back presses at most this far apart ask whether to leave. */
-export const EXIT_CONFIRM_MS = 2000;
-export const FOCUS_DELAY_MS = 50;
+export type HomePageProps = ScreenInputs['HomePage'];
 
-type Move = '_handleEnter' | '_handleLeftArrow' | '_handleRightArrow' | '_handleUpArrow' | '_handleDownArrow';
+export interface HomePageOptions {
+  services?: Partial<HomeServices>;
+  /** Draws the "Exit App" dialog; it closes its route with true (leave) or false. */
+  buildExitDialog?: () => ComponentChild;
+}
 
-/** The keys the home screen acts on, and the move each one makes. */
-export const HOME_KEY_MAP: Partial<Record<LogicalKey, Move>> = {
-  enter: '_handleEnter',
-  numpadEnter: '_handleEnter',
-  select: '_handleEnter',
-  arrowLeft: '_handleLeftArrow',
-  keyA: '_handleLeftArrow',
-  numpad4: '_handleLeftArrow',
-  arrowRight: '_handleRightArrow',
-  keyD: '_handleRightArrow',
-  numpad6: '_handleRightArrow',
-  arrowUp: '_handleUpArrow',
-  keyW: '_handleUpArrow',
-  numpad8: '_handleUpArrow',
-  channelUp: '_handleUpArrow',
-  pageUp: '_handleUpArrow',
-  arrowDown: '_handleDownArrow',
-  keyS: '_handleDownArrow',
-  numpad2: '_handleDownArrow',
-  channelDown: '_handleDownArrow',
-  pageDown: '_handleDownArrow',
-};
-
-/** The sidebar's own key handler; told whether the home screen has already acted on the press. */
-export type SidebarKeyHandler = (press: KeyPress, homeHandled: boolean) => KeyResult;
+/** A key's change re-scrolls the focused row this much later, once the redraw has settled. */
+export const RESCROLL_MS = 30;
 
 /**
- * The home screen: loads the hero slider, the four rows and the categories, keeps its own record
- * of what the remote highlights (an area and an index per area), and drives the sidebar.
- *
- * Loading, the session and the connection are HomePageLoading; the rows' scrolling is HomePageRows.
+ * The home screen. It owns the catalogue, the session, the sidebar, the hero strip, one `Row` per
+ * section row, the page's vertical scroll and the keys, and wires them: the keys move the parts,
+ * a load hands the lists to the hero and the rows, and every change tells the parts what to draw.
  */
-export class HomePageState extends HomePageRows {
-  private readonly buildExitDialog: () => ComponentChild;
+export class HomePageState extends ScreenState {
+  readonly services: HomeServices;
+  readonly catalogue: HomeCatalogue;
+  readonly session: HomeSession;
+  readonly sidebar: HomeSidebar;
+  readonly hero: HeroStrip;
+  readonly rows: Record<RowArea, Row>;
+  readonly page: PageScroll;
+  readonly keys: HomeKeys;
+  readonly connection: HomeConnection;
 
-  // Navigation.
-  _lastBackPressTime: number | null = null;
+  _savedFocusArea: FocusArea = FocusArea.menu;
+  _savedMenuIndex = 0;
 
-  // What the view attaches.
   readonly _pageFocus: FocusHandle;
   readonly _contentFocus: FocusHandle;
   readonly _sidebarFocus: FocusHandle;
   readonly _tryAgainFocus: FocusHandle;
   /** The "TRY AGAIN" of the failed load, in place of the hero and rows. */
   readonly _reloadFocus: FocusHandle;
-  _sidebarAnimator: SidebarAnimator;
-  /** Whether the sidebar is wide enough for its labels; a change redraws the sidebar alone. */
-  readonly sidebarExpanded = new ValueNotifier(false);
-  /** The sidebar is opening or open (the view's width transition follows it). */
-  sidebarOpen = false;
 
-  private _sidebarKeyHandler: SidebarKeyHandler | null = null;
-  /** The press the sidebar's handle has already offered to `_handleKey`. */
-  private _sidebarSeen: KeyPress | null = null;
-  private _stopAnimatorListener: (() => void) | null = null;
+  /** The area and the menu's item as the view shows them: the page's mark and the sidebar follow them alone. */
+  readonly areaMark = new ValueNotifier<FocusArea>(FocusArea.menu);
+  readonly menuMark = new ValueNotifier(0);
+  /** The highlight is in the menu: the sidebar draws it only then. */
+  readonly inMenu = new ValueNotifier(true);
+
+  private cancelAhead: Cancel | null = null;
 
   constructor(
     platform: Platform,
-    props: HomePageProps,
-    route: RouteHandle | null = null,
+    readonly props: HomePageProps,
+    readonly route: RouteHandle | null = null,
     options: HomePageOptions = {},
   ) {
-    super(platform, props, route, options);
-    this.buildExitDialog = options.buildExitDialog ?? (() => null);
-    const focus = platform.focus;
-    this._pageFocus = focus.createHandle({ label: 'home', onKey: (p) => this._handleBackKey(p) });
-    this._contentFocus = focus.createHandle({
-      label: 'home content',
-      onKey: (p) => (p === this._sidebarSeen ? 'ignored' : this._handleKey(p)),
+    super(platform);
+    this.services = { ...defaultHomeServices(platform), ...options.services };
+    const clock = () => platform.timers.now();
+    const mounted = () => this.mounted;
+    const redraw = (change: () => void) => this.setState(change);
+    const { log } = platform;
+    this.catalogue = new HomeCatalogue(this.services, {
+      mounted,
+      redraw,
+      log,
+      connectivity: () => platform.connectivity.current(),
+      categoriesChanged: (failed) => {
+        // Without categories the menu still leads everywhere else: Home, TV, Search, the lists, Logout.
+        if (!failed || this.sidebar._menuItems.length === 0) redraw(() => this.mergeMenu());
+      },
+      loaded: () => this.afterNextFrame(() => this.focusAfterLoad()),
+      offline: () => this.connection.wentOffline(),
     });
-    this._sidebarFocus = focus.createHandle({ label: 'sidebar', onKey: (p) => this._onSidebarKey(p) });
+    this.session = new HomeSession(this.services, props, {
+      mounted,
+      redraw,
+      log,
+      onLogout: () => props.onLogout(),
+      logoutFailed: () =>
+        redraw(() => {
+          this.mergeMenu();
+          this.sidebar._menuIndex = 0;
+        }),
+    });
+    this.sidebar = new HomeSidebar(platform.timers, () => this.setState());
+    this.hero = new HeroStrip(clock, (ms, fn) => this.delay(ms, fn));
+    this.rows = Object.fromEntries(ROW_AREAS.map((a) => [a, new Row(clock)])) as Record<RowArea, Row>;
+    this.page = new PageScroll(
+      {
+        now: clock,
+        delay: (ms, fn) => this.delay(ms, fn),
+        afterNextFrame: (fn) => this.afterNextFrame(fn),
+        screen: platform.screen,
+        mounted,
+        focusArea: () => this._currentFocusArea,
+        settled: () => this.syncParts('settled'),
+      },
+      this.hero,
+      this.rows,
+    );
+    this.connection = new HomeConnection({
+      current: () => platform.connectivity.current(),
+      redraw,
+      lost: () => {
+        this._contentFocus.unfocus();
+        this._sidebarFocus.unfocus();
+        this.afterNextFrame(() => {
+          if (this.connection.offline) this._tryAgainFocus.requestFocus();
+        });
+      },
+      back: (wasOffline) => {
+        if (wasOffline) {
+          // Back where the viewer was when the connection went: the same area and card.
+          void this._refreshData().then(() => {
+            if (this.mounted && !this.connection.offline) this._restoreUiState();
+          });
+          return;
+        }
+        this.sidebar.forward();
+        this._focusWithDelay(this._sidebarFocus);
+      },
+    });
+    const focus = platform.focus;
+    this._contentFocus = focus.createHandle({ label: 'home content', onKey: (p) => this.keys.content(p) });
+    this._sidebarFocus = focus.createHandle({ label: 'sidebar', onKey: (p) => this.keys.sidebar(p) });
+    this.keys = new HomeKeys(keyHost(this, options.buildExitDialog ?? (() => null)));
+    this._pageFocus = focus.createHandle({ label: 'home', onKey: (p) => this.keys.back(p) });
     this._tryAgainFocus = focus.createHandle({ label: 'try again' });
     this._reloadFocus = focus.createHandle({
       label: 'reload',
@@ -99,7 +159,70 @@ export class HomePageState extends HomePageRows {
         return 'handled';
       },
     });
-    this._sidebarAnimator = new SidebarAnimator(platform.timers);
+    const handles = [
+      this._pageFocus,
+      this._contentFocus,
+      this._sidebarFocus,
+      this._tryAgainFocus,
+      this._reloadFocus,
+    ];
+    for (const part of [this.sidebar, this.hero, ...Object.values(this.rows), this.page, ...handles])
+      this.own(() => part.dispose());
+  }
+
+  // ---- The spec's navigation state, held by the parts ----
+
+  get _currentFocusArea(): FocusArea {
+    return this.keys._currentFocusArea;
+  }
+  set _currentFocusArea(area: FocusArea) {
+    this.keys._currentFocusArea = area;
+  }
+  get _previewMovie(): Movie | null {
+    return this.keys._previewMovie;
+  }
+  set _previewMovie(movie: Movie | null) {
+    this.keys._previewMovie = movie;
+  }
+
+  get _menuIndex(): number {
+    return this.sidebar._menuIndex;
+  }
+  set _menuIndex(index: number) {
+    this.sidebar._menuIndex = index;
+  }
+  get _menuItems() {
+    return this.sidebar._menuItems;
+  }
+  get _connectionStatus(): ConnectivityState {
+    return this.connection._connectionStatus;
+  }
+  _updateConnectionStatus(result: ConnectivityState): void {
+    if (this.mounted) this.connection._updateConnectionStatus(result);
+  }
+  get _sidebarAnimator() {
+    return this.sidebar._sidebarAnimator;
+  }
+  get heroMoviesDisplay(): Movie[] {
+    return this.hero.display;
+  }
+
+  /** The content (not the session wait, not the loading placeholder) is on screen. */
+  get showsContent(): boolean {
+    return this.session._isSessionValid && !this.catalogue._isLoading;
+  }
+
+  get showsOfflineOverlay(): boolean {
+    return this.showsContent && this.connection.offline;
+  }
+
+  /** A list failed to load with nothing to show: the error view with "TRY AGAIN" takes the rows' place. */
+  get showsLoadFailure(): boolean {
+    return this.showsContent && this.catalogue.failed;
+  }
+
+  _refreshData(): Promise<void> {
+    return this.catalogue._refreshData();
   }
 
   // ---- Lifecycle ----
@@ -107,83 +230,78 @@ export class HomePageState extends HomePageRows {
   override initState(): void {
     super.initState();
     const { platform } = this;
-    this._listenToAnimator();
+    this.own(platform.lifecycle.subscribe((s) => this.onLifecycleChange(s)));
+    void this.connection._initConnectivity();
+    this.own(platform.connectivity.subscribe((s) => this._updateConnectionStatus(s)));
+    this.own(this.services.session.loggedInNotifier.addListener(() => this.setState()));
+    this.own(this.session._loginStateNotifier.addListener(() => this.setState(() => this.mergeMenu())));
     if (this.route) {
       const id = this.route.id;
-      platform.navigator.setWillPop(id, () => this._willPopFromHistory());
+      platform.navigator.setWillPop(id, () => this.keys.willPopFromHistory());
       this.own(() => platform.navigator.setWillPop(id, null));
     }
-    this._onSurroundingsChanged(false);
-    this.own(platform.screen.subscribe(() => this._onSurroundingsChanged()));
+    this._initializeSidebarAnimation();
+    this.setState();
+    this.own(platform.screen.subscribe(() => this.onScreenChanged()));
     this.afterNextFrame(() => {
-      void this._verifySession();
-      this._pendingFetches = 0;
+      void this.session._verifySession();
       this._initializeSidebarAnimation();
-      this._fetchInitialData();
+      this.catalogue._fetchInitialData();
     });
-  }
-
-  override dispose(): void {
-    this._stopAnimatorListener?.();
-    this._sidebarAnimator.dispose();
-    for (const c of [
-      this._heroScroll,
-      this._featuredScroll,
-      this._latestScroll,
-      this._rentScroll,
-      this._freeZoneScroll,
-      this._rowsScroll,
-    ])
-      c.dispose();
-    this.anchors.clear();
-    this._pageFocus.dispose();
-    this._contentFocus.dispose();
-    this._sidebarFocus.dispose();
-    this._tryAgainFocus.dispose();
-    this._reloadFocus.dispose();
-    this._sidebarKeyHandler = null;
-    super.dispose();
   }
 
   /** A new user record map builds the sidebar animation anew and plays it open. */
   didUpdateUserData(previous: Record<string, unknown>, next: Record<string, unknown>): void {
     if (previous === next || !this.mounted) return;
-    this._stopAnimatorListener?.();
-    this._sidebarAnimator.dispose();
-    this._sidebarAnimator = new SidebarAnimator(this.platform.timers);
-    this._listenToAnimator();
+    this.sidebar.rebuild();
     this._initializeSidebarAnimation();
     this.setState();
   }
 
-  private _listenToAnimator(): void {
-    const animator = this._sidebarAnimator;
-    this._stopAnimatorListener = animator.subscribe(() => {
-      const open = animator.direction === 'forward';
-      this.sidebarExpanded.value = animator.expanded;
-      if (open !== this.sidebarOpen) {
-        this.setState(() => {
-          this.sidebarOpen = open;
-        });
-      }
+  /**
+   * A later change of the screen's size (a window resize, a TV's resolution switch) only draws the
+   * screen anew and brings the focused row back to its card; it leaves the focus where it is.
+   */
+  private onScreenChanged(): void {
+    this.setState();
+    const area = this._currentFocusArea;
+    if (isRowArea(area)) this.afterNextFrame(() => this._scrollRowToIndex(area, this.rows[area].index));
+  }
+
+  private onLifecycleChange(state: LifecycleState): void {
+    if (state === 'paused') {
+      this._savedFocusArea = this._currentFocusArea;
+      this._savedMenuIndex = this._menuIndex;
+      return;
+    }
+    void this.session._verifySession();
+    this._restoreUiState();
+    this.setState(() => {
+      this._currentFocusArea = this._savedFocusArea;
+      this._menuIndex = this._savedMenuIndex;
     });
   }
 
-  /**
-   * Screen size and other display metrics. When they are first established the sidebar opens and
-   * takes the focus; a later change (a window resize, a TV's resolution switch) only draws the
-   * screen anew at the new size and brings the focused row back to its card. It closes none of the
-   * pages the viewer opened and leaves the focus where it is.
-   */
-  private _onSurroundingsChanged(changed = true): void {
-    if (!changed) {
-      this._initializeSidebarAnimation();
-      this.setState();
+  /** The loading placeholder held no focus target: give the remote back to the area it had. */
+  private focusAfterLoad(): void {
+    if (this.showsOfflineOverlay || !this.showsContent) return;
+    if (this.showsLoadFailure) {
+      this._reloadFocus.requestFocus();
       return;
     }
-    this.setState();
-    const area = this._currentFocusArea;
-    if (isRowArea(area)) this.afterNextFrame(() => this._scrollRowToIndex(area, this.rowIndex(area)));
+    if (this._pageFocus.hasFocus) return;
+    if (this._currentFocusArea === FocusArea.menu) this._sidebarFocus.requestFocus();
+    else this._contentFocus.requestFocus();
+  }
+
+  private mergeMenu(): void {
+    this.sidebar._menuItems = mergeMenuItems({
+      token: this.props.token,
+      userData: this.props.userData,
+      categories: this.catalogue._categories,
+      push: (route, args) => void this.platform.navigator.pushNamed(route, args),
+      logout: () => void this.session._logout(),
+    });
   }
 
   /** The sidebar's pointer and jump selections land here. */
@@ -194,216 +312,89 @@ export class HomePageState extends HomePageRows {
     });
   };
 
-  /** The sidebar hears every press on its handle after the home screen's own listener. */
-  readonly registerSidebarKeys = (handler: SidebarKeyHandler): (() => void) => {
-    this._sidebarKeyHandler = handler;
-    return () => {
-      if (this._sidebarKeyHandler === handler) this._sidebarKeyHandler = null;
-    };
-  };
+  // ---- What the parts draw ----
 
-  private _onSidebarKey(press: KeyPress): KeyResult {
-    this._sidebarSeen = press;
-    // The focus follows the remote into the content 50 ms after it left the menu; a press in
-    // that moment belongs to the content, and the sidebar must not move its own highlight.
-    const inMenu = this._currentFocusArea === FocusArea.menu;
-    const home = this._handleKey(press);
-    const sidebar = inMenu ? (this._sidebarKeyHandler?.(press, home === 'handled') ?? 'ignored') : 'ignored';
-    return home === 'handled' || sidebar === 'handled' ? 'handled' : 'ignored';
+  /** A redraw of the whole screen; the parts take up the change with it. */
+  override setState(change?: () => void): void {
+    this.redraw(change, 'redraw');
   }
 
-  // ---- Keys ----
-
-  _handleKey(press: KeyPress): KeyResult {
-    if (this._featuredMovies.length === 0) return 'ignored';
-    const move = HOME_KEY_MAP[press.key];
-    if (!move) return 'ignored';
-    this._safeSetState(() => this[move]());
-    return 'handled';
-  }
-
-  _handleUpArrow(): void {
-    switch (this._currentFocusArea) {
-      case FocusArea.menu:
-        this.stepMenu(-1);
-        return;
-      case FocusArea.heroSection:
-        this._toMenu();
-        this._focusWithDelay(this._sidebarFocus);
-        return;
-      case FocusArea.featuredItems:
-        this._enterHero();
-        return;
-      case FocusArea.latestItems:
-        this._enterRow(FocusArea.featuredItems);
-        return;
-      case FocusArea.rentItems:
-        this._enterRow(FocusArea.latestItems);
-        return;
-      case FocusArea.freeZone:
-        this._enterRow(FocusArea.rentItems);
-        return;
-    }
-  }
-
-  _handleDownArrow(): void {
-    switch (this._currentFocusArea) {
-      case FocusArea.menu:
-        this.stepMenu(1);
-        return;
-      case FocusArea.heroSection:
-        this._enterRow(FocusArea.featuredItems);
-        return;
-      case FocusArea.featuredItems:
-        this._enterRow(FocusArea.latestItems);
-        return;
-      case FocusArea.latestItems:
-        this._enterRow(FocusArea.rentItems);
-        return;
-      case FocusArea.rentItems:
-        this._enterRow(FocusArea.freeZone);
-        return;
-      case FocusArea.freeZone:
-        return;
-    }
-  }
-
-  _handleLeftArrow(): void {
-    const area = this._currentFocusArea;
-    if (area === FocusArea.menu) {
-      this.stepMenu(-1);
-      return;
-    }
-    if (area === FocusArea.heroSection) {
-      const n = this.heroMoviesDisplay.length;
-      if (this._heroIndex === 0) this._toMenu();
-      else if (n > 0) this.moveHero((this._heroIndex - 1 + n) % n);
-      return;
-    }
-    const index = this.rowIndex(area);
-    if (index === 0) {
-      this._toMenu();
-      return;
-    }
-    this.moveInRow(area, index - 1);
-  }
-
-  _handleRightArrow(): void {
-    const area = this._currentFocusArea;
-    if (area === FocusArea.menu) {
-      this._menuToHero();
-      return;
-    }
-    if (area === FocusArea.heroSection) {
-      const n = this.heroMoviesDisplay.length;
-      if (n > 0) this.moveHero((this._heroIndex + 1) % n);
-      return;
-    }
-    const shown = this.visibleList(area);
-    if (shown.length === 0) return;
-    this.moveInRow(area, Math.min(this.rowIndex(area) + 1, shown.length - 1));
-  }
-
-  _handleEnter(): void {
-    const area = this._currentFocusArea;
-    if (area === FocusArea.menu) {
-      const item = this._menuItems[this._menuIndex];
-      if (this._menuIndex >= 0 && item?.action) item.action();
-      return;
-    }
-    if (area === FocusArea.heroSection) {
-      const display = this.heroMoviesDisplay;
-      const movie = display[this._heroIndex];
-      if (display.length > 0 && this._heroIndex >= 0 && movie) this.openTitle(movie);
-      return;
-    }
-    const full = this.fullList(area);
-    const index = this.rowIndex(area);
-    const movie = full[index];
-    if (full.length > 0 && index >= 0 && movie) this.openTitle(movie);
-  }
-
-  private stepMenu(step: 1 | -1): void {
-    const n = this._menuItems.length;
-    if (n === 0) return;
-    this._menuIndex = (((this._menuIndex + step) % n) + n) % n;
-  }
-
-  private openTitle(movie: Movie): void {
-    void this.platform.navigator.pushNamed('/movie-detail', {
-      movieId: movie.id,
-      token: this.props.token,
-      userData: this.props.userData,
+  private redraw(change: (() => void) | undefined, why: SyncReason): void {
+    super.setState(() => {
+      change?.();
+      this.takeLists();
+      this.syncParts(why);
     });
   }
 
-  private moveHero(index: number): void {
-    this._heroIndex = index;
-    this._scrollHeroToIndex(index);
-    this._previewMovie = this.heroMoviesDisplay[index] ?? null;
-  }
-
-  private moveInRow(area: RowArea, index: number): void {
-    if (index !== this.rowIndex(area)) this._leanRow(area, index > this.rowIndex(area) ? 1 : -1);
-    this.setRowIndex(area, index);
-    this._scrollRowToIndex(area, index);
-    this._previewMovie = this.fullList(area)[index] ?? null;
-  }
-
-  private _enterRow(area: RowArea): void {
-    this._currentFocusArea = area;
-    this._scrollToKey(ANCHOR_OF[area]);
-    // A refresh may have shortened the row below the remembered card: stay on its last card.
-    const shown = this.visibleList(area);
-    if (shown.length > 0 && this.rowIndex(area) > shown.length - 1) this.setRowIndex(area, shown.length - 1);
-    const index = this.rowIndex(area);
-    this._scrollRowToIndex(area, index);
-    this._previewMovie = this.fullList(area)[index] ?? null;
-  }
-
-  private _enterHero(): void {
-    this._currentFocusArea = FocusArea.heroSection;
-    this._scrollToKey(ANCHOR_OF.heroSection);
-    const display = this.heroMoviesDisplay;
-    if (display.length > 0) {
-      this._heroIndex = clamp(this._heroIndex, 0, display.length - 1);
-      this._previewMovie = display[this._heroIndex] ?? null;
+  /** The loaded lists go to the hero and the rows; a new slider previews its selected title. */
+  private takeLists(): void {
+    const { catalogue, hero, rows } = this;
+    if (hero.movies !== catalogue._heroMovies) {
+      hero.movies = catalogue._heroMovies;
+      if (hero.display.length > 0) this._previewMovie = hero.current;
     }
+    for (const area of ROW_AREAS) rows[area].movies = catalogue.rowMovies(area);
   }
 
-  private _toMenu(): void {
-    this._currentFocusArea = FocusArea.menu;
-    this._updateSidebarState();
+  /** Tells the hero, each row and the marks what they draw now. */
+  syncParts(why: SyncReason): void {
+    const area = this._currentFocusArea;
+    this.areaMark.value = area;
+    this.menuMark.value = this._menuIndex;
+    this.inMenu.value = area === FocusArea.menu;
+    const overscan = why === 'key' ? 1 : 2;
+    for (const name of ROW_AREAS)
+      this.rows[name].sync(area === name, why, this.page.cardRange(name, overscan));
+    this.hero.sync(area === FocusArea.heroSection, why, this.page.thumbnailRange(), this._previewMovie);
   }
 
-  private _menuToHero(): void {
-    this._currentFocusArea = FocusArea.heroSection;
-    this._safeSetState(() => {
-      this._menuIndex = 0;
-      this._currentFocusArea = FocusArea.heroSection;
+  /**
+   * Applies a key's change and re-scrolls the focused row 30 ms later, once the redraw has
+   * settled. A key never draws the screen anew: it tells the parts, and they write what changed.
+   */
+  _safeSetState(change: () => void): void {
+    if (!this.mounted) return;
+    change();
+    this.syncParts('key');
+    this.delay(RESCROLL_MS, () => {
+      const area = this._currentFocusArea;
+      if (isRowArea(area)) this._scrollRowToIndex(area, this.rows[area].index);
     });
-    this._scrollToKey(ANCHOR_OF.heroSection);
-    this._updateSidebarState();
-    this._focusWithDelay(this._contentFocus);
+  }
+
+  /** Once this press's frame is out, the rows draw the card beyond the one they moved to. */
+  leanAhead(): void {
+    this.cancelAhead?.();
+    this.cancelAhead = this.afterNextFrame(() => {
+      this.cancelAhead = null;
+      this.syncParts('ahead');
+    });
+  }
+
+  // ---- Scrolling ----
+
+  _scrollRowToIndex(area: RowArea, index: number): void {
+    this.page.row(area, index);
   }
 
   // ---- Focus and the sidebar ----
 
   _focusWithDelay(handle: FocusHandle): void {
-    this.delay(FOCUS_DELAY_MS, () => handle.requestFocus());
+    this.keys.focusWithDelay(handle);
   }
 
   _updateSidebarState(): void {
     if (this._currentFocusArea === FocusArea.menu) {
-      this._sidebarAnimator.forward();
+      this.sidebar.forward();
       this._sidebarFocus.requestFocus();
     } else {
-      this._sidebarAnimator.reverse();
+      this.sidebar.reverse();
     }
   }
 
   _initializeSidebarAnimation(): void {
-    this._sidebarAnimator.forward();
+    this.sidebar.forward();
     this.afterNextFrame(() => this._sidebarFocus.requestFocus());
   }
 
@@ -411,60 +402,49 @@ export class HomePageState extends HomePageRows {
     this.afterNextFrame(() => {
       const area = this._currentFocusArea;
       if (area === FocusArea.menu) {
-        this._sidebarAnimator.forward();
+        this.sidebar.forward();
         this._focusWithDelay(this._sidebarFocus);
       } else {
-        this._sidebarAnimator.reverse();
+        this.sidebar.reverse();
         this._focusWithDelay(this._contentFocus);
       }
-      this._scrollToKey(area === FocusArea.menu ? ANCHOR_OF.heroSection : ANCHOR_OF[area]);
+      this.page._scrollToKey(area === FocusArea.menu ? ANCHOR_OF.heroSection : ANCHOR_OF[area]);
       this.setState();
     });
   }
+}
 
-  // ---- Back ----
-
-  /** The screen's answer to the back key: true lets the page go. */
-  async _onWillPop(): Promise<boolean> {
-    if (this._currentFocusArea !== FocusArea.menu) {
-      this._safeSetState(() => {
-        this._currentFocusArea = FocusArea.menu;
-      });
-      return false;
-    }
-    const now = this.platform.timers.now();
-    if (this._lastBackPressTime !== null && now - this._lastBackPressTime <= EXIT_CONFIRM_MS) {
-      const answer = await this.platform.navigator.showDialog<boolean>(this.buildExitDialog, {
-        barrierDismissible: true,
-      });
-      return answer === true;
-    }
-    this._lastBackPressTime = now;
-    this.platform.messages.show('Press back again to exit', 'notice', 2000);
-    return false;
-  }
-
-  /** Back keys reach here from anywhere on the screen, the offline overlay included. */
-  private _handleBackKey(press: KeyPress): KeyResult {
-    if (!isBackOrBrowserBack(press.key) || !this.showsContent) return 'ignored';
-    void this._onWillPop().then((allowed) => {
-      // The offline overlay never lets the screen go.
-      if (!allowed || !this.mounted || this.showsOfflineOverlay) return;
-      this.leave();
-    });
-    return 'handled';
-  }
-
-  private async _willPopFromHistory(): Promise<boolean> {
-    if (!this.showsContent) return true;
-    const allowed = await this._onWillPop();
-    return allowed && this.mounted && !this.showsOfflineOverlay;
-  }
-
-  /** The page leaves the stack; as the first page, that closes the app. */
-  private leave(): void {
-    const nav = this.platform.navigator;
-    if (this.route && nav.remove(this.route.id)) return;
-    this.platform.exit.exit();
-  }
+/** What the keys are given: the parts they move and the screen's own steps. */
+function keyHost(state: HomePageState, buildExitDialog: () => ComponentChild): HomeKeyHost {
+  const { platform, props, route, page, rows, hero } = state;
+  return {
+    sidebar: state.sidebar,
+    hero,
+    rows,
+    contentFocus: state._contentFocus,
+    sidebarFocus: state._sidebarFocus,
+    mounted: () => state.mounted,
+    hasTitles: () => state.catalogue._featuredMovies.length > 0,
+    change: (fn) => state._safeSetState(fn),
+    delay: (ms, fn) => state.delay(ms, fn),
+    now: () => platform.timers.now(),
+    scrollToArea: (area) => page._scrollToKey(ANCHOR_OF[area]),
+    scrollLane: (area) => (isRowArea(area) ? page.row(area, rows[area].index) : page.heroTo(hero.index)),
+    leaned: () => state.leanAhead(),
+    updateSidebar: () => state._updateSidebarState(),
+    openTitle: (movie) =>
+      void platform.navigator.pushNamed('/movie-detail', {
+        movieId: movie.id,
+        token: props.token,
+        userData: props.userData,
+      }),
+    askExit: async () =>
+      (await platform.navigator.showDialog<boolean>(buildExitDialog, { barrierDismissible: true })) === true,
+    notice: (text) => platform.messages.show(text, 'notice', 2000),
+    showsContent: () => state.showsContent,
+    showsOfflineOverlay: () => state.showsOfflineOverlay,
+    leave: () => {
+      if (!route || !platform.navigator.remove(route.id)) platform.exit.exit();
+    },
+  };
 }

@@ -7,7 +7,7 @@ import type { KeyPress, KeyResult } from '../../platform/ui/keys';
 import { animateScroll, maxScroll } from '../../platform/ui/scroll';
 import { ApiService } from '../../services/api_service';
 import type { FocusArea } from '../../widgets/home/focus_area';
-import type { SidebarKeyHandler } from '../home_page/home_page_state';
+import type { SidebarKeyHandler } from '../home_page/home_sidebar';
 import type { MenuItem } from '../home_page/menu_items';
 
 export interface SidebarMenuProps {

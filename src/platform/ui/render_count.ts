@@ -23,3 +23,9 @@ export function renderCount(): number {
   }
   return count;
 }
+
+/** Starts counting from now; returns the reader of the renders since. */
+export function countRenders(): () => number {
+  const start = renderCount();
+  return () => renderCount() - start;
+}

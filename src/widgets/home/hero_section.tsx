@@ -4,11 +4,14 @@ import { memo } from '../../platform/ui/memo';
 import type { ValueNotifier } from '../../platform/ui/value_notifier';
 import { NetworkImage } from '../network_image';
 import type { IndexFocus } from '../windowed_grid_focus';
-import { useHasFocus } from '../windowed_grid_focus';
 import type { DrawRange } from './draw_window';
 import styles from './hero_section.module.css';
+import { LaneHighlight } from './lane_highlight';
 import type { ScrollController } from './scroll_controller';
-import { useNotified } from './use_parts';
+import { useActiveFlag, useFocusMark, useNotified } from './use_parts';
+
+/** A thumbnail is 12vw wide with 0.5vw of margin on each side. */
+const THUMB_PITCH_VW = 13;
 
 export interface HeroSectionProps {
   /** The title shown large; only its picture and texts redraw when it changes. */
@@ -16,6 +19,8 @@ export interface HeroSectionProps {
   thumbnails: Movie[];
   /** The marked thumbnail: -1 while the hero does not have the highlight. */
   marked: IndexFocus;
+  /** The same, for the strip's one ring that travels over the thumbnails. */
+  highlight: ValueNotifier<number>;
   scroll: ScrollController;
   anchorRef: (el: HTMLElement | null) => void;
   /** The thumbnails drawn, as in `MovieSection`: the others are empty slots. */
@@ -30,6 +35,7 @@ export interface HeroSectionProps {
 export const HeroSection = memo(function HeroSection(props: HeroSectionProps) {
   const platform = usePlatform();
   const shown = useNotified(props.shown);
+  const stripRef = useActiveFlag<HTMLDivElement>(props.highlight, props.scroll.viewportRef);
   return (
     <div class={styles.hero} ref={props.anchorRef} data-hero-title={shown.title}>
       {shown.landscapeUrl !== '' && <NetworkImage class={styles.picture} src={shown.landscapeUrl} alt="" />}
@@ -48,10 +54,11 @@ export const HeroSection = memo(function HeroSection(props: HeroSectionProps) {
           Watch Now
         </div>
       </div>
-      <div class={styles.strip} ref={props.scroll.viewportRef}>
+      <div class={styles.strip} ref={stripRef}>
         <ThumbnailTrack
           thumbnails={props.thumbnails}
           marked={props.marked}
+          highlight={props.highlight}
           drawn={props.drawn}
           contentRef={props.scroll.contentRef}
         />
@@ -63,12 +70,22 @@ export const HeroSection = memo(function HeroSection(props: HeroSectionProps) {
 interface TrackProps {
   thumbnails: Movie[];
   marked: IndexFocus;
+  highlight: ValueNotifier<number>;
   drawn: ValueNotifier<DrawRange>;
   contentRef: (el: HTMLElement | null) => void;
 }
 
-/** The strip's moving track: it redraws only when the thumbnails it draws change. */
-const ThumbnailTrack = memo(function ThumbnailTrack({ thumbnails, marked, drawn, contentRef }: TrackProps) {
+/**
+ * The strip's moving track: it redraws only when the thumbnails it draws change. The marked
+ * thumbnail's ring and lift are the strip's highlight, which travels over the thumbnails.
+ */
+const ThumbnailTrack = memo(function ThumbnailTrack({
+  thumbnails,
+  marked,
+  highlight,
+  drawn,
+  contentRef,
+}: TrackProps) {
   const { first, end } = useNotified(drawn);
   return (
     <div class={styles.track} ref={contentRef}>
@@ -79,6 +96,13 @@ const ThumbnailTrack = memo(function ThumbnailTrack({ thumbnails, marked, drawn,
           <div key={i} class={styles.thumb} />
         ),
       )}
+      <LaneHighlight
+        at={highlight}
+        titles={thumbnails}
+        pitchVw={THUMB_PITCH_VW}
+        lift={1.1}
+        class={styles.highlight}
+      />
     </div>
   );
 });
@@ -86,23 +110,23 @@ const ThumbnailTrack = memo(function ThumbnailTrack({ thumbnails, marked, drawn,
 const Thumbnail = memo(function Thumbnail({
   movie,
   index,
-  marked: focus,
+  marked,
 }: {
   movie: Movie;
   index: number;
   marked: IndexFocus;
 }) {
-  const marked = useHasFocus(focus, index);
+  const ref = useFocusMark<HTMLDivElement>(marked, index, 'data-marked');
   return (
     // biome-ignore lint/a11y/useFocusableInteractive lint/a11y/useSemanticElements: the home screen holds the focus and moves the highlight over the thumbnails; the announcer says the highlighted one.
     <div
-      class={marked ? `${styles.thumb} ${styles.marked}` : styles.thumb}
-      data-marked={marked ? 'true' : undefined}
+      ref={ref}
+      class={styles.thumb}
+      data-marked={marked.value === index ? 'true' : undefined}
       role="button"
       aria-label={movie.title}
     >
       <NetworkImage class={styles.thumbPicture} src={movie.landscapeUrl} alt="" />
-      <span class={styles.ring} />
     </div>
   );
 });

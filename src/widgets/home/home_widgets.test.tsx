@@ -25,6 +25,7 @@ function heroProps(shown: Movie, thumbnails: Movie[] = []) {
     shown: new ValueNotifier(shown),
     thumbnails,
     marked: new IndexFocus(-1),
+    highlight: new ValueNotifier(-1),
     scroll: new ScrollController(),
     anchorRef: () => {},
     drawn: drawnAll(thumbnails.length),
@@ -54,7 +55,7 @@ describe('HeroSection', () => {
     const { container } = withPlatform(<HeroSection {...heroProps(Movie.empty)} />);
     expect(screen.getByText('No Movie')).toBeTruthy();
     expect(screen.getByText('No preview Text')).toBeTruthy();
-    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('img[src]')).toBeNull();
   });
 
   it('shows the title it is given and follows it; an empty preview text reads "No preview text available"', async () => {
@@ -70,29 +71,53 @@ describe('HeroSection', () => {
     expect(container.querySelector('[data-hero-title]')?.getAttribute('data-hero-title')).toBe('Card');
   });
 
-  it('marks the thumbnail of its focus; a move draws again only the two thumbnails, not the title', async () => {
+  it('marks the thumbnail of its focus and moves the ring over it; a move draws nothing again', async () => {
     const thumbs = [movie(1, 'A'), movie(2, 'B'), movie(3, 'C')];
     const props = heroProps(thumbs[1] as Movie, thumbs);
     const { container } = withPlatform(<HeroSection {...props} />);
+    const mark = (i: number) => {
+      props.marked.set(i);
+      props.highlight.value = i;
+    };
     const marked = () =>
       [...container.querySelectorAll('[data-marked]')].map((e) => e.getAttribute('aria-label'));
+    const ring = () => container.querySelector<HTMLElement>('[data-highlight]');
     expect(marked()).toEqual([]);
-    await act(() => props.marked.set(1));
+    expect(ring()?.style.opacity).toBe('0');
+    await act(() => mark(1));
     expect(marked()).toEqual(['B']);
-    expect(await redrawnBy(() => props.marked.set(2))).toEqual(['2.svg', '3.svg']);
+    expect(await redrawnBy(() => mark(2))).toEqual([]);
     expect(marked()).toEqual(['C']);
+    expect(ring()?.style.transform).toBe('translate(26.000vw, 0) scale(1.1)');
+    expect(ring()?.querySelector('img')?.getAttribute('src')).toMatch(/\/3\.svg$/);
+    expect(ring()?.style.opacity).toBe('1');
   });
 });
 
 describe('MovieSection', () => {
   afterEach(() => document.body.replaceChildren());
 
-  const section = (titles: Movie[], focus: IndexFocus, drawn = drawnAll(titles.length)) => (
+  /** The row's two marks of its highlighted card, set together as the row part sets them. */
+  const marks = (index: number) => {
+    const focus = new IndexFocus(index);
+    const highlight = new ValueNotifier(index);
+    return {
+      focus,
+      highlight,
+      set: (i: number) => {
+        focus.set(i);
+        highlight.value = i;
+      },
+    };
+  };
+
+  const section = (titles: Movie[], mark = marks(-1), drawn = drawnAll(titles.length)) => (
     <MovieSection
       title="Latest Items"
       area="latestItems"
       titles={titles}
-      focus={focus}
+      focus={mark.focus}
+      highlight={mark.highlight}
       itemLimit={12}
       screenWidth={1280}
       scroll={new ScrollController()}
@@ -103,53 +128,65 @@ describe('MovieSection', () => {
 
   it.each([5, 12, 14])('given %i titles shows at most 12 cards', (n) => {
     const titles = Array.from({ length: n }, (_, i) => movie(i + 1, `T${i + 1}`));
-    const { container } = withPlatform(section(titles, new IndexFocus(-1), drawnAll(12)));
+    const { container } = withPlatform(section(titles, marks(-1), drawnAll(12)));
     expect(container.querySelectorAll('[data-card-id]')).toHaveLength(Math.min(n, 12));
     expect(screen.getByText('Latest Items').style.fontSize).toBe('21.504px');
   });
 
-  it('names only the focused card, and only while the row has the highlight', async () => {
+  it('the highlight names the focused card and lies over it, only while the row has the highlight', async () => {
     const titles = [movie(1, 'One'), movie(2, 'Two'), movie(3, 'Three')];
-    // Every card carries its overlay; only the focused one has it shown.
-    const shownNames = (root: Element) =>
-      [...root.querySelectorAll('[data-card-overlay]:not([aria-hidden="true"])')].map((o) => o.textContent);
-    const focus = new IndexFocus(1);
-    const { container } = withPlatform(section(titles, focus));
+    const mark = marks(1);
+    const { container } = withPlatform(section(titles, mark));
+    const highlight = () => container.querySelector<HTMLElement>('[data-highlight]');
     expect(container.querySelector('[data-focused]')?.getAttribute('data-card-id')).toBe('2');
-    expect(shownNames(container)).toEqual(['Two']);
-    await act(() => focus.set(-1));
+    expect(highlight()?.textContent).toBe('Two');
+    expect(highlight()?.style.transform).toBe('translate(21.800vw, 0) scale(1.06)');
+    expect(highlight()?.style.opacity).toBe('1');
+    // The highlight is not a card: it carries neither a title id nor the focus mark.
+    expect(highlight()?.hasAttribute('data-card-id')).toBe(false);
+    await act(() => mark.set(-1));
     expect(container.querySelector('[data-focused]')).toBeNull();
-    expect(shownNames(container)).toEqual([]);
+    expect(highlight()?.style.opacity).toBe('0');
   });
 
-  it('a move draws again only the card that gains the highlight and the one that loses it', async () => {
+  it('a move draws no card again: it moves the two marks and the highlight', async () => {
     const titles = Array.from({ length: 12 }, (_, i) => movie(i + 1, `T${i + 1}`));
-    const focus = new IndexFocus(3);
-    const { container } = withPlatform(section(titles, focus));
-    expect(await redrawnBy(() => focus.set(4))).toEqual(['4.svg', '5.svg']);
-    // Back again: the card that was recent is drawn once more, and no other.
-    expect(await redrawnBy(() => focus.set(3))).toEqual(['4.svg', '5.svg']);
-    expect(await redrawnBy(() => focus.set(2))).toEqual(['3.svg', '4.svg']);
-    // The row losing the highlight draws its focused card alone.
-    expect(await redrawnBy(() => focus.set(-1))).toEqual(['3.svg']);
-    expect(container.querySelector('[data-focused]')).toBeNull();
+    const mark = marks(3);
+    const { container } = withPlatform(section(titles, mark));
+    const focused = () =>
+      [...container.querySelectorAll('[data-focused]')].map((e) => e.getAttribute('data-card-id'));
+    for (const [to, id] of [
+      [4, '5'],
+      [3, '4'],
+      [2, '3'],
+    ] as const) {
+      expect(await redrawnBy(() => mark.set(to))).toEqual([]);
+      expect(focused()).toEqual([id]);
+      expect(container.querySelector('[data-highlight] img')?.getAttribute('src')).toMatch(
+        new RegExp(`/${id}\\.svg$`),
+      );
+    }
+    expect(await redrawnBy(() => mark.set(-1))).toEqual([]);
+    expect(focused()).toEqual([]);
   });
 
   it('draws only the cards of its range; the others keep their slot and title id, in order', async () => {
     const titles = Array.from({ length: 12 }, (_, i) => movie(i + 1, `T${i + 1}`));
     const drawn = new ValueNotifier<DrawRange>({ first: 3, end: 9 });
-    const { container } = withPlatform(section(titles, new IndexFocus(4), drawn));
+    const { container } = withPlatform(section(titles, marks(4), drawn));
     const slots = () => [...container.querySelectorAll('[data-card-id]')];
     expect(slots().map((e) => Number(e.getAttribute('data-card-id')))).toEqual(titles.map((m) => m.id));
-    // Every slot takes its place in the track, drawn or not, so the geometry is the same.
+    // Every slot takes its place in the track, drawn or not, so the geometry is the same; the
+    // highlight lies over them.
     const track = container.querySelector('[data-row] > div:last-child > div');
-    expect(track?.children).toHaveLength(12);
+    expect(track?.children).toHaveLength(13);
+    expect(track?.lastElementChild?.hasAttribute('data-highlight')).toBe(true);
     const drawnIds = () =>
       slots()
         .filter((e) => e.getAttribute('data-card-drawn') !== 'false')
         .map((e) => e.getAttribute('data-card-id'));
     expect(drawnIds()).toEqual(['4', '5', '6', '7', '8', '9']);
-    expect(container.querySelectorAll('img')).toHaveLength(6);
+    expect(container.querySelectorAll('[data-card-id] img')).toHaveLength(6);
     expect(container.querySelector('[data-focused]')?.getAttribute('data-card-id')).toBe('5');
     // A wider range builds just the card that comes in; those drawn before are not drawn again.
     expect(await redrawnBy(() => (drawn.value = { first: 3, end: 10 }))).toEqual(['10.svg']);

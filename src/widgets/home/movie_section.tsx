@@ -4,13 +4,16 @@ import type { ValueNotifier } from '../../platform/ui/value_notifier';
 import { Constants } from '../../utils/constants';
 import { NetworkImage } from '../network_image';
 import type { IndexFocus } from '../windowed_grid_focus';
-import { useHasFocus } from '../windowed_grid_focus';
 import type { DrawRange } from './draw_window';
 import type { RowArea } from './focus_area';
 import { Icon } from './icons';
+import { LaneHighlight } from './lane_highlight';
 import styles from './movie_section.module.css';
 import type { ScrollController } from './scroll_controller';
-import { useNotified } from './use_parts';
+import { useActiveFlag, useFocusMark, useNotified } from './use_parts';
+
+/** A card slot is 20vw wide with 0.9vw of margin on each side. */
+const CARD_PITCH_VW = 21.8;
 
 export interface MovieSectionProps {
   title: string;
@@ -18,6 +21,8 @@ export interface MovieSectionProps {
   titles: Movie[];
   /** The row's highlighted card: -1 while the row does not have the highlight. */
   focus: IndexFocus;
+  /** The same, for the row's one highlight that travels over the cards. */
+  highlight: ValueNotifier<number>;
   itemLimit: number;
   screenWidth: number;
   scroll: ScrollController;
@@ -30,14 +35,17 @@ export interface MovieSectionProps {
 }
 
 /**
- * One section row: its heading over a horizontal list of title cards. It redraws only when the
- * cards it draws change; each card follows the highlight on its own.
+ * One section row: its heading over a horizontal list of title cards, and the row's highlight
+ * (the lifted card with its veil, play badge and name) that travels over them. It redraws only
+ * when the cards it draws change; a focus move writes the two cards' marks and the highlight's
+ * place, and draws nothing again.
  */
 export const MovieSection = memo(function MovieSection(props: MovieSectionProps) {
   const shown = props.titles.length > props.itemLimit ? props.titles.slice(0, props.itemLimit) : props.titles;
   const { first: drawFrom, end: drawTo } = useNotified(props.drawn);
+  const ref = useActiveFlag<HTMLElement>(props.highlight, props.anchorRef);
   return (
-    <section class={styles.section} ref={props.anchorRef} data-row={props.area}>
+    <section class={styles.section} ref={ref} data-row={props.area}>
       <div
         class={styles.heading}
         style={{ fontSize: `${Constants.sectionTitleFontSize(props.screenWidth)}px` }}
@@ -54,6 +62,20 @@ export const MovieSection = memo(function MovieSection(props: MovieSectionProps)
               <div key={i} class={styles.slot} data-card-id={movie.id} data-card-drawn="false" />
             ),
           )}
+          <LaneHighlight
+            at={props.highlight}
+            titles={shown}
+            pitchVw={CARD_PITCH_VW}
+            lift={1.06}
+            class={styles.highlight}
+            nameClass={styles.name}
+          >
+            <div class={styles.fade} />
+            <div class={styles.veil} />
+            <div class={styles.badge}>
+              <Icon name="play" class={styles.play} />
+            </div>
+          </LaneHighlight>
         </div>
       </div>
     </section>
@@ -61,9 +83,8 @@ export const MovieSection = memo(function MovieSection(props: MovieSectionProps)
 });
 
 /**
- * A title card: larger, veiled and named while it has the highlight. The veil, badge and name are
- * always there and only shown by the focused style, so a focus move changes two class names
- * rather than building and laying out new elements in the frame that has to show it.
+ * A title card: its picture. The highlight lies over the focused one; the card itself only carries
+ * the mark, which a focus move writes without drawing the card again.
  */
 export const MovieCard = memo(function MovieCard({
   movie,
@@ -72,32 +93,26 @@ export const MovieCard = memo(function MovieCard({
   row,
 }: {
   movie: Movie;
-  /** The card's place in its row, and the row's highlight: the card redraws when it gains or loses it. */
+  /** The card's place in its row, and the row's highlight, whose mark the card carries. */
   index: number;
   focus: IndexFocus;
   /** The row's name, said after the title. */
   row?: string;
 }) {
-  const focused = useHasFocus(focus, index);
+  const ref = useFocusMark<HTMLDivElement>(focus, index, 'data-focused');
   return (
     <div class={styles.slot}>
       {/* biome-ignore lint/a11y/useFocusableInteractive lint/a11y/useSemanticElements: the home screen holds the focus and moves the highlight over the cards; the announcer says the highlighted one. */}
       <div
-        class={focused ? `${styles.card} ${styles.focused}` : styles.card}
+        ref={ref}
+        class={styles.card}
         data-card-id={movie.id}
-        data-focused={focused ? 'true' : undefined}
+        data-focused={focus.value === index ? 'true' : undefined}
         role="button"
         aria-label={row ? `${movie.title}, ${row}` : movie.title}
       >
         <NetworkImage class={styles.picture} src={movie.landscapeUrl} alt="" />
         <div class={styles.fade} />
-        <div class={styles.overlay} aria-hidden={focused ? undefined : 'true'} data-card-overlay="true">
-          <div class={styles.veil} />
-          <div class={styles.badge}>
-            <Icon name="play" class={styles.play} />
-          </div>
-          <div class={styles.name}>{movie.title}</div>
-        </div>
       </div>
     </div>
   );

@@ -105,8 +105,8 @@ export class ScrollController {
     const el = this.content;
     if (!el) return;
     el.style.transition = durationMs > 0 ? `transform ${durationMs}ms ${curve}` : 'none';
-    el.style.transform =
-      this.axis === 'x' ? `translate3d(${-offset}px, 0, 0)` : `translate3d(0, ${-offset}px, 0)`;
+    // A plain translation: a 3D one would give every list a layer of its own even at rest.
+    el.style.transform = this.axis === 'x' ? `translate(${-offset}px, 0)` : `translate(0, ${-offset}px)`;
   }
 
   dispose(): void {
