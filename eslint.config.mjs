@@ -3,6 +3,7 @@
 // linter and formatter of everything else; this config has no other rule, so the two never meet.
 import tsParser from '@typescript-eslint/parser';
 import compat from 'eslint-plugin-compat';
+import { engineFloorRule } from './lint/engine_floor.mjs';
 
 /** What src/app/polyfills.ts supplies on engines that lack it (its test checks each one). */
 export const POLYFILLED = [
@@ -12,22 +13,16 @@ export const POLYFILLED = [
   'Array.prototype.at',
   'Object.fromEntries',
   'Promise.allSettled',
-  'String.prototype.replaceAll',
+  'String.prototype.at',
 ];
+// Not here, and so refused by the lint where the app calls them: String.prototype.replaceAll,
+// AbortSignal.timeout (http.ts times out with its own timer), Element.getAnimations, ...
 
-// The compat rule sees static calls (Object.fromEntries) and globals, but not a method called on
-// a value whose type it cannot know. These methods are newer than Chromium 68, not polyfilled,
-// and have no namesake in the app's own classes, so any call of them is flagged by name.
-const NEWER_METHODS = [
-  'findLast',
-  'findLastIndex',
-  'toSorted',
-  'toReversed',
-  'toSpliced',
-  'matchAll',
-  'replaceChildren',
-  'toggleAttribute',
-];
+/**
+ * What the app guards instead: `inert` on a route below the top, which an engine without it
+ * ignores; a rule of global.css keeps the pointer off such a route there (keys go to the top only).
+ */
+const GUARDED = ['[inert]'];
 
 export default [
   // Tests and test helpers run in Node, never on a TV.
@@ -36,10 +31,15 @@ export default [
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     languageOptions: {
       parser: tsParser,
-      parserOptions: { ecmaFeatures: { jsx: true } },
+      // Type information lets the engine-floor rule tell a built-in's member from an app method.
+      parserOptions: {
+        ecmaFeatures: { jsx: true },
+        project: './tsconfig.json',
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     linterOptions: { reportUnusedDisableDirectives: 'error' },
-    plugins: { compat },
+    plugins: { compat, quillora: { rules: { 'engine-floor': engineFloorRule } } },
     settings: {
       browsers: ['chrome >= 68'],
       lintAllEsApis: true,
@@ -47,14 +47,7 @@ export default [
     },
     rules: {
       'compat/compat': 'error',
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `CallExpression > MemberExpression.callee > Identifier.property[name=/^(${NEWER_METHODS.join('|')})$/]`,
-          message:
-            'This method is newer than Chromium 68: polyfill it in src/app/polyfills.ts or do without.',
-        },
-      ],
+      'quillora/engine-floor': ['error', { chrome: 68, polyfilled: [...POLYFILLED, ...GUARDED] }],
     },
   },
 ];

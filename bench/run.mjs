@@ -16,30 +16,37 @@ const repeatAt = args.indexOf('--repeat');
 const repeat = repeatAt >= 0 ? Math.max(1, Number(args[repeatAt + 1]) || 1) : 1;
 const only = args.filter((_, i) => repeatAt < 0 || (i !== repeatAt && i !== repeatAt + 1));
 
-const build = spawnSync(
-  path.join(root, 'node_modules', '.bin', 'vite'),
-  ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'],
-  {
+const distPackage = path.join(root, 'dist-bench-package');
+const vite = path.join(root, 'node_modules', '.bin', 'vite');
+const viteBuild = (outDir, extra = []) =>
+  spawnSync(vite, ['build', ...extra, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
-  },
-);
-if (build.status !== 0) process.exit(1);
+  }).status === 0;
+// The web build, and the TV packages' build (classic scripts, see scripts/classic_scripts.mjs).
+if (!viteBuild(dist) || !viteBuild(distPackage, ['--mode', 'package'])) process.exit(1);
 
-/** The JavaScript and CSS the page loads before its first screen: what index.html names. */
-function firstLoad() {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  let js = 0;
-  let css = 0;
-  for (const file of new Set(files)) {
-    const size = gzipSync(readFileSync(path.join(dist, file))).length;
-    if (file.endsWith('.js')) js += size;
-    else css += size;
-  }
-  return { js, css, files: [...new Set(files)] };
+/**
+ * The JavaScript and CSS a build's page loads before its first screen (the splash): the files
+ * index.html names and the scripts and styles written in it, each gzipped on its own.
+ */
+function firstLoad(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const files = [
+    ...new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])),
+  ];
+  const parts = files.map((file) => ({
+    name: file,
+    size: gzipSync(readFileSync(path.join(dir, file))).length,
+  }));
+  for (const [, kind, body] of html.matchAll(/<(script|style)>([\s\S]*?)<\/\1>/g))
+    parts.push({ name: `inline ${kind === 'style' ? 'css' : 'js'}`, size: gzipSync(body).length });
+  const sum = (test) => parts.filter((p) => test.test(p.name)).reduce((n, p) => n + p.size, 0);
+  return { js: sum(/(\.|\s)js$/), css: sum(/(\.|\s)css$/), parts };
 }
 
+/** The first-load goal of each build, gzip, JavaScript and CSS together. */
+const FIRST_LOAD_GOAL = 20 * 1024;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const lines = [];
 const say = (line) => {
@@ -51,10 +58,16 @@ const service = await startDemoService({ port: 0, distDir: dist });
 const browser = await lib.launch();
 try {
   if (only.length === 0 || only.includes('startup')) {
-    const size = firstLoad();
-    say(
-      `first load (gzip): JavaScript ${kb(size.js)} (budget 60 KB), CSS ${kb(size.css)} — ${size.files.join(', ')}`,
-    );
+    for (const [label, dir] of [
+      ['web build', dist],
+      ["TV packages' build", distPackage],
+    ]) {
+      const size = firstLoad(dir);
+      const total = size.js + size.css;
+      say(
+        `first load (gzip), ${label}: ${kb(total)} (goal ${kb(FIRST_LOAD_GOAL)}${total > FIRST_LOAD_GOAL ? ', over' : ''}) = JavaScript ${kb(size.js)} + CSS ${kb(size.css)} — ${size.parts.map((p) => `${p.name} ${kb(p.size)}`).join(', ')}`,
+      );
+    }
     const paints = [];
     const fcps = [];
     for (let i = 0; i < 5; i++) {

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { ROOT } from '../service/server';
 import { WEBOS_USER_AGENT } from './auth_keyboard_typing';
-import { expect, press, test } from './fixtures';
+import { expect, press, signInReady, test } from './fixtures';
 import { openDetail, openPlayer, signIn } from './player_kit';
 
 // A TV: the remote's OK arrives as Enter and is read as Select.
@@ -114,7 +114,7 @@ test.describe('voice guide', () => {
   }) => {
     await watchLiveRegion(page);
     await page.goto(demo.url);
-    await expect(page.getByText('Welcome to Quillora')).toBeVisible({ timeout: 15_000 });
+    await signInReady(page);
     await checkAxe(page, 'sign-in options');
     expect(await step(page, 'ArrowDown', 'sign-in options')).toBe('Sign in with Google');
     expect(await step(page, 'ArrowUp', 'sign-in options')).toBe('Sign in with Email');
@@ -156,15 +156,9 @@ test.describe('voice guide', () => {
     expect(await page.locator('[data-keyboard] [data-focused="true"]').getAttribute('aria-label')).toBe(last);
   });
 
-  test('home, a title and the player: each stop is named, the highlight is said, axe finds nothing', async ({
-    page,
-    demo,
-  }) => {
-    test.setTimeout(90_000);
+  test('home: each stop is named, the highlight is said, axe finds nothing', async ({ page, demo }) => {
     await watchLiveRegion(page);
     await signIn(page, demo);
-    await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
     await checkAxe(page, 'home');
     expect(await step(page, 'ArrowDown', 'menu')).toBe('TV');
     await step(page, 'ArrowUp', 'menu');
@@ -174,7 +168,13 @@ test.describe('voice guide', () => {
     expect(card).toMatch(/, Featured Items$/);
     await step(page, 'ArrowRight', 'featured row');
     expect(await step(page, 'ArrowDown', 'next row')).toMatch(/, Latest Items$/);
+  });
 
+  test("a title's page: each stop is named, the highlight is said, axe finds nothing", async ({
+    page,
+    demo,
+  }) => {
+    await watchLiveRegion(page);
     await openDetail(page, demo);
     await checkStop(page, 'detail', await said(page));
     await checkAxe(page, 'detail');
@@ -183,11 +183,22 @@ test.describe('voice guide', () => {
     expect(await step(page, 'ArrowDown', 'detail tabs')).toBe('More Details');
     expect(await step(page, 'ArrowRight', 'detail tabs')).toBe('Similar Movies');
     await step(page, 'ArrowDown', 'similar titles');
+  });
 
+  test('the player: each stop is named, the highlight is said, axe finds nothing', async ({ page, demo }) => {
+    await watchLiveRegion(page);
     await openPlayer(page, demo);
-    // The first key shows the controls; the highlight starts on Back (top) or on the play button
-    // (bottom), whichever the player chose, with the progress bar between them.
-    const first = await step(page, 'ArrowDown', 'player controls');
+    // With the controls on screen, the first key puts the highlight on Back (top) or on the play
+    // button (bottom), whichever the player chose, with the progress bar between them. The controls
+    // hide after 5 s without a key, which a busy machine may have reached by now: a key then only
+    // brings them back, and the first stop is taken again from the controls on screen.
+    const controls = page.locator('[data-screen="PlayerScreen"] [data-control]');
+    let first = '';
+    await expect(async () => {
+      if ((await controls.count()) === 0) await press(page, 'ArrowUp');
+      await expect(controls.first()).toBeVisible({ timeout: 2000 });
+      first = await step(page, 'ArrowDown', 'player controls');
+    }).toPass();
     expect(['Back', 'Pause', 'Play']).toContain(first);
     expect(await step(page, first === 'Back' ? 'ArrowDown' : 'ArrowUp', 'player controls')).toBe('Progress');
     const progress = await roleAndName(page, '[data-control="progress"]');
@@ -218,15 +229,22 @@ test.describe('voice guide', () => {
       await watchLiveRegion(page);
       await signIn(page, demo);
       await expect(page.locator('[data-menu-label="Home"][data-highlighted="true"]')).toHaveCount(1);
-      while ((await page.locator('[data-highlighted="true"]').getAttribute('data-menu-label')) !== entry) {
+      const highlighted = page.locator('[data-highlighted="true"]');
+      for (let label = 'Home'; label !== entry; ) {
         await press(page, 'ArrowDown');
+        // The next press is chosen once the highlight has moved on.
+        await expect(highlighted).not.toHaveAttribute('data-menu-label', label);
+        label = (await highlighted.getAttribute('data-menu-label')) ?? '';
       }
       await press(page, 'Enter');
       await expect(page.locator('[data-screen="HomePage"]').locator('..')).toHaveAttribute(
         'aria-hidden',
         'true',
       );
-      await expect.poll(() => page.locator('[data-busy], [role="progressbar"]').count()).toBe(0);
+      // Loaded, pictures too: the demo service draws them, which takes a busy machine a while.
+      await expect
+        .poll(() => page.locator('[data-busy], [role="progressbar"]').count(), { timeout: 30_000 })
+        .toBe(0);
       await checkAxe(page, entry);
       for (const key of keys) await step(page, key, entry);
     });

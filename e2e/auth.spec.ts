@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signInWithKeyboard, WEBOS_USER_AGENT } from './auth_keyboard_typing';
-import { expect, press, signInThroughService, test } from './fixtures';
+import { expect, homeReady, press, signInReady, signInShown, signInThroughService, test } from './fixtures';
 
 // A TV: the remote's OK arrives as Enter and is read as Select.
 test.use({ userAgent: WEBOS_USER_AGENT });
@@ -14,7 +14,7 @@ const topRoute = (page: Page) =>
 
 async function openSignIn(page: Page, url: string) {
   await page.goto(url);
-  await expect(page.getByText('Welcome to Quillora')).toBeVisible({ timeout: 15_000 });
+  await signInReady(page);
 }
 
 test.describe('sign-in screen', () => {
@@ -41,7 +41,7 @@ test.describe('sign-in screen', () => {
     expect(await page.locator('body').innerText()).not.toContain('quillora');
 
     await page.reload();
-    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/home');
+    await homeReady(page);
   });
 
   test('a wrong password shows the service error text', async ({ page, demo }) => {
@@ -110,12 +110,12 @@ test.describe('sign-in screen', () => {
   }) => {
     await signInThroughService(page, demo.url);
     await page.goto(demo.url);
-    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/home');
+    await homeReady(page);
     const home = page.locator('[data-screen="HomePage"]');
     test.skip((await home.count()) === 0, 'the home screen is not in this build yet');
     // The menu has the focus at start; Up from the first item wraps to the last, "Logout".
     await press(page, 'ArrowUp', 'Enter');
-    await expect(page.getByText('Welcome to Quillora')).toBeVisible({ timeout: 15_000 });
+    await signInShown(page);
     expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('is_logged_in'))).toBeNull();
   });

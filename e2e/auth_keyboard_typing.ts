@@ -38,11 +38,14 @@ function path(config: KeyboardConfig, from: number, to: number): KeyboardDirecti
   throw new Error(`no way from key ${from} to key ${to}`);
 }
 
+/** What pressing keys needs of a page: Playwright's, or the Chromium 68 driver's. */
+type Keys = { keyboard: { press(key: string): Promise<unknown> } };
+
 /**
  * Presses keys of the on-screen keyboard by label ("a", "@", "Space", "Go") with the remote only:
  * arrows to walk there, then OK. Starts from the key at `start`; returns where it ends.
  */
-export async function pressKeys(page: Page, config: KeyboardConfig, labels: string[], start = 0) {
+export async function pressKeys(page: Keys, config: KeyboardConfig, labels: string[], start = 0) {
   let at = start;
   for (const label of labels) {
     let target = -1;
@@ -58,7 +61,7 @@ export async function pressKeys(page: Page, config: KeyboardConfig, labels: stri
 }
 
 /** Types a text of letters, digits and the letters page's signs, then presses "Go". */
-export async function typeAndGo(page: Page, config: KeyboardConfig, text: string) {
+export async function typeAndGo(page: Keys, config: KeyboardConfig, text: string) {
   return pressKeys(page, config, [...[...text].map((c) => (c === ' ' ? 'Space' : c)), 'Go']);
 }
 

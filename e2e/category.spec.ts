@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Demo, expect, press, signInThroughService, test } from './fixtures';
+import { type Demo, expect, press, startSignedIn, test } from './fixtures';
 
 interface Recorded {
   path: string;
@@ -21,10 +21,7 @@ const loaded = async (page: Page) => Number(await grid(page).getAttribute('data-
 
 /** Signs in, waits for the home screen, and opens Film, the first category of the sidebar. */
 async function openFilm(page: Page, demo: Demo): Promise<void> {
-  await signInThroughService(page, demo.url);
-  await page.goto(demo.url);
-  await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
+  await startSignedIn(page, demo.url);
   // The menu: Home, TV, Search, then the service's categories, Film first.
   await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter');
   await expect(page.locator('[data-screen="CategoryPage"]')).toBeVisible();
@@ -114,9 +111,7 @@ test.describe('category page', () => {
     await demo.faults({
       answer: { '/api/onlymovies': { status: 200, body: { data: { movies: { data: [], last_page: 1 } } } } },
     });
-    await signInThroughService(page, demo.url);
-    await page.goto(demo.url);
-    await expect(page.locator('[data-sidebar="true"]')).toBeFocused({ timeout: 15_000 });
+    await startSignedIn(page, demo.url);
     await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter');
     await expect(page.getByText('Nothing Here')).toBeVisible();
     await expect(page.getByText('No data found for this category.')).toBeVisible();

@@ -1,26 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, press, signInThroughService, test } from './fixtures';
+import { expect, openTitle, press, startSignedIn, test } from './fixtures';
 
 /** Demo catalogue fixtures: a free film, a series with six episodes, a film not on the wishlist. */
 const NIGHT_TRAIN = 1;
 const HARBOUR_LIGHTS = 2;
 const SALT_AND_PEPPER = 6;
-
-async function startSignedIn(page: Page, url: string) {
-  await signInThroughService(page, url);
-  await page.goto(url);
-  await expect(page.locator('[data-route-name="/home"]')).toHaveCount(1, { timeout: 10_000 });
-}
-
-/** Opens a title the way the home screen does: the route with the id; token and user fall back. */
-async function openTitle(page: Page, movieId: number) {
-  await page.evaluate((id) => {
-    (
-      window as unknown as { __qtv: { navigator: { pushNamed(n: string, a: unknown): void } } }
-    ).__qtv.navigator.pushNamed('/movie-detail', { movieId: id });
-  }, movieId);
-  await expect(page.locator('[data-screen="MovieDetailPage"][data-view="loaded"]')).toBeVisible();
-}
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? null);
@@ -33,10 +17,16 @@ test.describe('title detail', () => {
     await expect
       .poll(() => page.locator('[data-screen="HomePage"] [data-image-status="loaded"]').count())
       .toBeGreaterThan(4);
+    const home = page.locator('[data-screen="HomePage"]');
     await press(page, 'ArrowRight');
-    await page.waitForTimeout(400);
+    await expect(home).toHaveAttribute('data-focus-area', 'heroSection');
+    await expect(page.locator('[data-sidebar="true"]')).not.toBeFocused();
     await press(page, 'ArrowDown');
-    await page.waitForTimeout(400);
+    await expect(home).toHaveAttribute('data-focus-area', 'featuredItems');
+    await expect(home.locator('[data-row="featuredItems"] [data-focused="true"]')).toHaveAttribute(
+      'data-card-id',
+      String(NIGHT_TRAIN),
+    );
     await press(page, 'Enter');
     const detail = page.locator('[data-screen="MovieDetailPage"][data-view="loaded"]');
     await expect(detail).toBeVisible();

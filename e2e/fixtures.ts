@@ -92,3 +92,100 @@ export async function storeSession(
     localStorage.setItem('is_logged_in', 'true');
   }, session);
 }
+
+/** The app's route table, as the page exposes it for tests (the functions below run in the page). */
+type QtvWindow = Window & {
+  __qtv?: {
+    navigator?: { top?: { name: string | null } | null; pushNamed(name: string, args?: unknown): unknown };
+  };
+};
+
+/** The name of the route on top (null before the app has started). */
+export const topRoute = (page: Page) =>
+  page.evaluate(() => (window as QtvWindow).__qtv?.navigator?.top?.name ?? null);
+
+/**
+ * How long the app may take from its start to the first screen after the splash: the splash
+ * holds for 5 s whatever the machine does, and the time a busy machine needs comes on top.
+ */
+const HANDOVER_TIMEOUT_MS = 25_000;
+
+/** Waits until `name` is the route on top. */
+export async function routeOnTop(page: Page, name: string, timeout?: number): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout }).toBe(name);
+}
+
+/**
+ * Waits until the app has started and the splash has handed over to `name`. Every wait for the
+ * first screen goes through here: a fixed budget such as 10 s, with 5 s of it the splash's, left a
+ * busy machine too little for the page load, the session read and the screen's code.
+ */
+export async function startedOn(page: Page, name: string): Promise<void> {
+  // The app has started (its route table is there) before the splash's hand-over is waited for.
+  await expect
+    .poll(() => page.evaluate(() => (window as QtvWindow).__qtv?.navigator !== undefined), {
+      timeout: HANDOVER_TIMEOUT_MS,
+    })
+    .toBe(true);
+  await routeOnTop(page, name, HANDOVER_TIMEOUT_MS);
+}
+
+/**
+ * Waits until the home screen can take keys: it is the route on top, its rows are drawn and the
+ * menu has the focus (it takes it once the sidebar has opened, after the first frame).
+ */
+export async function homeReady(page: Page): Promise<void> {
+  await startedOn(page, '/home');
+  await expect(page.locator('[data-route-name="/home"] [data-home-state="content"]')).toBeVisible();
+  await expect(page.locator('[data-route-name="/home"] [data-sidebar="true"]')).toBeFocused();
+}
+
+/** Waits until the sign-in screen shown can take keys: its options drawn, the screen focused. */
+export async function signInShown(page: Page): Promise<void> {
+  const screen = page.locator('[data-route-name="/auth"] [data-screen="TVGoogleAuthScreen"]');
+  await expect(screen.getByText('Welcome to Quillora')).toBeVisible();
+  await expect(screen).toBeFocused();
+}
+
+/** Waits until the app has started on the sign-in screen and it can take keys. */
+export async function signInReady(page: Page): Promise<void> {
+  await startedOn(page, '/auth');
+  await signInShown(page);
+}
+
+/** Signs the demo account in, starts the app and waits until the home screen takes keys. */
+export async function startSignedIn(page: Page, url: string) {
+  const session = await signInThroughService(page, url);
+  await page.goto(url);
+  await homeReady(page);
+  return session;
+}
+
+/**
+ * Opens a title the way the home screen does (the route with the id; token and user fall back to
+ * the stored session) and waits until its page is drawn, on top, with the focus in it.
+ */
+export async function openTitle(page: Page, movieId: number, args: Record<string, unknown> = {}) {
+  await page.evaluate(
+    ([id, more]) =>
+      void (window as QtvWindow).__qtv?.navigator?.pushNamed('/movie-detail', { movieId: id, ...more }),
+    [movieId, args] as const,
+  );
+  await routeOnTop(page, '/movie-detail');
+  const detail = page.locator('[data-route-name="/movie-detail"] [data-screen="MovieDetailPage"]');
+  await expect(detail).toHaveAttribute('data-view', 'loaded');
+  await expect
+    .poll(() => detail.evaluate((el) => el.contains(document.activeElement)), {
+      message: 'the focus is on the title page',
+    })
+    .toBe(true);
+}
+
+/**
+ * Stops the page's date where it is, its timers running on: for steps that must fall within a
+ * span of the app's time (two Back presses within 2 s), however long the checks between them take
+ * on a busy machine.
+ */
+export async function holdTheDate(page: Page): Promise<void> {
+  await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
+}

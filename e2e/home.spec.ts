@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Demo, expect, press, signInThroughService, test } from './fixtures';
+import { type Demo, expect, holdTheDate, press, startSignedIn, test } from './fixtures';
 
 interface Title {
   id: number;
@@ -45,11 +45,7 @@ async function catalogue(demo: Demo) {
 }
 
 async function openHome(page: Page, demo: Demo): Promise<void> {
-  await signInThroughService(page, demo.url);
-  await page.goto(demo.url);
-  await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
-  // The sidebar opens and takes the focus after the first frame.
-  await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
+  await startSignedIn(page, demo.url);
 }
 
 const row = (page: Page, area: string) => page.locator(`[data-row="${area}"]`);
@@ -188,6 +184,8 @@ test.describe('home screen', () => {
     await press(page, 'Escape');
     await expect(page.locator('[data-screen="HomePage"]')).toHaveAttribute('data-focus-area', 'menu');
     await expect(page.getByText('Press back again to exit')).toHaveCount(0);
+    // The next two presses fall within the 2 s the second Back is waited for.
+    await holdTheDate(page);
     await press(page, 'Escape');
     await expect(page.getByText('Press back again to exit')).toBeVisible();
     await press(page, 'Escape');

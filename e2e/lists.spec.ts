@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
-import { type Demo, expect, press, signInThroughService, test } from './fixtures';
+import { type Demo, expect, press, startSignedIn, test } from './fixtures';
+import { closePlayer } from './player_kit';
 
 /** Salt & Pepper: a stream film that is on neither seeded list. */
 const SALT_AND_PEPPER = 6;
 
 type QtvWindow = Window & { __qtv: { navigator: { pushNamed(n: string, a?: unknown): unknown } } };
 
-async function signIn(page: Page, demo: Demo) {
-  await signInThroughService(page, demo.url);
-  await page.goto(demo.url);
-  await page.locator('[data-screen="HomePage"]').first().waitFor({ timeout: 20_000 });
-}
+const signIn = (page: Page, demo: Demo) => startSignedIn(page, demo.url);
 
 /** Opens a route the way the sidebar does; token and user fall back to the stored session. */
 async function openRoute(page: Page, name: string, args?: Record<string, unknown>) {
@@ -33,15 +30,6 @@ const cardTitles = (page: Page, screen: string) =>
         .map((c) => c.querySelector('[class*="cardTitle"]')?.textContent ?? ''),
     );
 
-async function leavePlayer(page: Page) {
-  // Back leaves the controls' navigation first (when they are shown), then closes the player.
-  for (let i = 0; i < 3 && (await page.locator('[data-screen="PlayerScreen"]').count()) > 0; i++) {
-    await press(page, 'Escape');
-    await page.waitForTimeout(150);
-  }
-  await expect(page.locator('[data-screen="PlayerScreen"]')).toHaveCount(0);
-}
-
 test.describe('watch history and wishlist', () => {
   test('a title watched in the player appears first in the history', async ({ page, demo }) => {
     await signIn(page, demo);
@@ -56,7 +44,8 @@ test.describe('watch history and wishlist', () => {
         timeout: 20_000,
       },
     );
-    await leavePlayer(page);
+    await closePlayer(page);
+    await expect(page.getByTestId('watch-button')).toBeFocused();
     await press(page, 'Escape');
     await expect(page.locator('[data-screen="MovieDetailPage"]')).toHaveCount(0);
 

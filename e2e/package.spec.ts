@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 // @ts-expect-error: the ESLint config is a plain ES module without type declarations
 import { POLYFILLED } from '../eslint.config.mjs';
 import { type DemoService, ROOT, startDemoService } from '../service/server';
-import { expect, press, signInThroughService, test } from './fixtures';
+import { expect, homeReady, press, signInThroughService, test } from './fixtures';
 
 // The TV packages as they are installed: the app folders inside dist-package/, served as they
 // stand (the demo service only adds the API beside them), with the platform's user agent and a
@@ -73,7 +73,9 @@ test.beforeAll(async () => {
   test.setTimeout(120_000);
   // npm test packages first; on its own this file packages what it opens.
   if (!existsSync(path.join(PACKAGES, 'tizen', 'config.xml'))) {
-    expect(spawnSync('node', ['scripts/package.mjs'], { cwd: ROOT, stdio: 'inherit' }).status).toBe(0);
+    expect(
+      spawnSync('node', ['scripts/package.mjs', '--quiet'], { cwd: ROOT, stdio: 'inherit' }).status,
+    ).toBe(0);
   }
   service = await startDemoService({ port: 0, distDir: PACKAGES });
 });
@@ -142,8 +144,7 @@ test.describe('the webos package, signed in', () => {
     await likeTheTv(page, 'webos');
     await signInThroughService(page, service.url);
     await page.goto(`${service.url}/webos/index.html`);
-    await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
+    await homeReady(page);
     await pressRemote(page, 461);
     await pressRemote(page, 461);
     const dialog = page.getByRole('dialog', { name: 'Exit App' });

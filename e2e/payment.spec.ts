@@ -1,14 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expect, press, signInThroughService, test } from './fixtures';
+import { expect, press, startSignedIn, test } from './fixtures';
 
 const THE_LOCKED_ROOM = 3;
-
-async function startSignedIn(page: Page, url: string) {
-  await signInThroughService(page, url);
-  await page.goto(url);
-  await expect(page.locator('[data-route-name="/home"]')).toHaveCount(1, { timeout: 10_000 });
-}
 
 async function pushRoute(page: Page, name: string, args: Record<string, unknown>) {
   await page.evaluate(

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, press, test } from './fixtures';
-import { currentTime, FILM, focusControl, openDetail, openPlayer } from './player_kit';
+import { closePlayer, currentTime, FILM, focusControl, openDetail, openPlayer } from './player_kit';
 
 const rows = (page: Page, overlay: string) =>
   page.locator(`[data-overlay="${overlay}"] [data-row]`).allTextContents();
@@ -64,9 +64,13 @@ test.describe('the on-demand player on the HLS fixture', () => {
     await expect(page.locator('[data-screen="PlayerScreen"]')).toHaveAttribute('data-presentation', 'player');
     expect(await page.evaluate(() => document.querySelector<HTMLVideoElement>('video')?.paused)).toBe(true);
     expect(Math.abs((await currentTime(page)) - stopped)).toBeLessThan(0.5);
-    // On a busy machine the controls may have hidden already; a key brings them back.
-    if ((await page.locator('[data-control="playpause"]').count()) === 0) await press(page, 'ArrowUp');
-    await expect(page.locator('[data-control="playpause"]')).toHaveText('Play');
+    // The controls hide after 5 s, which a busy machine may have reached at any point of this
+    // check; whenever they are hidden, a key brings them back, and the play control says "Play".
+    const playPause = page.locator('[data-control="playpause"]');
+    await expect(async () => {
+      if ((await playPause.count()) === 0) await press(page, 'ArrowUp');
+      await expect(playPause).toHaveText('Play', { timeout: 1000 });
+    }).toPass();
   });
 
   test('Back saves the position and the detail page then offers to resume', async ({ page, demo }) => {
@@ -77,12 +81,8 @@ test.describe('the on-demand player on the HLS fixture', () => {
     await press(page, '6');
     await expect.poll(() => currentTime(page)).toBeGreaterThan(36);
 
-    // Back leaves navigation mode first (when the focus is shown), then closes the player.
-    for (let i = 0; i < 3 && (await page.locator('[data-screen="PlayerScreen"]').count()) > 0; i++) {
-      await press(page, 'Escape');
-      await page.waitForTimeout(100);
-    }
-    await expect(page.locator('[data-screen="PlayerScreen"]')).toHaveCount(0);
+    await closePlayer(page);
+    await expect(page.getByTestId('watch-button')).toBeFocused();
     const saved = Number(await page.evaluate((id) => localStorage.getItem(`playback_position_${id}`), FILM));
     expect(saved).toBeGreaterThanOrEqual(36);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Demo, expect, press, signInThroughService } from './fixtures';
+import { type Demo, expect, press, startSignedIn } from './fixtures';
 
 /** Open Water: a film whose play answer carries the HLS fixture in "video_url". */
 export const FILM = 5;
@@ -14,12 +14,7 @@ export type QtvWindow = Window & {
   };
 };
 
-export async function signIn(page: Page, demo: Demo) {
-  const session = await signInThroughService(page, demo.url);
-  await page.goto(demo.url);
-  await page.locator('[data-screen="HomePage"]').first().waitFor({ timeout: 20_000 });
-  return session;
-}
+export const signIn = (page: Page, demo: Demo) => startSignedIn(page, demo.url);
 
 /** Signs in and opens the film's detail page; resolves once its Watch button shows. */
 export async function openDetail(page: Page, demo: Demo, before?: () => Promise<void>) {
@@ -94,20 +89,29 @@ export const videoState = (page: Page) =>
     return v ? { time: v.currentTime, paused: v.paused, ended: v.ended, rate: v.playbackRate } : null;
   });
 
+/** The control with the focus now (null while none has it); no wait, to be polled. */
 export const focusedControl = (page: Page) =>
-  page
-    .locator('[data-screen="PlayerScreen"] [data-control][data-focused="true"]')
-    .getAttribute('data-control', { timeout: 200 })
-    .catch(() => null);
+  page.evaluate(
+    () =>
+      document
+        .querySelector('[data-screen="PlayerScreen"] [data-control][data-focused="true"]')
+        ?.getAttribute('data-control') ?? null,
+  );
 
-/** Puts the focus on a control of the bottom row, from whatever state the overlay is in. */
+/**
+ * Puts the focus on a control of the bottom row, from whatever state the overlay is in. Each press
+ * waits until the player shows what it did (the controls back, the focus shown or moved), so the
+ * next press is chosen from what is on screen, not from a guess.
+ */
 export async function focusControl(page: Page, id: string) {
   const bottomRow = ['previous', 'next', 'playpause', 'audio', 'speed', 'quality'];
   for (let i = 0; i < 15; i++) {
+    const before = await playerShows(page);
     const focused = await focusedControl(page);
     if (focused === id) return;
     // Right walks the bottom row; Up shows the focus first, then climbs back/progress round to it.
     await press(page, focused && bottomRow.includes(focused) ? 'ArrowRight' : 'ArrowUp');
+    await expect.poll(() => playerShows(page)).not.toBe(before);
   }
   throw new Error(`could not focus ${id}`);
 }
@@ -119,4 +123,28 @@ export async function requestsFor(demo: Demo, path: string) {
     headers: Record<string, string>;
   }[];
   return recorded.filter((r) => r.path === path);
+}
+
+/** What the player shows: closed, or open with or without its controls and the control with the focus. */
+const playerShows = (page: Page) =>
+  page.evaluate(() => {
+    const screen = document.querySelector('[data-screen="PlayerScreen"]');
+    if (!screen) return 'closed';
+    const focused = screen.querySelector('[data-control][data-focused="true"]')?.getAttribute('data-control');
+    return `${screen.querySelector('[data-control]') ? 'controls' : 'bare'}, focus ${focused ?? 'none'}`;
+  });
+
+/**
+ * Closes the player with Back, as a viewer does: Back first brings hidden controls back, then
+ * leaves their navigation, then closes. Each press waits until the player shows what it did, so
+ * no press is left over for the page beneath.
+ */
+export async function closePlayer(page: Page) {
+  for (let i = 0; i < 4; i++) {
+    const before = await playerShows(page);
+    if (before === 'closed') return;
+    await press(page, 'Escape');
+    await expect.poll(() => playerShows(page)).not.toBe(before);
+  }
+  await expect(playerScreen(page)).toHaveCount(0);
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, press, test } from './fixtures';
-import { focusControl, openPlayer, type QtvWindow, videoState } from './player_kit';
+import { closePlayer, focusControl, openPlayer, type QtvWindow, videoState } from './player_kit';
 
 const cues = (page: Page) => page.locator('[data-screen="PlayerScreen"] [data-subtitles]');
 const rows = (page: Page) => page.locator('[data-overlay="subtitles"] [role="option"]');
@@ -55,8 +55,7 @@ test.describe('subtitles in the player', () => {
       await expect(cues(page)).toBeVisible();
 
       // Leave, and open the next title: it starts with English, the list saying so.
-      await press(page, 'Escape', 'Escape');
-      await expect(page.locator('[data-screen="PlayerScreen"]')).toHaveCount(0);
+      await closePlayer(page);
       await page.evaluate(() => {
         void (window as unknown as QtvWindow).__qtv.navigator.pushScreen('PlayerScreen', {
           videoItem: {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Demo, expect, press, signInThroughService, test } from './fixtures';
+import { type Demo, expect, holdTheDate, press, signInReady, startSignedIn, test } from './fixtures';
 
 type QtvWindow = Window & {
   __qtv: {
@@ -32,10 +32,7 @@ async function webosBack(page: Page): Promise<void> {
 }
 
 async function openHome(page: Page, demo: Demo) {
-  const session = await signInThroughService(page, demo.url);
-  await page.goto(demo.url);
-  await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
+  const session = await startSignedIn(page, demo.url);
   return session;
 }
 
@@ -55,6 +52,8 @@ test.describe('Back on the first screen', () => {
     await historyBack(page);
     await expect(home(page)).toHaveAttribute('data-focus-area', 'menu');
     await expect(hint(page)).toHaveCount(0);
+    // The next two presses fall within the 2 s the second Back is waited for.
+    await holdTheDate(page);
     await historyBack(page);
     await expect(hint(page)).toBeVisible();
     await historyBack(page);
@@ -69,15 +68,20 @@ test.describe('Back on the first screen', () => {
   test('the webOS Back key and its history Back count as one press', async ({ page, demo }) => {
     await openHome(page, demo);
     await press(page, 'ArrowRight', 'ArrowDown');
+    await expect(home(page)).toHaveAttribute('data-focus-area', 'featuredItems');
     await webosBack(page);
     await expect(home(page)).toHaveAttribute('data-focus-area', 'menu');
     await expect(hint(page)).toHaveCount(0);
+    // The next two presses fall within the 2 s the second Back is waited for.
+    await holdTheDate(page);
     await webosBack(page);
     await expect(hint(page)).toBeVisible();
     await expect(exitDialog(page)).toHaveCount(0);
     await webosBack(page);
     await expect(exitDialog(page)).toBeVisible();
-    await press(page, 'ArrowRight', 'ArrowRight', 'Enter');
+    await press(page, 'ArrowRight', 'ArrowRight');
+    await expect(exitDialog(page).getByRole('button', { name: 'Exit' })).toBeFocused();
+    await press(page, 'Enter');
     await expect(page.locator('[data-closed="true"]')).toHaveCount(1);
   });
 
@@ -86,8 +90,9 @@ test.describe('Back on the first screen', () => {
     demo,
   }) => {
     await page.goto(demo.url);
+    await signInReady(page);
     const email = page.getByRole('button', { name: 'Sign in with Email' });
-    await expect(email).toBeVisible({ timeout: 15_000 });
+    await expect(email).toBeVisible();
     await press(page, 'Enter');
     await expect(page.getByText('Email Sign In')).toBeVisible();
     await historyBack(page);

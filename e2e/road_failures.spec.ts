@@ -1,12 +1,17 @@
 import type { Page } from '@playwright/test';
-import { type Demo, expect, press, signInThroughService, test } from './fixtures';
+import { type Demo, expect, homeReady, press, signInThroughService, startedOn, test } from './fixtures';
 
-/** Signs in, switches the given faults on, and starts the app on the home screen. */
+/**
+ * Signs in, switches the given faults on, and starts the app on the home screen: ready for keys
+ * without faults; with them, drawn (each test waits for the focus its failure puts somewhere).
+ */
 async function openHome(page: Page, demo: Demo, faults?: Record<string, unknown>) {
   await signInThroughService(page, demo.url);
   if (faults) await demo.faults(faults);
   await page.goto(demo.url);
-  await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
+  if (!faults) return homeReady(page);
+  await startedOn(page, '/home');
+  await expect(page.locator('[data-home-state="content"]')).toBeVisible();
 }
 
 const menuLabels = (page: Page) =>
@@ -50,9 +55,9 @@ test.describe('failed lists on the home screen', () => {
 
 test.describe("a screen's code that fails to download", () => {
   test('shows the error view; Try Again opens the screen, and Back leaves it', async ({ page, demo }) => {
-    // The search page's code cannot be fetched until the test lets it through.
+    // The search page's code cannot be fetched, under any address, until the test lets it through.
     let dropping = true;
-    await page.route(/\/assets\/search_page-[^/]*\.js$/, (route) =>
+    await page.route(/\/assets\/search_page-[^/?]*\.js(\?.*)?$/, (route) =>
       dropping ? route.abort('internetdisconnected') : route.continue(),
     );
     await openHome(page, demo);

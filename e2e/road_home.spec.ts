@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { type Demo, expect, press, signInThroughService, test } from './fixtures';
+import { type Demo, expect, press, startSignedIn, test } from './fixtures';
 
 async function openHome(page: Page, demo: Demo) {
-  await signInThroughService(page, demo.url);
-  await page.goto(demo.url);
-  await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
+  await startSignedIn(page, demo.url);
 }
 
 /** The focused card shows on screen: the point at its centre belongs to it, not to what covers it. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEARCH_KEYBOARD } from '../src/pages/auth/keyboard_layout';
 import { signInWithKeyboard, typeAndGo, WEBOS_USER_AGENT } from './auth_keyboard_typing';
-import { expect, press, signInThroughService, test } from './fixtures';
+import { expect, press, signInReady, signInShown, startSignedIn, test } from './fixtures';
 
 test.use({ userAgent: WEBOS_USER_AGENT });
 
@@ -11,13 +11,10 @@ const topRoute = (page: Page) =>
 
 test.describe('a second sign-in in the same run', () => {
   test('sign out, sign in, search, open a title and play it', async ({ page, demo }) => {
-    await signInThroughService(page, demo.url);
-    await page.goto(demo.url);
-    await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/home');
-    await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
+    await startSignedIn(page, demo.url);
     // The menu has the focus; Up wraps to "Logout".
     await press(page, 'ArrowUp', 'Enter');
-    await expect(page.getByText('Welcome to Quillora')).toBeVisible({ timeout: 15_000 });
+    await signInShown(page);
 
     await signInWithKeyboard(page, 'viewer@example.com', 'quillora');
     await expect.poll(() => topRoute(page)).toBe('HomePage');
@@ -55,7 +52,7 @@ test.describe('Google device sign-in on a shaky road', () => {
       lost++ < 2 ? route.abort('internetdisconnected') : route.continue(),
     );
     await page.goto(demo.url);
-    await expect(page.getByText('Welcome to Quillora')).toBeVisible({ timeout: 15_000 });
+    await signInReady(page);
     await press(page, 'ArrowDown', 'Enter');
     const address = await page.locator('[data-qr-url]').getAttribute('data-qr-url');
     await expect.poll(() => lost).toBeGreaterThanOrEqual(2);
@@ -73,7 +70,7 @@ test.describe('Google device sign-in on a shaky road', () => {
       await route.fulfill({ response, json: { ...(await response.json()), expires_in: 3, interval: 1 } });
     });
     await page.goto(demo.url);
-    await expect(page.getByText('Welcome to Quillora')).toBeVisible({ timeout: 15_000 });
+    await signInReady(page);
     await press(page, 'ArrowDown', 'Enter');
     const code = page.locator('[data-user-code]');
     const first = await code.innerText();

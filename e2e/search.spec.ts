@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEARCH_KEYBOARD } from '../src/pages/auth/keyboard_layout';
 import { typeAndGo, WEBOS_USER_AGENT } from './auth_keyboard_typing';
-import { expect, press, signInThroughService, test } from './fixtures';
+import { expect, press, startSignedIn, test } from './fixtures';
 
 test.use({ userAgent: WEBOS_USER_AGENT });
 
@@ -9,11 +9,7 @@ type Nav = { navigator: { top?: { name: string | null }; pushNamed(n: string, a?
 const topRoute = (page: Page) =>
   page.evaluate(() => (window as unknown as { __qtv: Nav }).__qtv.navigator.top?.name);
 
-async function signedIn(page: Page, url: string) {
-  await signInThroughService(page, url);
-  await page.goto(url);
-  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('/home');
-}
+const signedIn = startSignedIn;
 
 async function openSearch(page: Page) {
   if ((await page.locator('[data-screen="HomePage"]').count()) > 0) {

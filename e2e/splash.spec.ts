@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, startedOn, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('shows the splash, then hands over through the route table at 5 s', async ({ page, demo }) => {
@@ -31,7 +31,7 @@ test.describe('start-up', () => {
       localStorage.setItem('user_data', '{not json');
     });
     await page.goto(demo.url);
-    await expect(page.locator('[data-route-name="/auth"]')).toHaveCount(1, { timeout: 10_000 });
+    await startedOn(page, '/auth');
   });
 
   test('an unknown route shows "Nothing Here"', async ({ page, demo }) => {

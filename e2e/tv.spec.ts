@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { type Demo, expect, press, signInThroughService, test } from './fixtures';
+import { type Demo, expect, press, startSignedIn, test } from './fixtures';
 
 const grid = (page: Page) => page.locator('[data-screen="TVPage"] [data-tv-state="grid"]');
 const highlighted = (page: Page) => page.locator('[data-screen="TVPage"] [data-highlighted="true"]');
@@ -26,14 +26,14 @@ async function recorded(demo: Demo, path: string): Promise<Recorded[]> {
 /** Moves the highlight to a channel with the remote (Right along the grid), then presses OK. */
 async function playWithRemote(page: Page, channelId: number) {
   for (let i = 0; i < 40; i++) {
-    const id = await highlighted(page)
-      .getAttribute('data-channel-id', { timeout: 1000 })
-      .catch(() => null);
+    const id = await highlighted(page).getAttribute('data-channel-id');
     if (id === String(channelId)) {
       await press(page, 'Enter');
       return;
     }
     await press(page, 'ArrowRight');
+    // The next press is chosen once the highlight has moved on.
+    await expect(highlighted(page)).not.toHaveAttribute('data-channel-id', id ?? '');
   }
   throw new Error(`channel ${channelId} not reached`);
 }
@@ -56,10 +56,7 @@ async function webViewFrame(page: Page): Promise<Frame> {
 
 /** Signs in, lets the home screen settle and opens "TV" from the sidebar with the remote. */
 async function openChannels(page: Page, demo: Demo) {
-  const session = await signInThroughService(page, demo.url);
-  await page.goto(demo.url);
-  await expect(page.locator('[data-home-state="content"]')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
+  const session = await startSignedIn(page, demo.url);
   await press(page, 'ArrowDown', 'Enter');
   await expect(grid(page)).toBeVisible();
   return session;

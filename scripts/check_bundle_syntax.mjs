@@ -5,13 +5,27 @@
 // Chromium 64) and BigInt literals (ES2020, Chromium 67); the build needs import() and
 // import.meta for its lazily loaded screens. So the files are parsed as ES2020 and every other
 // ES2019/ES2020 form is reported; anything newer than ES2020 does not parse at all.
+//
+// `--chrome 63` checks for an older engine (Tizen 5.0), which lacks those later forms as well.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parse } from 'acorn';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dir = path.resolve(root, process.argv[2] ?? 'dist');
+const args = process.argv.slice(2);
+const at = args.indexOf('--chrome');
+const floor = at >= 0 ? Number(args[at + 1]) : 68;
+const dir = path.resolve(root, args.filter((_, i) => at < 0 || (i !== at && i !== at + 1))[0] ?? 'dist');
+
+/** The ES2019/ES2020 forms Chromium 68 has, with the Chromium that brought each. */
+function laterFormWithItsEngine(node) {
+  if (node.type === 'CatchClause' && node.param === null) return ['a catch without a binding', 66];
+  if (node.type === 'ImportExpression') return ['import()', 63];
+  if (node.type === 'MetaProperty' && node.meta.name === 'import') return ['import.meta', 64];
+  if (node.type === 'Literal' && typeof node.bigint === 'string') return ['a BigInt literal', 67];
+  return null;
+}
 
 /** ES2019/ES2020 forms Chromium 68 lacks, by what they look like in the tree. */
 function newerThanTarget(node) {
@@ -51,7 +65,9 @@ for (const file of files) {
     continue;
   }
   for (const node of nodes(tree)) {
-    const what = newerThanTarget(node);
+    const later = laterFormWithItsEngine(node);
+    const what =
+      newerThanTarget(node) ?? (later && later[1] > floor ? `${later[0]} (Chromium ${later[1]})` : null);
     if (what) problems.push(`${rel}:${node.loc.start.line}:${node.loc.start.column + 1}: ${what}`);
   }
 }
@@ -59,7 +75,9 @@ for (const file of files) {
 if (files.length === 0) problems.push(`${path.relative(root, dir) || dir}: no JavaScript found; build first`);
 for (const p of problems) console.log(p);
 if (problems.length > 0) {
-  console.log(`${problems.length} piece(s) of syntax newer than Chromium 68`);
+  console.log(`${problems.length} piece(s) of syntax newer than Chromium ${floor}`);
   process.exit(1);
 }
-console.log(`${files.length} files of ${path.relative(root, dir)} use no syntax newer than Chromium 68`);
+console.log(
+  `${files.length} files of ${path.relative(root, dir)} use no syntax newer than Chromium ${floor}`,
+);

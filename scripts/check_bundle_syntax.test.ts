@@ -6,11 +6,11 @@ import { describe, expect, it } from 'vitest';
 
 const script = path.resolve(import.meta.dirname, 'check_bundle_syntax.mjs');
 
-function check(source: string) {
+function check(source: string, flags: string[] = []) {
   const dir = mkdtempSync(path.join(tmpdir(), 'bundle-syntax-'));
   try {
     writeFileSync(path.join(dir, 'chunk.js'), source);
-    const res = spawnSync('node', [script, dir], { encoding: 'utf8' });
+    const res = spawnSync('node', [script, ...flags, dir], { encoding: 'utf8' });
     return { ok: res.status === 0, output: res.stdout + res.stderr };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -24,6 +24,26 @@ describe('the bundle syntax check', () => {
       'async function* g() { for await (const x of []) yield { ...x }; }\n' +
       'try { JSON.parse("") } catch { }\nexport { m, u, b, g };\n';
     expect(check(source)).toMatchObject({ ok: true });
+  });
+
+  it.each([
+    [
+      'a catch without a binding',
+      'try { JSON.parse("") } catch { }',
+      'a catch without a binding (Chromium 66)',
+    ],
+    ['import.meta', 'export const u = import.meta.url;', 'import.meta (Chromium 64)'],
+    ['a BigInt literal', 'export const b = 10n;', 'a BigInt literal (Chromium 67)'],
+  ])('refuses %s for Chromium 63, and not with a binding or for Chromium 68', (_, source, says) => {
+    const res = check(source, ['--chrome', '63']);
+    expect(res.ok).toBe(false);
+    expect(res.output).toContain(says);
+    expect(check(source).ok).toBe(true);
+  });
+
+  it('accepts for Chromium 63 what it has', () => {
+    const source = 'const m = import("./x.js"); try { JSON.parse("") } catch (e) { }\nexport { m };\n';
+    expect(check(source, ['--chrome', '63'])).toMatchObject({ ok: true });
   });
 
   it.each([

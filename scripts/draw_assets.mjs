@@ -1,4 +1,6 @@
-// Draws the packaged pictures (cover, logos, app icons and favicon) from SVG in Chromium. Run: npm run assets
+// Draws the packaged pictures (cover, logos, app icons, favicon and the webOS splash) from SVG in
+// Chromium. Run: npm run assets
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -53,6 +55,37 @@ const appIcon = (size) => `
     ${qMark(77, 76, 46, 14)}
   </svg>`;
 
+// The maskable icon fills its square; the mark keeps to the middle 80% circle that every mask shows.
+const maskableIcon = (size) => `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 160 160">
+    ${ACCENT_GRADIENT}
+    <rect width="160" height="160" fill="#0d0d31"/>
+    ${qMark(77, 76, 32, 10)}
+  </svg>`;
+
+// What webOS shows while the app loads: the emblem on the page colour, which is not black.
+const splash = `
+  <svg xmlns="http://www.w3.org/2000/svg" width="1920" height="1080" viewBox="0 0 1920 1080">
+    ${ACCENT_GRADIENT}
+    <rect width="1920" height="1080" fill="#0d0d31"/>
+    ${qMark(960, 500, 110, 32)}
+  </svg>`;
+
+/** An .ico file holding one PNG picture (the form every browser since 2007 reads). */
+function icoOf(png) {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one picture
+  header.writeUInt8(png.readUInt32BE(16) % 256, 6); // width, 0 meaning 256
+  header.writeUInt8(png.readUInt32BE(20) % 256, 7); // height
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18); // the picture follows the header
+  return Buffer.concat([header, png]);
+}
+
 const cover = `
   <svg xmlns="http://www.w3.org/2000/svg" width="1920" height="1080" viewBox="0 0 1920 1080">
     <defs>
@@ -88,7 +121,11 @@ await shoot(cover, 1920, 1080, 'assets/cover.png');
 await shoot(wordmark(100, true), 580, 160, 'assets/logo/logo.png');
 await shoot(emblem, 320, 320, 'assets/logo/logo2.png');
 for (const [file, size] of Object.entries(ICON_SIZES)) await shoot(appIcon(size), size, size, file);
+await shoot(maskableIcon(512), 512, 512, 'icons/icon-maskable-512.png');
+await shoot(splash, 1920, 1080, 'icons/splash-1920x1080.png');
 await browser.close();
+writeFileSync(out('favicon.ico'), icoOf(readFileSync(out('icons/favicon-32.png'))));
 console.log(
-  `Drew in public/: assets/cover.png, assets/logo/logo.png, assets/logo/logo2.png, ${Object.keys(ICON_SIZES).join(', ')}`,
+  `Drew in public/: assets/cover.png, assets/logo/logo.png, assets/logo/logo2.png, ${Object.keys(ICON_SIZES).join(', ')}, ` +
+    'icons/icon-maskable-512.png, icons/splash-1920x1080.png, favicon.ico',
 );

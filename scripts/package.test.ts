@@ -5,6 +5,8 @@ import { gunzipSync } from 'node:zlib';
 import { unzipSync } from 'fflate';
 import { beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain ES module shared with the package script, without type declarations
+import { makeIpk } from './ipk.mjs';
+// @ts-expect-error: a plain ES module shared with the package script, without type declarations
 import { accessOrigins } from './package_files.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -91,11 +93,34 @@ describe('the webOS package', () => {
       title: 'Quillora',
       resolution: '1920x1080',
       disableBackHistoryAPI: true,
+      accessibility: { supportsAudioGuidance: true },
     });
     expect(info.version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(info.iconColor).toMatch(/^#[0-9a-f]{6}$/i);
     expect(inIpk(info.main)).toBeDefined();
     expect(pngSize(inIpk(info.icon))).toBe('80x80');
     expect(pngSize(inIpk(info.largeIcon))).toBe('130x130');
+    expect(pngSize(inIpk(info.splashBackground))).toBe('1920x1080');
+  });
+
+  it('is made from the app folder alone, so the same build gives the same bytes', () => {
+    const folder = path.join(out, 'webos');
+    const files = new Map(
+      [...ipk.keys()]
+        .filter((f) => f.startsWith(`${appDir}/`))
+        .map((f) => [
+          f.slice(appDir.length + 1),
+          readFileSync(path.join(folder, f.slice(appDir.length + 1))),
+        ]),
+    );
+    const again = makeIpk({
+      id: 'com.quillora.tv',
+      version: JSON.parse(String(inIpk('appinfo.json'))).version,
+      files,
+    });
+    const name = readdirSync(out).find((f) => f.endsWith('.ipk')) as string;
+    expect(again.name).toBe(name);
+    expect(Buffer.compare(again.bytes, readFileSync(path.join(out, name)))).toBe(0);
   });
 
   it('holds every file the page loads', () => {
@@ -117,6 +142,9 @@ describe('the Tizen widget', () => {
     expect(attr(xml, 'tizen:application', 'id')).toMatch(new RegExp(`^${pkg}\\.[A-Za-z0-9]+$`));
     expect(attr(xml, 'tizen:profile', 'name')).toBe('tv-samsung');
     expect(attr(xml, 'tizen:setting', 'screen-orientation')).toBe('landscape');
+    expect(attr(xml, 'tizen:setting', 'hwkey-event')).toBe('enable');
+    const features = [...xml.matchAll(/<feature name="([^"]+)"/g)].map((m) => m[1]);
+    expect(features).toContain('http://tizen.org/feature/network.internet');
     const privileges = [...xml.matchAll(/<tizen:privilege name="([^"]+)"/g)].map((m) => m[1]);
     expect(privileges).toEqual(
       expect.arrayContaining([
@@ -141,7 +169,7 @@ describe('the Tizen widget', () => {
 });
 
 describe('the web app manifest', () => {
-  it('is linked from the page with the favicon, full screen and landscape, with icons at 192 and 512', () => {
+  it('is linked from the page with the favicon, has an id, full screen and landscape, icons at 192 and 512 and a maskable one', () => {
     const dist = path.join(out, 'webos');
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
     const href = /<link rel="manifest" href="\.\/([^"]+)"/.exec(html)?.[1] as string;
@@ -149,13 +177,23 @@ describe('the web app manifest', () => {
     expect(pngSize(readFileSync(path.join(dist, favicon)))).toBe('32x32');
     const manifest = JSON.parse(readFileSync(path.join(dist, href), 'utf8'));
     expect(manifest).toMatchObject({ display: 'fullscreen', orientation: 'landscape', name: 'Quillora' });
+    expect(manifest.id).toEqual(expect.any(String));
     expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
     expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i);
-    const sizes = manifest.icons.map((i: { src: string; sizes: string }) => {
+    const icons = manifest.icons.map((i: { src: string; sizes: string; purpose: string }) => {
       expect(i.sizes).toBe(pngSize(readFileSync(path.join(dist, i.src))));
-      return i.sizes;
+      return `${i.sizes} ${i.purpose}`;
     });
-    expect(sizes).toEqual(['192x192', '512x512']);
+    expect(icons).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  });
+
+  it('comes with a favicon.ico at the root that holds the 32x32 picture', () => {
+    const ico = readFileSync(path.join(out, 'webos', 'favicon.ico'));
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([0, 1, 1]);
+    const offset = ico.readUInt32LE(18);
+    expect(offset + ico.readUInt32LE(14)).toBe(ico.length);
+    expect(pngSize(ico.subarray(offset))).toBe('32x32');
+    expect([ico[6], ico[7]]).toEqual([32, 32]);
   });
 });
 

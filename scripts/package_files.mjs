@@ -14,6 +14,8 @@ const PAGE_COLOUR = '#0d0d31';
  * webOS app descriptor. Back is taken as a key: with `disableBackHistoryAPI` the TV sends the
  * remote's Back as key 461 instead of a history Back, and the app's own Back rules run once per
  * press; on the first screen the app hands itself back to the TV (`webOS.platformBack()`).
+ * The icons are LG's sizes (80x80 and 130x130), the splash LG's 1920x1080 on the page colour, and
+ * `supportsAudioGuidance` lets the TV's audio guidance read the app's ARIA labels and live regions.
  */
 export function appInfo(version) {
   return {
@@ -25,9 +27,13 @@ export function appInfo(version) {
     title: APP_TITLE,
     icon: 'icons/icon-80.png',
     largeIcon: 'icons/icon-130.png',
+    iconColor: PAGE_COLOUR,
     bgColor: PAGE_COLOUR,
+    splashBackground: 'icons/splash-1920x1080.png',
+    splashColor: PAGE_COLOUR,
     resolution: '1920x1080',
     disableBackHistoryAPI: true,
+    accessibility: { supportsAudioGuidance: true },
   };
 }
 
@@ -81,7 +87,11 @@ const xml = (s) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c],
   );
 
-/** Tizen widget descriptor for a TV: content, icon, input-device and internet privileges, access. */
+/**
+ * Tizen widget descriptor for a TV: the content and icon; the internet privilege and feature for
+ * the service; the input-device privilege, with hardware key events on, for the remote's keys
+ * the app registers; the hosts it may reach; landscape, and no context menu.
+ */
 export function configXml(version, origins) {
   const access = origins
     .map(([origin, sub]) => `  <access origin="${xml(origin)}" subdomains="${sub ? 'true' : 'false'}"/>`)
@@ -94,10 +104,11 @@ export function configXml(version, origins) {
   <content src="index.html"/>
   <icon src="${TIZEN_ICON}"/>
   <feature name="http://tizen.org/feature/screen.size.all"/>
+  <feature name="http://tizen.org/feature/network.internet"/>
   <tizen:privilege name="http://tizen.org/privilege/tv.inputdevice"/>
   <tizen:privilege name="http://tizen.org/privilege/internet"/>
 ${access}
-  <tizen:setting screen-orientation="landscape" context-menu="disable" background-support="disable" encryption="disable" install-location="auto"/>
+  <tizen:setting screen-orientation="landscape" context-menu="disable" background-support="disable" encryption="disable" install-location="auto" hwkey-event="enable"/>
 </widget>
 `;
 }

@@ -1,5 +1,7 @@
 // Runs every check and test, then prints one closing line: "N passed, N failed[, N skipped]".
-// Lint and type checks count as one test each; unit and browser tests count one per case.
+// Lint and type checks count as one test each; unit and browser tests count one per case. Browser
+// tests run without retries; should one be retried all the same (`--retries`), a test that failed
+// before it passed is flaky: it is named, and counted as failed, never hidden among the passed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -35,14 +37,33 @@ function readJson(file) {
   }
 }
 
+/** The titles of the tests in a Playwright JSON report whose outcome is "flaky". */
+function flakyTests(report) {
+  const names = [];
+  const walk = (suite, trail) => {
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((t) => t.status === 'flaky'))
+        names.push([...trail, spec.title].join(' › '));
+    }
+    for (const child of suite.suites ?? []) walk(child, [...trail, child.title]);
+  };
+  for (const suite of report.suites ?? []) walk(suite, [suite.title]);
+  return names;
+}
+
 check('lint', bin('biome'), ['check', '.']);
 check('layers', 'node', ['scripts/check_layers.mjs']);
 check('types (app)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('types (service, tests)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']);
 check('compat lint (Chromium 68)', bin('eslint'), ['src']);
 // Builds the app and the TV packages, which the package tests below open.
-check('package', 'node', ['scripts/package.mjs']);
-check('bundle syntax (Chromium 68)', 'node', ['scripts/check_bundle_syntax.mjs']);
+check('package', 'node', ['scripts/package.mjs', '--quiet']);
+check('bundle syntax (Chromium 63, packages)', 'node', [
+  'scripts/check_bundle_syntax.mjs',
+  '--chrome',
+  '63',
+  'dist-package/build',
+]);
 
 const unitReport = path.join(reports, 'unit.json');
 const unitOk = run('unit tests', bin('vitest'), [
@@ -64,6 +85,7 @@ const chromiumPath = ensureChromium();
 const built = run('build', bin('vite'), ['build', '--logLevel', 'warn']);
 if (!built) totals.failed++;
 else {
+  check('bundle syntax (Chromium 68, web)', 'node', ['scripts/check_bundle_syntax.mjs', 'dist']);
   const e2eReport = path.join(reports, 'e2e.json');
   const e2eOk = run('browser tests', bin('playwright'), ['test'], {
     CHROMIUM_PATH: chromiumPath,
@@ -71,7 +93,9 @@ else {
   });
   const e2e = readJson(e2eReport);
   if (e2e?.stats) {
-    totals.passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+    totals.passed += e2e.stats.expected ?? 0;
+    totals.failed += e2e.stats.flaky ?? 0;
+    for (const name of flakyTests(e2e)) console.log(`flaky (failed, then passed on a retry): ${name}`);
     totals.failed += e2e.stats.unexpected ?? 0;
     totals.skipped += e2e.stats.skipped ?? 0;
     if (!e2eOk && (e2e.stats.unexpected ?? 0) === 0) totals.failed++;

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateCatalogue } from './catalogue';
 import { wrongTypeOf } from './faults';
@@ -82,6 +83,8 @@ describe('fault helpers and CORS', () => {
     ['http://localhost:5173', true],
     ['http://www.localhost:8080', true],
     ['http://127.0.0.1:9', true],
+    ['null', true],
+    ['file://', false],
     ['https://localhost.evil.example', false],
     ['https://evil.example', false],
   ])('origin %s allowed: %j', (origin, allowed) => {
@@ -111,6 +114,50 @@ describe('the running service', () => {
     expect(res.status).toBeLessThan(300);
     expect(res.headers.get('access-control-allow-origin')).toBe(demo.wwwUrl);
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+  });
+
+  // A TV package runs from its own files: its requests carry the origin "null".
+  it.each([
+    ['the API', '/api/sliders', 'bare'],
+    ['the API on the www form', '/api/sliders', 'www'],
+    ['a signed-in API answer', '/api/watch?item_id=1', 'bare'],
+    ['a picture', '/assets/images/item/portrait/1.png', 'bare'],
+    ['a placeholder picture', '/placeholder/280x414?text=Image+Not+Found', 'bare'],
+    ['a playlist', '/media/vod/master.m3u8', 'www'],
+    ['a segment', '/media/vod/video_240p_000.ts', 'www'],
+    ['a subtitles file', '/media/vod/subs_en.vtt', 'www'],
+    ['a channel stream', '/media/live/live.m3u8', 'bare'],
+    ['a channel segment', '/media/live/seg0.ts', 'bare'],
+    ['the members stream', '/api/live-stream/members.m3u8', 'bare'],
+  ])('answers %s for the origin null (%s)', async (_what, path, origin) => {
+    // Node does not resolve www.localhost as Chromium does: the www form is asked for by its Host.
+    const host = new URL(origin === 'www' ? demo.wwwUrl : demo.url).host;
+    const ask = (method: string, headers: Record<string, string>) =>
+      new Promise<http.IncomingMessage>((resolve, reject) => {
+        const req = http.request(
+          { port: demo.port, host: '127.0.0.1', path, method, headers: { Host: host, ...headers } },
+          (res) => {
+            res.resume();
+            resolve(res);
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    const res = await ask('GET', { Origin: 'null' });
+    expect(res.statusCode, path).toBeLessThan(500);
+    expect(res.headers['access-control-allow-origin'], path).toBe('null');
+    const preflight = await ask('OPTIONS', {
+      Origin: 'null',
+      'Access-Control-Request-Method': path === '/api/sliders' ? 'POST' : 'GET',
+      'Access-Control-Request-Headers': 'authorization,accept,content-type,range',
+    });
+    expect(preflight.statusCode, path).toBeLessThan(300);
+    expect(preflight.headers['access-control-allow-origin']).toBe('null');
+    const allowed = String(preflight.headers['access-control-allow-headers'] ?? '')
+      .toLowerCase()
+      .split(/,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(['authorization', 'accept', 'content-type', 'range']));
   });
 
   it.each([
@@ -186,5 +233,20 @@ describe('the running service', () => {
     const h1 = await (await get('/api/history?id=1', { Authorization: `Bearer ${first}` })).json();
     expect(h2.data.histories.data.map((e: { item_id: number }) => e.item_id)).toEqual([6]);
     expect(h1.data.histories.data.map((e: { item_id: number }) => e.item_id)).not.toContain(6);
+  });
+});
+
+describe('the service with the app beside it', () => {
+  it('answers /favicon.ico with the icon', async () => {
+    const demo = await startDemoService({ port: 0, distDir: new URL('../public', import.meta.url).pathname });
+    try {
+      const res = await fetch(`${demo.url}/favicon.ico`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/icon/);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect([bytes.readUInt16LE(2), bytes.readUInt16LE(4)]).toEqual([1, 1]);
+    } finally {
+      await demo.close();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { createRasteriser, findDejaVuSans } from './raster';
+import { createRasteriser, findDejaVuSans, startPaintingThreads } from './raster';
 
 const card = (fill: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="${fill}"/></svg>`;
@@ -25,6 +25,30 @@ describe('rasteriser', () => {
     expect(r.drawn).toBe(3);
     await r.draw(b);
     expect(r.drawn).toBe(4);
+  });
+
+  it('draws in painting threads of its own, says when a picture cannot be drawn, and ends them on close', async () => {
+    const painter = await startPaintingThreads(1);
+    const fonts = findDejaVuSans();
+    try {
+      expect(isPng(await painter.png(card('red'), fonts))).toBe(true);
+      await expect(painter.png('<svg', fonts)).rejects.toThrow();
+      // The thread goes on after a picture it could not draw.
+      expect(isPng(await painter.png(card('blue'), fonts))).toBe(true);
+    } finally {
+      await painter.close();
+    }
+    await expect(painter.png(card('red'), fonts)).rejects.toThrow('closed');
+  });
+
+  it('serves a picture the painter cannot draw as SVG, and draws the next one', async () => {
+    const r = createRasteriser();
+    try {
+      expect(await r.draw('<svg')).toEqual({ type: 'image/svg+xml', body: '<svg' });
+      expect((await r.draw(card('red'))).type).toBe('image/png');
+    } finally {
+      await r.close();
+    }
   });
 
   it.each([

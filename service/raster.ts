@@ -2,11 +2,21 @@
  * Turns the drawn SVG pictures into PNG, as a real catalogue serves raster pictures: Chromium lays out
  * and paints an SVG <img> as a document of its own on every repaint, which would make the app's
  * key-to-paint figures measure the demo pictures. Each picture is drawn once and kept in a bounded LRU.
+ * Pictures are drawn in painting threads of their own. Drawn on the service's thread (resvg encodes
+ * the PNG there, half a second for a large picture on a busy machine), a home screen's burst of
+ * dozens held every page, script and list request behind it for many seconds, and with them the
+ * start of the app; the service answers them at once now, whatever is being drawn.
  */
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
-export type ResvgModule = Pick<typeof import('@resvg/resvg-js'), 'renderAsync'>;
+/** Draws SVG pictures as PNG. */
+export interface Painter {
+  png(svg: string, fontFiles: string[]): Promise<Buffer>;
+  /** Ends its threads; pictures asked for afterwards fail. */
+  close(): Promise<void>;
+}
 
 export interface RasterPicture {
   type: 'image/png' | 'image/svg+xml';
@@ -14,8 +24,8 @@ export interface RasterPicture {
 }
 
 export interface RasteriserOptions {
-  /** Loads resvg; a failure (no prebuilt package for this platform) falls back to SVG. */
-  load?: () => Promise<ResvgModule>;
+  /** Starts the painter; a failure (resvg has no prebuilt package for this platform) falls back to SVG. */
+  load?: () => Promise<Painter>;
   /** Font files; by default DejaVu Sans regular and bold found under /usr/share/fonts. */
   fontFiles?: string[];
   maxEntries?: number;
@@ -31,6 +41,8 @@ export interface Rasteriser {
   readonly drawn: number;
   /** PNG bytes held by the cache. */
   readonly cachedBytes: number;
+  /** Ends the painting threads, if they were started. */
+  close(): Promise<void>;
 }
 
 const FONT_ROOT = '/usr/share/fonts';
@@ -49,6 +61,61 @@ export function findDejaVuSans(root = FONT_ROOT): string[] {
   } catch {
     return [];
   }
+}
+
+const THREAD = new URL('./raster_thread.mjs', import.meta.url);
+
+/** Painting threads, used in turn; each says whether resvg loaded before it takes pictures. */
+export async function startPaintingThreads(count = 2): Promise<Painter> {
+  const threads = Array.from({ length: count }, () => new Worker(THREAD));
+  const waiting = new Map<number, { resolve(png: Buffer): void; reject(error: Error): void }>();
+  let next = 0;
+  const ready = threads.map(
+    (thread) =>
+      new Promise<void>((resolve, reject) => {
+        thread.once('error', reject);
+        thread.once('message', (m: { ready?: boolean; failed?: string }) =>
+          m.ready ? resolve() : reject(new Error(m.failed ?? 'the painting thread did not start')),
+        );
+      }),
+  );
+  for (const thread of threads) {
+    // The threads never keep the process alive; an idle service ends as if they were not there.
+    thread.unref();
+    thread.on('message', (m: { id?: number; png?: Uint8Array; error?: string }) => {
+      if (m.id === undefined) return;
+      const job = waiting.get(m.id);
+      waiting.delete(m.id);
+      if (m.png) job?.resolve(Buffer.from(m.png.buffer, m.png.byteOffset, m.png.byteLength));
+      else job?.reject(new Error(m.error ?? 'the picture could not be drawn'));
+    });
+  }
+  const close = async () => {
+    await Promise.all(threads.map((t) => t.terminate()));
+    for (const job of waiting.values()) job.reject(new Error('the painter was closed'));
+    waiting.clear();
+  };
+  try {
+    await Promise.all(ready);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  let ids = 0;
+  let closed = false;
+  return {
+    png: (svg, fontFiles) =>
+      new Promise((resolve, reject) => {
+        if (closed) return reject(new Error('the painter was closed'));
+        const id = ++ids;
+        waiting.set(id, { resolve, reject });
+        threads[next++ % threads.length]?.postMessage({ id, svg, fontFiles });
+      }),
+    close: () => {
+      closed = true;
+      return close();
+    },
+  };
 }
 
 export function createRasteriser(options: RasteriserOptions = {}): Rasteriser {
@@ -73,7 +140,7 @@ export function createRasteriser(options: RasteriserOptions = {}): Rasteriser {
       forget(oldest);
     }
   };
-  let ready: Promise<{ resvg: ResvgModule; fontFiles: string[] } | undefined> | undefined;
+  let ready: Promise<{ painter: Painter; fontFiles: string[] } | undefined> | undefined;
 
   // Lazy: the service starts without loading resvg or looking for fonts until a picture is asked for.
   const prepare = () => {
@@ -84,8 +151,8 @@ export function createRasteriser(options: RasteriserOptions = {}): Rasteriser {
         return undefined;
       }
       try {
-        const resvg = await (options.load ?? (() => import('@resvg/resvg-js')))();
-        return { resvg, fontFiles };
+        const painter = await (options.load ?? (() => startPaintingThreads()))();
+        return { painter, fontFiles };
       } catch (err) {
         warn(`Demo pictures are served as SVG: resvg could not be loaded (${(err as Error).message}).`);
         return undefined;
@@ -94,7 +161,7 @@ export function createRasteriser(options: RasteriserOptions = {}): Rasteriser {
     return ready;
   };
 
-  const png = (svg: string, resvg: ResvgModule, fontFiles: string[]): Promise<Buffer> => {
+  const png = (svg: string, painter: Painter, fontFiles: string[]): Promise<Buffer> => {
     const hit = cache.get(svg);
     if (hit) {
       cache.delete(svg);
@@ -102,11 +169,7 @@ export function createRasteriser(options: RasteriserOptions = {}): Rasteriser {
       return hit;
     }
     drawn++;
-    const drawing = resvg
-      .renderAsync(svg, {
-        font: { loadSystemFonts: false, fontFiles, defaultFontFamily: 'DejaVu Sans' },
-      })
-      .then((image) => image.asPng());
+    const drawing = painter.png(svg, fontFiles);
     drawing.then(
       (body) => {
         if (cache.get(svg) !== drawing) return;
@@ -134,12 +197,16 @@ export function createRasteriser(options: RasteriserOptions = {}): Rasteriser {
       const r = await prepare();
       if (r) {
         try {
-          return { type: 'image/png', body: await png(svg, r.resvg, r.fontFiles) };
+          return { type: 'image/png', body: await png(svg, r.painter, r.fontFiles) };
         } catch {
           // A picture resvg cannot draw still reaches the screen, as SVG.
         }
       }
       return { type: 'image/svg+xml', body: svg };
+    },
+    async close() {
+      const r = await ready;
+      await r?.painter.close();
     },
   };
 }

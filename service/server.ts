@@ -50,9 +50,12 @@ export interface DemoService {
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-/** The app may run on any loopback name, bare or www, on any port. */
+/**
+ * The app may run on any loopback name, bare or www, on any port, or from a TV package's own
+ * files, whose pages have the origin "null". Every route answers with the same CORS rules.
+ */
 export function isAllowedOrigin(origin: string | undefined): boolean {
-  if (!origin) return true;
+  if (!origin || origin === 'null') return true;
   try {
     const host = new URL(origin).hostname;
     return LOCAL_HOSTS.has(host) || host.endsWith('.localhost');
@@ -74,7 +77,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   await app.register(fastifyCors, {
     origin: (origin, cb) => cb(null, isAllowedOrigin(origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Range'],
     maxAge: 600,
   });
   faults.install(app);
@@ -119,6 +122,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       v6?.closeAllConnections();
       await new Promise<void>((resolve) => (v6 ? v6.close(() => resolve()) : resolve()));
       await app.close();
+      await pictures.close();
     },
   };
 }

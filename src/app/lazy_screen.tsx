@@ -3,24 +3,36 @@ import { usePlatform } from '../platform/platform_context';
 import { useScreenState } from '../platform/use_screen_state';
 import { ErrorView } from '../widgets/error_view';
 import { LazyScreenState } from './lazy_screen_state';
+import { failedModuleUrl, importAgain } from './module_fetch';
 
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
 
 /**
  * A screen whose code is fetched on first use (or earlier, by `preload`), so the first load stays
- * small. Until the code is there the screen shows the plain page colour; when the fetch fails it
- * shows the error view with "Try Again". A failed fetch is never kept: the next call fetches anew.
+ * small. `load` imports the screen's module and `pick` takes the screen from it. Until the code is
+ * there the screen shows the plain page colour; when the fetch fails it shows the error view with
+ * "Try Again". A failed fetch is never kept: the next call fetches anew, under a fresh address
+ * when the failure named the chunk's (the browser would answer the old one with the old failure).
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+  fetchAgain: (url: string, attempt: number) => Promise<unknown> = importAgain,
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
+  let failedUrl: string | null = null;
+  let failures = 0;
+  const fetchModule = () => (failedUrl ? (fetchAgain(failedUrl, failures) as Promise<M>) : load());
   const preload = () => {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
+    pending ??= fetchModule().then(
+      (module) => {
+        loaded = pick(module);
       },
       (error: unknown) => {
         pending = null;
+        failures++;
+        failedUrl ??= failedModuleUrl(error);
         throw error;
       },
     );

@@ -9,29 +9,57 @@ export type ScreenRegistry = {
 
 /**
  * The screens that exist, by name. A screen without an entry resolves to the not-found page.
- * Each entry loads its code lazily: `lazyScreen(() => import('...').then((m) => m.Screen))`.
+ * Each entry loads its code lazily: `lazyScreen(() => import('...'), (m) => m.Screen)`.
  */
 export const screens: ScreenRegistry = {
   NotFoundPage,
-  HomePage: lazyScreen(() => import('../pages/home_page/home_page').then((m) => m.HomePage)),
-  MovieDetailPage: lazyScreen(() =>
-    import('../pages/movie_detail_page/movie_detail_page').then((m) => m.MovieDetailPage),
+  HomePage: lazyScreen(
+    () => import('../pages/home_page/home_page'),
+    (m) => m.HomePage,
   ),
-  GoSubscribePage: lazyScreen(() =>
-    import('../pages/go_subscribe_page/go_subscribe_page').then((m) => m.GoSubscribePage),
+  MovieDetailPage: lazyScreen(
+    () => import('../pages/movie_detail_page/movie_detail_page'),
+    (m) => m.MovieDetailPage,
   ),
-  RentalPage: lazyScreen(() => import('../pages/rental_page/rental_page').then((m) => m.RentalPage)),
-  PlayerScreen: lazyScreen(() => import('../pages/player_screen/player_screen').then((m) => m.PlayerScreen)),
-  TVGoogleAuthScreen: lazyScreen(() =>
-    import('../pages/auth/tv_google_auth_screen').then((m) => m.TVGoogleAuthScreen),
+  GoSubscribePage: lazyScreen(
+    () => import('../pages/go_subscribe_page/go_subscribe_page'),
+    (m) => m.GoSubscribePage,
   ),
-  SearchPage: lazyScreen(() => import('../pages/search_page/search_page').then((m) => m.SearchPage)),
-  TVPage: lazyScreen(() => import('../pages/tv_page/tv_page').then((m) => m.TVPage)),
-  CategoryPage: lazyScreen(() => import('../pages/category_page/category_page').then((m) => m.CategoryPage)),
-  HistoryPage: lazyScreen(() => import('../pages/history_page/history_page').then((m) => m.HistoryPage)),
-  WishlistPage: lazyScreen(() => import('../pages/wishlist_page/wishlist_page').then((m) => m.WishlistPage)),
-  TVPlayerScreen: lazyScreen(() =>
-    import('../pages/tv_player_screen/tv_player_screen').then((m) => m.TVPlayerScreen),
+  RentalPage: lazyScreen(
+    () => import('../pages/rental_page/rental_page'),
+    (m) => m.RentalPage,
+  ),
+  PlayerScreen: lazyScreen(
+    () => import('../pages/player_screen/player_screen'),
+    (m) => m.PlayerScreen,
+  ),
+  TVGoogleAuthScreen: lazyScreen(
+    () => import('../pages/auth/tv_google_auth_screen'),
+    (m) => m.TVGoogleAuthScreen,
+  ),
+  SearchPage: lazyScreen(
+    () => import('../pages/search_page/search_page'),
+    (m) => m.SearchPage,
+  ),
+  TVPage: lazyScreen(
+    () => import('../pages/tv_page/tv_page'),
+    (m) => m.TVPage,
+  ),
+  CategoryPage: lazyScreen(
+    () => import('../pages/category_page/category_page'),
+    (m) => m.CategoryPage,
+  ),
+  HistoryPage: lazyScreen(
+    () => import('../pages/history_page/history_page'),
+    (m) => m.HistoryPage,
+  ),
+  WishlistPage: lazyScreen(
+    () => import('../pages/wishlist_page/wishlist_page'),
+    (m) => m.WishlistPage,
+  ),
+  TVPlayerScreen: lazyScreen(
+    () => import('../pages/tv_player_screen/tv_player_screen'),
+    (m) => m.TVPlayerScreen,
   ),
 };
 

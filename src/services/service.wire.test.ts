@@ -1,4 +1,7 @@
 // @vitest-environment node
+
+import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from '../platform/services/http';
 import { createLog } from '../platform/services/log';
@@ -498,7 +501,14 @@ describe('live television on the wire', () => {
     expect(await probeStream(`${B}${path}`, '', config)).toBe(reachable);
   });
 
-  it('a host that does not exist is unreachable', async () => {
-    expect(await probeStream('http://unreachable.invalid/live/stream.m3u8', '', config)).toBe(false);
+  it('a host where nothing listens is unreachable', async () => {
+    // A port on this machine that no one serves: the connection is refused, with no name to look up.
+    const closed = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => resolve(port));
+      });
+    });
+    expect(await probeStream(`http://127.0.0.1:${closed}/live/stream.m3u8`, '', config)).toBe(false);
   });
 });

@@ -432,7 +432,7 @@ export class MovieDetailPageState extends MovieDetailNavigation {
       const videoItem = await answer;
       if (!this.mounted) return;
       // The player finds its playlist on the way already.
-      prefetchStream(videoItem.videoUrl, vodStreamHeaders());
+      prefetchStream(this.platform.http, videoItem.videoUrl, vodStreamHeaders());
       await openScreen(this.platform.navigator, 'PlayerScreen', {
         videoItem,
         movieId: this.props.movieId,

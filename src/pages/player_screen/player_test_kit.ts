@@ -68,8 +68,11 @@ export async function openPlayer(
     { videoItem, movieId: 42, episodeId: options.episodeId ?? null, title: 'A Title' },
     { engines: factories, systemUi, close },
   );
+  // A YouTube set-up loads a module of its own first: it is loaded here, in its own time, so
+  // that what follows is only the fake engines' work, whatever the machine is doing.
+  await import('../../platform/media/youtube_player');
   state.initState();
-  // The set-up loads the engine module first; wait until it has finished either way.
+  // Wait until the set-up has finished either way.
   await vi.waitFor(() => {
     if (state._isLoading) throw new Error('still loading');
   });

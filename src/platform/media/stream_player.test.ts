@@ -1,6 +1,7 @@
 import Hls, { LoadStats } from 'hls.js';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from '../device/lifecycle';
+import { FakeHttpClient, type HttpRequest, type HttpResponse } from '../services/http';
 import {
   createStreamPlayer,
   describeHlsError,
@@ -218,18 +219,22 @@ function networkLoader() {
   };
 }
 
+/** An answer of the fake HTTP client: a text body, or bytes. */
+const answer = (body: string | ArrayBuffer, status = 200): HttpResponse =>
+  typeof body === 'string' ? { status, body, headers: {} } : { status, body: '', headers: {}, data: body };
+
 describe('the master playlist fetched ahead', () => {
   const BaseLoader = networkLoader();
   const context = (type: string, url: string) => ({ type, url }) as never;
 
   it('answers the manifest from the prefetch once; playlists and other addresses load as usual', async () => {
-    const fetched = vi.fn(async () => new Response('#EXTM3U\n', { status: 200 }));
-    vi.stubGlobal('fetch', fetched);
-    try {
+    const http = new FakeHttpClient(() => answer('#EXTM3U\n'));
+    {
       const url = 'https://cdn.example/ahead/master.m3u8';
-      prefetchManifest(url, { Accept: '*/*' });
-      prefetchManifest('https://cdn.example/film.mp4', {});
-      expect(fetched).toHaveBeenCalledTimes(1);
+      prefetchManifest(http, url, { Accept: '*/*' });
+      prefetchManifest(http, 'https://cdn.example/film.mp4', {});
+      expect(http.requests).toMatchObject([{ method: 'GET', url, headers: { Accept: '*/*' } }]);
+      expect(http.requests[0]?.timeoutMs).toBeGreaterThan(0);
       const Loader = prefetchingLoader(BaseLoader as never) as unknown as new () => {
         load(c: unknown, config: unknown, callbacks: unknown): void;
       };
@@ -240,8 +245,6 @@ describe('the master playlist fetched ahead', () => {
       new Loader().load(context('manifest', url), {}, { onSuccess });
       new Loader().load(context('level', 'https://cdn.example/ahead/v.m3u8'), {}, { onSuccess });
       expect(BaseLoader.loads).toEqual([url, 'https://cdn.example/ahead/v.m3u8']);
-    } finally {
-      vi.unstubAllGlobals();
     }
   });
 
@@ -273,20 +276,18 @@ describe('the master playlist fetched ahead', () => {
   });
 
   it('follows the master with those playlists, credentials only to its origin, and answers them once', async () => {
-    const sent = new Map<string, string | null>();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async (url: string, init: RequestInit) => {
-        sent.set(url, new Headers(init.headers).get('Authorization'));
-        const text = url.endsWith('/master.m3u8')
+    const sent = new Map<string, string | undefined>();
+    const http = new FakeHttpClient(({ url, headers }: HttpRequest) => {
+      sent.set(url, headers?.Authorization);
+      return answer(
+        url.endsWith('/master.m3u8')
           ? MASTER.replace('https://cdn.example/ahead/video_240p', 'https://other.example/video_240p')
-          : `#EXTM3U\n# ${url}\n`;
-        return new Response(text, { status: 200 });
-      }),
-    );
-    try {
+          : `#EXTM3U\n# ${url}\n`,
+      );
+    });
+    {
       const url = 'https://cdn.example/twice/master.m3u8';
-      prefetchManifest(url, { Authorization: 'Bearer t0k' });
+      prefetchManifest(http, url, { Authorization: 'Bearer t0k' });
       const audio = 'https://cdn.example/twice/audio/lo_fr.m3u8';
       await vi.waitFor(() => expect([...sent.keys()]).toEqual([url, audio]));
       expect(sent.get(audio)).toBe('Bearer t0k');
@@ -300,27 +301,20 @@ describe('the master playlist fetched ahead', () => {
       expect(onSuccess.mock.calls[0]?.[0]).toMatchObject({ url: audio, data: `#EXTM3U\n# ${audio}\n` });
       new Loader().load(context('audioTrack', audio), {}, { onSuccess });
       expect(BaseLoader.loads).toEqual([audio]);
-    } finally {
-      vi.unstubAllGlobals();
     }
   });
 
   it('a refused prefetch leaves the manifest to the usual load, which reports the refusal', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('', { status: 404 })),
-    );
-    try {
+    const http = new FakeHttpClient(() => answer('', 404));
+    {
       const url = 'https://cdn.example/gone/master.m3u8';
-      prefetchManifest(url, {});
+      prefetchManifest(http, url, {});
       BaseLoader.loads = [];
       const Loader = prefetchingLoader(BaseLoader as never) as unknown as new () => {
         load(c: unknown, config: unknown, callbacks: unknown): void;
       };
       new Loader().load(context('manifest', url), {}, { onSuccess: vi.fn() });
       await vi.waitFor(() => expect(BaseLoader.loads).toEqual([url]));
-    } finally {
-      vi.unstubAllGlobals();
     }
   });
 });
@@ -370,40 +364,38 @@ describe('the first segments fetched ahead', () => {
   };
 
   it('fetches them from the stream origin only and answers each once with its fetch times, then from the network', async () => {
-    const sent = new Map<string, string | null>();
+    const sent = new Map<string, string | undefined>();
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async (url: string, init: RequestInit) => {
-        sent.set(url, new Headers(init.headers).get('Authorization'));
-        if (url.endsWith('/master.m3u8')) {
-          return new Response(
-            [
-              '#EXTM3U',
-              '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="English",DEFAULT=YES,URI="audio.m3u8"',
-              '#EXT-X-STREAM-INF:BANDWIDTH=100000,AUDIO="a"',
-              'video.m3u8',
-            ].join('\n'),
-          );
-        }
-        if (url.endsWith('/video.m3u8')) return new Response(media('v_init.mp4', 30).replace(/seg_/g, 'v_'));
-        if (url.endsWith('/audio.m3u8')) {
-          return new Response(media('https://other.example/a_init.mp4', 30).replace(/seg_/g, 'a_'));
-        }
-        if (url.endsWith('a_021.m4s')) await held;
-        return new Response(new Uint8Array(url.length));
-      }),
-    );
-    try {
+    const http = new FakeHttpClient(async ({ url, headers }: HttpRequest) => {
+      sent.set(url, headers?.Authorization);
+      if (url.endsWith('/master.m3u8')) {
+        return answer(
+          [
+            '#EXTM3U',
+            '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="English",DEFAULT=YES,URI="audio.m3u8"',
+            '#EXT-X-STREAM-INF:BANDWIDTH=100000,AUDIO="a"',
+            'video.m3u8',
+          ].join('\n'),
+        );
+      }
+      if (url.endsWith('/video.m3u8')) return answer(media('v_init.mp4', 30).replace(/seg_/g, 'v_'));
+      if (url.endsWith('/audio.m3u8')) {
+        return answer(media('https://other.example/a_init.mp4', 30).replace(/seg_/g, 'a_'));
+      }
+      if (url.endsWith('a_021.m4s')) await held;
+      return { ...answer(new Uint8Array(url.length).buffer), headersAt: performance.now() };
+    });
+    {
       const master = 'https://cdn.example/ahead/master.m3u8';
-      prefetchManifest(master, { Authorization: 'Bearer t0k' });
+      prefetchManifest(http, master, { Authorization: 'Bearer t0k' });
       // The player knows its start before the master's prefetch has answered.
       prefetchFirstSegments(master, 85_000);
       const at = (name: string) => `https://cdn.example/ahead/${name}`;
       const segments = [at('v_init.mp4'), at('v_021.m4s'), at('a_021.m4s')];
       await vi.waitFor(() => expect([...sent.keys()].slice(3)).toEqual(segments));
       for (const url of segments) expect(sent.get(url)).toBe('Bearer t0k');
+      expect(http.requests.slice(3).map((r) => r.responseType)).toEqual(segments.map(() => 'arraybuffer'));
 
       BaseLoader.loads = [];
       const video = load(at('v_021.m4s'));
@@ -421,12 +413,11 @@ describe('the first segments fetched ahead', () => {
       const audio = load(at('a_021.m4s'));
       audio.loader.abort();
       release();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The fake answers within the loop's own turn: a task queued now runs once all of it is done.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(audio.answers).toEqual([]);
       expect(BaseLoader.loads).toEqual([at('v_021.m4s'), at('v_init.mp4')]);
       expect(sent.has('https://other.example/a_init.mp4')).toBe(false);
-    } finally {
-      vi.unstubAllGlobals();
     }
   });
 });

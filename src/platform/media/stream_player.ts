@@ -55,7 +55,6 @@ export async function createStreamPlayer(options: StreamPlayerOptions): Promise<
   video.autoplay = true;
   video.loop = false;
   video.controls = false;
-  video.playsInline = true;
   video.setAttribute('playsinline', '');
   video.setAttribute('data-stream-player', '');
   video.style.width = '100%';

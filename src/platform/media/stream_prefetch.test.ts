@@ -1,29 +1,36 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PREFETCH_TIME_LIMIT_MS, prefetchManifest } from './stream_prefetch';
+import { describe, expect, it } from 'vitest';
+import { FakeHttpClient, type HttpRequest } from '../services/http';
+import { PREFETCH_TIME_LIMIT_MS, prefetchFirstSegments, prefetchManifest } from './stream_prefetch';
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const MASTER = `#EXTM3U
+#EXT-X-STREAM-INF:BANDWIDTH=200000,RESOLUTION=426x240
+video_240p.m3u8
+`;
+const MEDIA = `#EXTM3U
+#EXT-X-TARGETDURATION:4
+#EXTINF:4.0,
+seg_000.ts
+#EXT-X-ENDLIST
+`;
 
-describe('a playlist fetched ahead', () => {
-  it('is given up at its time limit when the server never answers', async () => {
-    vi.useFakeTimers();
-    const signals: AbortSignal[] = [];
-    vi.stubGlobal(
-      'fetch',
-      vi.fn((_url: string, init: RequestInit) => {
-        if (init.signal) signals.push(init.signal);
-        return new Promise<Response>((_resolve, reject) =>
-          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
-        );
-      }),
-    );
-    prefetchManifest('http://tv.test/hang/master.m3u8', {});
-    expect(signals).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(PREFETCH_TIME_LIMIT_MS - 1);
-    expect(signals[0]?.aborted).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(signals[0]?.aborted).toBe(true);
+describe('fetches ahead of the player', () => {
+  it('each go out through the HTTP client with their time limit: master, first playlist and first segment', async () => {
+    const requests: HttpRequest[] = [];
+    const http = new FakeHttpClient((req) => {
+      requests.push(req);
+      const body = req.url.endsWith('master.m3u8') ? MASTER : req.url.endsWith('.m3u8') ? MEDIA : '';
+      return { status: 200, body, headers: {}, data: new ArrayBuffer(8) };
+    });
+    const master = 'http://tv.test/limits/master.m3u8';
+    prefetchManifest(http, master, {});
+    await expect.poll(() => requests.length).toBe(2);
+    prefetchFirstSegments(master, 0);
+    await expect.poll(() => requests.length).toBe(3);
+    expect(requests.map((r) => r.url.replace('http://tv.test/limits/', ''))).toEqual([
+      'master.m3u8',
+      'video_240p.m3u8',
+      'seg_000.ts',
+    ]);
+    for (const req of requests) expect(req.timeoutMs).toBe(PREFETCH_TIME_LIMIT_MS);
   });
 });

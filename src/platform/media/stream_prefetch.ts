@@ -1,4 +1,4 @@
-import { allowedHeaders } from '../services/http';
+import type { HttpClient } from '../services/http';
 
 /**
  * Playlists fetched ahead of the stream player, by address; each is taken once. This
@@ -10,7 +10,7 @@ const prefetched = new Map<string, Promise<string | null>>();
  * The playlists a master's prefetch followed with, by the master's address, kept for
  * `prefetchFirstSegments` (which needs them whether or not the player has taken them yet).
  */
-const followed = new Map<string, { init: RequestInit; playlists: Promise<[string, string | null][]> }>();
+const followed = new Map<string, Ahead & { playlists: Promise<[string, string | null][]> }>();
 /** Segments fetched ahead, by address, with the times of their fetch; each is taken once. */
 const segments = new Map<string, Promise<FetchedSegment | null>>();
 const KEPT_MS = 30_000;
@@ -19,19 +19,10 @@ const WAIT_MS = 2000;
 /** The time limit of one fetch ahead, its body included: the player's own requests have theirs. */
 export const PREFETCH_TIME_LIMIT_MS = 20_000;
 
-/** A fetch (and the reading of its body by `read`) that is given up after PREFETCH_TIME_LIMIT_MS. */
-async function fetchWithin<T>(
-  url: string,
-  init: RequestInit,
-  read: (res: Response) => Promise<T>,
-): Promise<T> {
-  const controller = typeof AbortController === 'function' ? new AbortController() : null;
-  const timer = setTimeout(() => controller?.abort(), PREFETCH_TIME_LIMIT_MS);
-  try {
-    return await read(await fetch(url, controller ? { ...init, signal: controller.signal } : init));
-  } finally {
-    clearTimeout(timer);
-  }
+/** How the fetches ahead of one stream go out: through the app's HTTP client, with the stream's headers. */
+interface Ahead {
+  http: HttpClient;
+  headers: Record<string, string>;
 }
 
 /**
@@ -39,14 +30,10 @@ async function fetchWithin<T>(
  * answers), so the player finds it there instead of asking for it; once it is in, the playlists
  * the player asks for first follow (`firstPlaylists`). Other addresses are left.
  */
-export function prefetchManifest(url: string, headers: Record<string, string>): void {
-  if (!/\.m3u8(?:$|[?#])/i.test(url) || prefetched.has(url) || typeof fetch !== 'function') return;
-  const { headers: allowed, referrer } = allowedHeaders(headers);
-  const init: RequestInit = {
-    headers: allowed,
-    ...(referrer && isSameOrigin(referrer) ? { referrer } : {}),
-  };
-  const master = fetchAhead(url, init);
+export function prefetchManifest(http: HttpClient, url: string, headers: Record<string, string>): void {
+  if (!/\.m3u8(?:$|[?#])/i.test(url) || prefetched.has(url)) return;
+  const ahead: Ahead = { http, headers };
+  const master = fetchAhead(ahead, url);
   const playlists = master.then((text) => {
     // Credentials go only to the stream's own origin: playlists elsewhere are left to the player.
     const origin = originOf(url);
@@ -54,10 +41,10 @@ export function prefetchManifest(url: string, headers: Record<string, string>): 
       (next) => origin !== null && originOf(next) === origin && !prefetched.has(next),
     );
     return Promise.all(
-      next.map(async (next): Promise<[string, string | null]> => [next, await fetchAhead(next, init)]),
+      next.map(async (next): Promise<[string, string | null]> => [next, await fetchAhead(ahead, next)]),
     );
   });
-  keep(followed, url, { init, playlists });
+  keep(followed, url, { ...ahead, playlists });
 }
 
 /** Puts an entry in one of the maps above, which lets go of it after a while if untaken. */
@@ -69,10 +56,13 @@ function keep<T>(map: Map<string, T>, url: string, entry: T): T {
   return entry;
 }
 
-function fetchAhead(url: string, init: RequestInit): Promise<string | null> {
-  const request = fetchWithin(url, init, (res) => (res.ok ? res.text() : Promise.resolve(null))).catch(
-    () => null,
-  );
+const answered = (status: number) => status >= 200 && status < 300;
+
+function fetchAhead({ http, headers }: Ahead, url: string): Promise<string | null> {
+  const request = http
+    .request({ method: 'GET', url, headers, timeoutMs: PREFETCH_TIME_LIMIT_MS })
+    .then((res) => (answered(res.status) ? res.body : null))
+    .catch(() => null);
   return keep(prefetched, url, request);
 }
 
@@ -99,22 +89,26 @@ export function prefetchFirstSegments(masterUrl: string, startMs: number): void 
     for (const [url, text] of playlists) {
       for (const next of text ? firstSegments(text, url, startMs / 1000) : []) {
         if (origin !== null && originOf(next) === origin && !segments.has(next)) {
-          keep(segments, next, fetchSegment(next, ahead.init));
+          keep(segments, next, fetchSegment(ahead, next));
         }
       }
     }
   });
 }
 
-async function fetchSegment(url: string, init: RequestInit): Promise<FetchedSegment | null> {
+async function fetchSegment({ http, headers }: Ahead, url: string): Promise<FetchedSegment | null> {
   try {
     const start = performance.now();
-    return await fetchWithin(url, init, async (res) => {
-      if (!res.ok) return null;
-      const first = performance.now();
-      const data = await res.arrayBuffer();
-      return { data, start, first, end: performance.now() };
+    const res = await http.request({
+      method: 'GET',
+      url,
+      headers,
+      timeoutMs: PREFETCH_TIME_LIMIT_MS,
+      responseType: 'arraybuffer',
     });
+    const end = performance.now();
+    if (!answered(res.status) || !res.data) return null;
+    return { data: res.data, start, first: Math.min(Math.max(res.headersAt ?? end, start), end), end };
   } catch {
     return null;
   }

@@ -10,6 +10,11 @@ async function engines() {
   return { ...module, stream };
 }
 
+/** Resolves once `mock` is called: the stream chunk loads as a module of its own, in its own time. */
+function calledOnce(mock: ReturnType<typeof vi.fn>): Promise<void> {
+  return new Promise((resolve) => mock.mockImplementation(() => resolve()));
+}
+
 afterEach(() => {
   vi.doUnmock('./stream_player');
   vi.doUnmock('./youtube_player');
@@ -20,6 +25,7 @@ describe('the work done ahead of the first playback', () => {
   it('runs once, in an idle moment after the viewer is first about to play, with the rehearsal of a start', async () => {
     vi.useFakeTimers();
     const { beforeFirstPlayback, warmStreamEngine, stream } = await engines();
+    const rehearsed = calledOnce(stream.rehearseStart);
     const early = vi.fn();
     beforeFirstPlayback(early);
     await vi.advanceTimersByTimeAsync(1000);
@@ -28,7 +34,7 @@ describe('the work done ahead of the first playback', () => {
     expect(early).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
     expect(early).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(stream.rehearseStart).toHaveBeenCalledTimes(1));
+    await rehearsed;
     expect(stream.prepareStreamPlayer).toHaveBeenCalled();
     // Given later, a task still runs; the focus coming back to Watch does nothing again.
     const late = vi.fn();
@@ -46,14 +52,14 @@ describe('the work done ahead of the first playback', () => {
   ])('is dropped once a playback starts %s', async (_name, aboutToPlay) => {
     vi.useFakeTimers();
     const { beforeFirstPlayback, warmStreamEngine, lazyEngines, stream } = await engines();
+    const prepared = calledOnce(stream.prepareStreamPlayer);
     const task = vi.fn();
     beforeFirstPlayback(task);
     if (aboutToPlay) warmStreamEngine();
     lazyEngines.warm?.('stream');
     warmStreamEngine();
     beforeFirstPlayback(task);
-    // The stream chunk loads as a module of its own, which may take more than a turn of the loop.
-    await vi.waitFor(() => expect(stream.prepareStreamPlayer).toHaveBeenCalled());
+    await prepared;
     await vi.advanceTimersByTimeAsync(1000);
     expect(task).not.toHaveBeenCalled();
     expect(stream.rehearseStart).not.toHaveBeenCalled();

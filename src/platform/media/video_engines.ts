@@ -1,3 +1,4 @@
+import type { HttpClient } from '../services/http';
 import { prefetchManifest } from './stream_prefetch';
 import type { VideoEngineFactories } from './video_engine';
 
@@ -76,7 +77,7 @@ export function warmStreamEngine(): void {
 }
 
 /** Fetches a stream's master playlist ahead of the player, and the engine's code with it. */
-export function prefetchStream(url: string, headers: Record<string, string>): void {
-  prefetchManifest(url, headers);
+export function prefetchStream(http: HttpClient, url: string, headers: Record<string, string>): void {
+  prefetchManifest(http, url, headers);
   warmStreamEngine();
 }

@@ -7,6 +7,8 @@ export interface HttpRequest {
   /** A text body, sent as given (JSON callers encode it themselves). */
   body?: string;
   timeoutMs?: number;
+  /** How the answer's body is read: as text (the default), or as bytes into `data`. */
+  responseType?: 'text' | 'arraybuffer';
 }
 
 export interface HttpResponse {
@@ -14,6 +16,10 @@ export interface HttpResponse {
   /** The body as text; empty for HEAD. */
   body: string;
   headers: Record<string, string>;
+  /** The body's bytes, for a request with `responseType: 'arraybuffer'` (its `body` is then empty). */
+  data?: ArrayBuffer;
+  /** When the status and headers came in (performance.now()), where the client can tell. */
+  headersAt?: number;
 }
 
 export type HttpErrorKind = 'timeout' | 'network';
@@ -88,12 +94,15 @@ export class FetchHttpClient implements HttpClient {
       };
       if (referrer && sameOrigin(referrer)) init.referrer = referrer;
       const res = await fetch(req.url, init);
-      const body = req.method === 'HEAD' ? '' : await res.text();
+      const headersAt = performance.now();
+      const bytes = req.responseType === 'arraybuffer';
+      const data = bytes && req.method !== 'HEAD' ? await res.arrayBuffer() : undefined;
+      const body = bytes || req.method === 'HEAD' ? '' : await res.text();
       const outHeaders: Record<string, string> = {};
       res.headers.forEach((value, name) => {
         outHeaders[name] = value;
       });
-      return { status: res.status, body, headers: outHeaders };
+      return { status: res.status, body, headers: outHeaders, headersAt, ...(data ? { data } : {}) };
     } catch (error) {
       if (timedOut) throw new HttpError('timeout', `No answer within ${req.timeoutMs} ms`, req.url);
       throw new HttpError('network', `Failed to reach the service: ${networkReason(error)}`, req.url);

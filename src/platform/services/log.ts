@@ -61,7 +61,8 @@ export function createLog(sink: ConsoleLike = console, enabled = true): Log {
 
 /**
  * The program's one log; the session store registers the token with it. It starts on in
- * development builds and off in production builds; the entry point applies the debug log
- * setting (VITE_DEBUG_LOG, or the stored preference) before anything else runs.
+ * development builds and off in production builds and in unit tests (whose own logs take a sink
+ * to look at); the entry point applies the debug log setting (VITE_DEBUG_LOG, or the stored
+ * preference) before anything else runs.
  */
-export const log: Log = createLog(console, import.meta.env?.DEV === true);
+export const log: Log = createLog(console, import.meta.env?.DEV === true && import.meta.env?.MODE !== 'test');
