@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, press, test } from './fixtures';
-import { closePlayer, currentTime, FILM, focusControl, openDetail, openPlayer } from './player_kit';
+import {
+  closePlayer,
+  currentTime,
+  FILM,
+  focusControl,
+  focusedControl,
+  openDetail,
+  openPlayer,
+} from './player_kit';
 
 const rows = (page: Page, overlay: string) =>
   page.locator(`[data-overlay="${overlay}"] [data-row]`).allTextContents();
@@ -43,6 +51,50 @@ test.describe('the on-demand player on the HLS fixture', () => {
     await press(page, '5');
     await expect.poll(() => currentTime(page)).toBeGreaterThanOrEqual(29.5);
     expect(await currentTime(page)).toBeLessThan(34);
+  });
+
+  test('a focus move on the bar or in a list writes only the two items and the highlight', async ({
+    page,
+    demo,
+  }) => {
+    await openPlayer(page, demo);
+    await focusControl(page, 'audio');
+    // Every element a mutation touches from here on, by what it is.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      const name = (e: Element) =>
+        e.hasAttribute('data-highlight')
+          ? 'highlight'
+          : (e.getAttribute('data-control') ??
+            (e.hasAttribute('data-row') ? `row ${e.getAttribute('data-row')}` : e.tagName));
+      new MutationObserver((records) => {
+        for (const r of records) seen.push(r.type === 'childList' ? 'structure' : name(r.target as Element));
+      }).observe(document.querySelector('[data-screen="PlayerScreen"]') as Element, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-focused', 'data-highlighted', 'style', 'class', 'data-chosen'],
+      });
+      (window as unknown as { __writes: string[] }).__writes = seen;
+    });
+    const writes = () =>
+      page.evaluate(() => {
+        const w = (window as unknown as { __writes: string[] }).__writes;
+        return [...new Set(w.splice(0))].sort();
+      });
+    // The times and the progress move on their own while the film plays; only the controls count.
+    const controls = (names: string[]) => names.filter((n) => !['DIV', 'SPAN'].includes(n));
+    await writes();
+    await press(page, 'ArrowRight');
+    await expect.poll(() => focusedControl(page)).toBe('speed');
+    expect(controls(await writes())).toEqual(['audio', 'highlight', 'speed']);
+
+    await press(page, 'Enter');
+    await expect(page.locator('[data-overlay="speed"] [data-highlighted]')).toHaveAttribute('data-row', '3');
+    await writes();
+    await press(page, 'ArrowDown');
+    await expect(page.locator('[data-overlay="speed"] [data-highlighted]')).toHaveAttribute('data-row', '4');
+    expect(controls(await writes())).toEqual(['highlight', 'row 3', 'row 4']);
   });
 
   test('going offline shows the network error with the resume note; coming back shows the paused player', async ({

@@ -1,6 +1,9 @@
 import type { ComponentChild } from 'preact';
+import { useMemo, useRef } from 'preact/hooks';
 import { memo } from '../../platform/ui/memo';
-import { _formatDuration } from './player_controls_state';
+import type { ValueNotifier } from '../../platform/ui/value_notifier';
+import { useStore } from '../../platform/use_screen_state';
+import { _formatDuration } from './control_bar';
 import {
   AudioTrackIcon,
   BackIcon,
@@ -15,19 +18,45 @@ import {
 } from './player_icons';
 import styles from './player_screen.module.css';
 import type { PlayerScreenState } from './player_screen_state';
-import type { ControlItem } from './player_state_base';
+import type { ControlItem } from './player_types';
+import { useTravellingFocus } from './travelling_focus';
 
-type Focus = ControlItem['id'] | null;
+const findControl = (root: HTMLElement, id: ControlItem['id']) =>
+  root.querySelector<HTMLElement>(`[data-control="${id}"]`);
+/** The round buttons take the travelling ring; play/pause and the progress bar draw their own. */
+const takesRing = (control: HTMLElement) => control.hasAttribute('data-ring');
 
-export const TopBar = memo(function TopBar(props: {
-  title: string;
-  online: boolean;
-  focused: Focus;
-  onBack: () => void;
-}) {
+/**
+ * The control overlay: top bar, centre button, progress and buttons, and the one ring that
+ * travels to the focused round button. A focus move is written straight onto the controls.
+ */
+export function ControlsOverlay(props: { state: PlayerScreenState; title: string }) {
+  const { state } = props;
+  const root = useRef<HTMLDivElement>(null);
+  const ring = useRef<HTMLDivElement>(null);
+  useTravellingFocus({
+    root,
+    highlight: ring,
+    value: state.bar.focus,
+    attribute: 'data-focused',
+    find: findControl,
+    carriesHighlight: takesRing,
+    lift: 1.2,
+  });
+  return (
+    <div class={styles.controls} ref={root}>
+      <TopBar title={props.title} online={state.connection._isOnline} onBack={state.closePlayerTap} />
+      <CentreButton playing={state._isPlaying} onTap={state.centreTap} />
+      <BottomControls state={state} clock={state.clock} />
+      <div class={styles.ring} ref={ring} data-highlight aria-hidden="true" />
+    </div>
+  );
+}
+
+export const TopBar = memo(function TopBar(props: { title: string; online: boolean; onBack: () => void }) {
   return (
     <div class={styles.topBar}>
-      <IconButton id="back" focused={props.focused} onTap={props.onBack} extra={styles.back} label="Back">
+      <IconButton id="back" onTap={props.onBack} extra={styles.back} label="Back">
         <BackIcon />
       </IconButton>
       <div class={styles.titleColumn}>
@@ -60,20 +89,18 @@ export function CentreButton(props: { playing: boolean; onTap: () => void }) {
 
 function IconButton(props: {
   id: ControlItem['id'];
-  focused: Focus;
   onTap: () => void;
   label: string;
   extra?: string;
   children: ComponentChild;
 }) {
-  const focused = props.focused === props.id;
   return (
     <button
       type="button"
       tabIndex={-1}
-      class={`${styles.iconButton} ${props.extra ?? ''} ${focused ? styles.focused : ''}`}
+      class={`${styles.iconButton} ${props.extra ?? ''}`}
       data-control={props.id}
-      data-focused={focused ? 'true' : undefined}
+      data-ring
       aria-label={props.label}
       onClick={props.onTap}
     >
@@ -82,9 +109,17 @@ function IconButton(props: {
   );
 }
 
-/** Progress bar, times and the row of buttons; redrawn every 500 ms while playing. */
-export function BottomControls(props: { state: PlayerScreenState; focused: Focus }) {
-  const { state, focused } = props;
+/**
+ * Progress bar, times and the row of buttons; redrawn every 500 ms while playing (the clock),
+ * and with the screen.
+ */
+export function BottomControls(props: { state: PlayerScreenState; clock?: ValueNotifier<number> }) {
+  const { state, clock } = props;
+  const subscribe = useMemo(
+    () => (listener: () => void) => clock?.addListener(listener) ?? (() => {}),
+    [clock],
+  );
+  useStore(subscribe, () => clock?.value);
   const position = state._currentPosition;
   const duration = state._totalDuration;
   const fraction = duration >= 1 ? Math.min(1, position / duration) : 0;
@@ -92,18 +127,17 @@ export function BottomControls(props: { state: PlayerScreenState; focused: Focus
   const onBar = (event: MouseEvent) => {
     const bar = event.currentTarget as HTMLElement;
     const width = state.platform.screen.width();
-    state._seekToPercentage(
+    state.transport._seekToPercentage(
       Math.min(1, Math.max(0, (event.clientX - bar.getBoundingClientRect().left) / width)),
     );
-    state._showControlsTemporary();
+    state.bar._showControlsTemporary();
   };
   return (
     <div class={styles.bottom}>
       {/* biome-ignore lint/a11y: the remote seeks through the key map; this is the pointer's way. */}
       <div
-        class={`${styles.progress} ${focused === 'progress' ? styles.progressFocused : ''}`}
+        class={styles.progress}
         data-control="progress"
-        data-focused={focused === 'progress' ? 'true' : undefined}
         role="slider"
         aria-label="Progress"
         aria-valuemin={0}
@@ -121,60 +155,34 @@ export function BottomControls(props: { state: PlayerScreenState; focused: Focus
       </div>
       <div class={styles.buttons}>
         <div class={styles.group}>
-          <IconButton
-            id="previous"
-            focused={focused}
-            onTap={() => state._seekBackward()}
-            label="Back 10 seconds"
-          >
+          <IconButton id="previous" onTap={() => state.transport._seekBackward()} label="Back 10 seconds">
             <Replay10Icon />
           </IconButton>
-          <IconButton
-            id="next"
-            focused={focused}
-            onTap={() => state._seekForward()}
-            label="Forward 10 seconds"
-          >
+          <IconButton id="next" onTap={() => state.transport._seekForward()} label="Forward 10 seconds">
             <Forward10Icon />
           </IconButton>
         </div>
         <button
           type="button"
           tabIndex={-1}
-          class={`${styles.playPause} ${focused === 'playpause' ? styles.focused : ''}`}
+          class={styles.playPause}
           data-control="playpause"
-          data-focused={focused === 'playpause' ? 'true' : undefined}
-          onClick={() => state._togglePlayPause()}
+          onClick={() => state.transport._togglePlayPause()}
         >
           {playing ? <PauseIcon /> : <PlayIcon />}
           {playing ? 'Pause' : 'Play'}
         </button>
         <div class={`${styles.group} ${styles.groupRight}`}>
-          <IconButton id="audio" focused={focused} onTap={() => state._showAudioTracks()} label="Audio track">
+          <IconButton id="audio" onTap={() => state.lists._showAudioTracks()} label="Audio track">
             <AudioTrackIcon />
           </IconButton>
-          <IconButton
-            id="speed"
-            focused={focused}
-            onTap={() => state._toggleSpeedSelector()}
-            label="Playback speed"
-          >
+          <IconButton id="speed" onTap={() => state.lists._toggleSpeedSelector()} label="Playback speed">
             <SpeedIcon />
           </IconButton>
-          <IconButton
-            id="quality"
-            focused={focused}
-            onTap={() => state._toggleQualitySelector()}
-            label="Video quality"
-          >
+          <IconButton id="quality" onTap={() => state.lists._toggleQualitySelector()} label="Video quality">
             <HdIcon />
           </IconButton>
-          <IconButton
-            id="subtitles"
-            focused={focused}
-            onTap={() => state._showSubtitleTracks()}
-            label="Subtitles"
-          >
+          <IconButton id="subtitles" onTap={() => state.lists._showSubtitleTracks()} label="Subtitles">
             <SubtitlesIcon />
           </IconButton>
         </div>

@@ -1,124 +1,60 @@
-import type { AudioTrack, QualityTrack } from '../../platform/media/video_engine';
+import { useRef } from 'preact/hooks';
 import { memo } from '../../platform/ui/memo';
+import type { DrawnList } from './option_list';
 import { VolumeIcon, VolumeOffIcon } from './player_icons';
-import { audioLabel, qualityLabel, speedLabel } from './player_overlays_state';
 import styles from './player_screen.module.css';
+import { useTravellingFocus } from './travelling_focus';
 
-interface Row {
-  label: string;
-  chosen: boolean;
-}
+const findRow = (root: HTMLElement, row: number) => root.querySelector<HTMLElement>(`[data-row="${row}"]`);
+/** The chosen row draws its own look; the bar shows on the others. */
+const notChosen = (row: HTMLElement) => !row.hasAttribute('data-chosen');
 
-/** One option list: the chosen row, the highlighted row, the others. */
-const OptionList = memo(function OptionList(props: {
+/**
+ * One option list: the chosen row, the highlighted row, the others. The rows are drawn when the
+ * list opens; Up and Down move the highlight bar and mark the row without drawing the list again.
+ */
+export const OptionPanel = memo(function OptionPanel(props: {
   name: string;
   heading: string;
-  rows: Row[];
-  highlighted: number;
-  onTap: (index: number) => void;
+  list: DrawnList;
+  /** The chosen row: a choice that leaves the list open draws it again. */
+  chosen: number;
 }) {
+  const { list } = props;
+  const root = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  useTravellingFocus({
+    root,
+    highlight: bar,
+    value: list.highlight,
+    attribute: 'data-highlighted',
+    find: findRow,
+    carriesHighlight: notChosen,
+  });
   return (
-    <div class={styles.panel} data-overlay={props.name} role="listbox" aria-label={props.heading}>
+    <div class={styles.panel} ref={root} data-overlay={props.name} role="listbox" aria-label={props.heading}>
       <div class={styles.panelHeading} aria-hidden="true">
         {props.heading}
       </div>
-      {props.rows.map((row, i) => {
-        const look = row.chosen ? styles.rowChosen : i === props.highlighted ? styles.rowHighlighted : '';
-        return (
-          <button
-            type="button"
-            tabIndex={-1}
-            key={row.label}
-            class={`${styles.row} ${look}`}
-            role="option"
-            aria-selected={row.chosen}
-            data-row={i}
-            data-chosen={row.chosen ? 'true' : undefined}
-            data-highlighted={i === props.highlighted ? 'true' : undefined}
-            onClick={() => props.onTap(i)}
-          >
-            {row.label}
-          </button>
-        );
-      })}
+      <div class={styles.rowBar} ref={bar} data-highlight aria-hidden="true" />
+      {list.rows.map((row, i) => (
+        <button
+          type="button"
+          tabIndex={-1}
+          key={i}
+          class={`${styles.row} ${row.chosen ? styles.rowChosen : ''}`}
+          role="option"
+          aria-selected={row.chosen}
+          data-row={i}
+          data-chosen={row.chosen ? 'true' : undefined}
+          onClick={() => list.tap(i)}
+        >
+          {row.label}
+        </button>
+      ))}
     </div>
   );
 });
-
-export function QualityOverlay(props: {
-  tracks: QualityTrack[];
-  selected: QualityTrack | null;
-  highlighted: number;
-  onTap: (index: number) => void;
-}) {
-  const rows = props.tracks.map((t) => ({ label: qualityLabel(t), chosen: props.selected?.id === t.id }));
-  return (
-    <OptionList
-      name="quality"
-      heading="Quality"
-      rows={rows}
-      highlighted={props.highlighted}
-      onTap={props.onTap}
-    />
-  );
-}
-
-export function SpeedOverlay(props: {
-  speeds: readonly number[];
-  current: number;
-  highlighted: number;
-  onTap: (speed: number) => void;
-}) {
-  const rows = props.speeds.map((s) => ({ label: speedLabel(s), chosen: s === props.current }));
-  return (
-    <OptionList
-      name="speed"
-      heading="Speed"
-      rows={rows}
-      highlighted={props.highlighted}
-      onTap={(i) => props.onTap(props.speeds[i] as number)}
-    />
-  );
-}
-
-export function AudioOverlay(props: {
-  tracks: AudioTrack[];
-  selected: AudioTrack | null;
-  highlighted: number;
-  onTap: (index: number) => void;
-}) {
-  const rows = props.tracks.map((t, i) => ({
-    label: audioLabel(t, i),
-    chosen: props.selected?.index === t.index,
-  }));
-  return (
-    <OptionList
-      name="audio"
-      heading="Audio"
-      rows={rows}
-      highlighted={props.highlighted}
-      onTap={props.onTap}
-    />
-  );
-}
-
-export function SubtitleOverlay(props: {
-  rows: string[];
-  chosen: number;
-  highlighted: number;
-  onTap: (index: number) => void;
-}) {
-  const rows = props.rows.map((label, i) => ({ label, chosen: i === props.chosen }));
-  return (
-    <OptionList
-      name="subtitles"
-      heading="Subtitles"
-      rows={rows}
-      highlighted={props.highlighted}
-      onTap={props.onTap}
-    />
-  );
-}
 
 /** The cue text over the video, above the controls while they show. */
 export function SubtitleCues(props: { text: string; raised: boolean }) {

@@ -5,16 +5,9 @@ import { beforeFirstPlayback } from '../../platform/media/video_engines';
 import { usePlatform, useRoute } from '../../platform/platform_context';
 import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';
-import { BottomControls, CentreButton, TopBar } from './player_controls';
-import { _scaleFactor } from './player_controls_state';
-import {
-  AudioOverlay,
-  QualityOverlay,
-  SpeedOverlay,
-  SubtitleCues,
-  SubtitleOverlay,
-  VolumeOverlay,
-} from './player_overlays';
+import { _scaleFactor } from './control_bar';
+import { BottomControls, CentreButton, ControlsOverlay, TopBar } from './player_controls';
+import { OptionPanel, SubtitleCues, VolumeOverlay } from './player_overlays';
 import styles from './player_screen.module.css';
 import { defaultPlayerDependencies, PlayerScreenState } from './player_screen_state';
 import { ErrorState, LoadingState } from './player_status';
@@ -54,9 +47,9 @@ function drawControlsOnce(): void {
   doc.body.appendChild(box);
   render(
     <div class={styles.screen} style={{ '--scale': String(_scaleFactor(globalThis.innerWidth || 1920)) }}>
-      <TopBar title="Now Playing" online={true} focused={null} onBack={none} />
+      <TopBar title="Now Playing" online={true} onBack={none} />
       <CentreButton playing={false} onTap={none} />
-      <BottomControls state={still} focused={null} />
+      <BottomControls state={still} />
     </div>,
     box,
   );
@@ -66,12 +59,6 @@ function drawControlsOnce(): void {
 }
 
 beforeFirstPlayback(drawControlsOnce);
-
-/** The row of the shown subtitle track in the list, "Off" being row 0. */
-function subtitleRowOf(state: PlayerScreenState): number {
-  const chosen = state._selectedSubtitleTrack;
-  return chosen ? state.subtitleTracks.findIndex((t) => t.index === chosen.index) + 1 : 0;
-}
 
 /** The on-demand player: the engine's picture, the remote-driven controls and option lists. */
 export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
@@ -91,80 +78,48 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
   }, [presentation]);
 
   const engine = state.engine;
-  const focused = state._isNavigationMode ? state.focusedControl.id : null;
+  const { bar, choices, subtitles, volume, connection } = state;
   const scale = _scaleFactor(platform.screen.width());
-  const stream = !state._isYouTube && !!engine;
+  const shown = presentation === 'player';
+  const stream = shown && !state._isYouTube && !!engine;
+  const any = shown && !!engine;
+  // The lists in the order they stack; the stream player's own lists only with it.
+  const panels = [
+    ['audio', 'Audio', choices.audio, stream && choices.audioTracks.length > 0],
+    ['speed', 'Speed', choices.speed, any],
+    ['quality', 'Quality', choices.quality, stream],
+    ['subtitles', 'Subtitles', subtitles.list, any],
+  ] as const;
   return (
     <div
       class={styles.screen}
       ref={state.focusHandle.ref}
       data-screen="PlayerScreen"
+      data-screen-label={props.title.trim() ? `Playing ${props.title.trim()}` : undefined}
       data-presentation={presentation}
       style={{ '--scale': String(scale) }}
     >
-      {engine && (
-        <EngineHost
-          engine={engine}
-          hidden={presentation !== 'player'}
-          onTap={() => state._toggleControls()}
-        />
+      {engine && <EngineHost engine={engine} hidden={!shown} onTap={state.videoTap} />}
+      {shown && subtitles.subtitleText !== '' && (
+        <SubtitleCues text={subtitles.subtitleText} raised={bar._showControls} />
       )}
-      {presentation === 'player' && state.subtitleText !== '' && (
-        <SubtitleCues text={state.subtitleText} raised={state._showControls} />
+      {shown && bar._showControls && <ControlsOverlay state={state} title={props.title} />}
+      {stream && volume._showVolumeSlider && (
+        <VolumeOverlay volume={volume._currentVolume} onSet={state.setVolumeTap} />
       )}
-      {presentation === 'player' && state._showControls && (
-        <>
-          <TopBar
-            title={props.title}
-            online={state._isOnline}
-            focused={focused}
-            onBack={state.closePlayerTap}
-          />
-          <CentreButton playing={state._isPlaying} onTap={state.centreTap} />
-          <BottomControls state={state} focused={focused} />
-        </>
-      )}
-      {presentation === 'player' && stream && state._showVolumeSlider && (
-        <VolumeOverlay volume={state._currentVolume} onSet={state.setVolumeTap} />
-      )}
-      {presentation === 'player' && stream && state._showAudioSelector && state.audioTracks.length > 0 && (
-        <AudioOverlay
-          tracks={state.audioTracks}
-          selected={state._selectedAudioTrack}
-          highlighted={state._selectedOverlayIndex}
-          onTap={state.audioRowTap}
-        />
-      )}
-      {presentation === 'player' && engine && state._showSpeedSelector && (
-        <SpeedOverlay
-          speeds={state._playbackSpeeds}
-          current={state._playbackSpeed}
-          highlighted={state._selectedOverlayIndex}
-          onTap={state.speedRowTap}
-        />
-      )}
-      {presentation === 'player' && stream && state._showQualitySelector && (
-        <QualityOverlay
-          tracks={state.qualityTracks}
-          selected={state._selectedQualityTrack}
-          highlighted={state._selectedOverlayIndex}
-          onTap={state.qualityRowTap}
-        />
-      )}
-      {presentation === 'player' && engine && state._showSubtitleSelector && (
-        <SubtitleOverlay
-          rows={state.subtitleRows}
-          chosen={subtitleRowOf(state)}
-          highlighted={state._selectedOverlayIndex}
-          onTap={state.subtitleRowTap}
-        />
+      {panels.map(
+        ([name, heading, list, drawn]) =>
+          drawn &&
+          list.open && (
+            <OptionPanel key={name} name={name} heading={heading} list={list} chosen={list.chosenRow} />
+          ),
       )}
       {presentation === 'loading' && <LoadingState />}
       {presentation === 'error' && (
         <ErrorState
           message={state._errorMessage}
-          online={state._isOnline}
-          showResumeNote={state._lastKnownPosition > 0}
+          online={connection._isOnline}
+          showResumeNote={connection._lastKnownPosition > 0}
           onGoBack={state.goBackTap}
           onRetry={state.retryTap}
         />

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { _isYouTubeUrl } from './player_screen_state';
 import { isNetworkError } from './player_status';
 import { openPlayer } from './player_test_kit';
 
@@ -8,16 +7,6 @@ afterEach(() => {
 });
 
 describe('choosing and setting up the engine', () => {
-  it.each([
-    ['https://www.youtube.com/watch?v=abcdefghijk', true],
-    ['https://youtu.be/abcdefghijk', true],
-    ['https://www.youtube-nocookie.com/embed/abcdefghijk', true],
-    ['https://WWW.YOUTUBE.COM/watch?v=abcdefghijk', false],
-    ['https://cdn.example/vod/master.m3u8', false],
-  ])('_isYouTubeUrl(%s) is %s', (text, yes) => {
-    expect(_isYouTubeUrl(text)).toBe(yes);
-  });
-
   it('starts immersive, plays the stream with the media headers and picks the first tracks', async () => {
     const p = await openPlayer();
     expect(p.systemUi.calls).toEqual(['enter']);
@@ -30,8 +19,8 @@ describe('choosing and setting up the engine', () => {
       bufferForPlaybackMs: 3000,
       bufferForPlaybackAfterRebufferMs: 6000,
     });
-    expect(p.state._selectedQualityTrack?.height).toBe(0);
-    expect(p.state._selectedAudioTrack?.label).toBe('English');
+    expect(p.state.choices._selectedQualityTrack?.height).toBe(0);
+    expect(p.state.choices._selectedAudioTrack?.label).toBe('English');
     expect(p.state._isLoading).toBe(false);
   });
 
@@ -45,7 +34,7 @@ describe('choosing and setting up the engine', () => {
   it('a failing stream set-up shows the error with the failure text', async () => {
     const p = await openPlayer({ prepare: () => {} });
     p.control.fail = new Error('manifestLoadError');
-    await p.state._initializeStreamPlayer();
+    await p.state.player._initializeStreamPlayer(0);
     expect(p.state._errorMessage).toBe('Stream player initialization error: manifestLoadError');
   });
 
@@ -97,8 +86,8 @@ describe('network loss', () => {
     engine.position = 125_000;
     p.fakes.connectivity.set('none');
     await vi.advanceTimersByTimeAsync(0);
-    expect(p.state._wasPlayingBeforeDisconnect).toBe(true);
-    expect(p.state._lastKnownPosition).toBe(125_000);
+    expect(p.state.connection._wasPlayingBeforeDisconnect).toBe(true);
+    expect(p.state.connection._lastKnownPosition).toBe(125_000);
     expect(engine.isPlaying).toBe(false);
     expect(await p.stored()).toBe(125);
     expect(p.state._hasError).toBe(true);
@@ -117,7 +106,7 @@ describe('network loss', () => {
     engine.position = 600_000;
     p.fakes.connectivity.set('none');
     await vi.advanceTimersByTimeAsync(0);
-    expect(p.state._wasPlayingBeforeDisconnect).toBe(false);
+    expect(p.state.connection._wasPlayingBeforeDisconnect).toBe(false);
     expect(engine.calls).toEqual([]);
     expect(await p.stored()).toBe(600);
   });
@@ -172,8 +161,8 @@ describe('retry', () => {
       const p = await openPlayer();
       const first = p.control.last;
       first.position = now;
-      p.state._lastKnownPosition = known;
-      p.state._wasPlayingBeforeDisconnect = true;
+      p.state.connection._lastKnownPosition = known;
+      p.state.connection._wasPlayingBeforeDisconnect = true;
       p.state._hasError = true;
       await p.state._retryPlayback();
       const second = p.control.last;
@@ -182,7 +171,7 @@ describe('retry', () => {
       expect(p.control.streamOptions.at(-1)?.startPositionMs).toBe(resume ?? 0);
       expect(second.seeks).toEqual([]);
       expect(second.isPlaying).toBe(true);
-      expect(p.state._isPositionTracking).toBe(true);
+      expect(p.state.positions._isPositionTracking).toBe(true);
       expect(p.state._hasError).toBe(false);
     },
   );
@@ -194,18 +183,16 @@ describe('retry', () => {
         throw new Error('gone');
       };
     };
-    p.state._wasPlayingBeforeDisconnect = true;
+    p.state.connection._wasPlayingBeforeDisconnect = true;
     await p.state._retryPlayback();
     expect(p.state._errorMessage).toBe('Failed to resume playback: gone');
   });
 
   it("gives the new stream player the viewer's quality, audio track and speed", async () => {
     const p = await openPlayer();
-    p.state._selectedOverlayIndex = 2;
-    p.state._selectCurrentQuality();
-    p.state._selectedOverlayIndex = 1;
-    p.state._selectCurrentAudioTrack();
-    p.state._setPlaybackSpeed(1.5);
+    p.state.choices.quality.tap(2);
+    p.state.choices.audio.tap(1);
+    p.state.choices._setPlaybackSpeed(1.5);
     p.state._hasError = true;
     await p.state._retryPlayback();
     const second = p.control.last;
@@ -213,13 +200,13 @@ describe('retry', () => {
     expect(second.quality?.height).toBe(720);
     expect(second.audio?.index).toBe(1);
     expect(second.speed).toBe(1.5);
-    expect(p.state._selectedQualityTrack).toBe(second.qualities[2]);
-    expect(p.state._selectedAudioTrack).toBe(second.audios[1]);
+    expect(p.state.choices._selectedQualityTrack).toBe(second.qualities[2]);
+    expect(p.state.choices._selectedAudioTrack).toBe(second.audios[1]);
   });
 
   it('gives the new YouTube player the chosen speed', async () => {
     const p = await openPlayer({ content: 'https://youtu.be/abcdefghijk' });
-    p.state._setPlaybackSpeed(1.5);
+    p.state.choices._setPlaybackSpeed(1.5);
     p.state._hasError = true;
     await p.state._retryPlayback();
     expect(p.control.created).toHaveLength(2);

@@ -1,308 +1,320 @@
-import type { ConnectivityState } from '../../platform/device/connectivity';
 import type { LifecycleState } from '../../platform/device/lifecycle';
 import { createBrowserSystemUi } from '../../platform/device/system_ui';
 import type { VideoEngine, VideoEvent } from '../../platform/media/video_engine';
 import { lazyEngines } from '../../platform/media/video_engines';
 import type { Platform } from '../../platform/platform';
+import { ScreenState } from '../../platform/screen_state';
 import type { FocusHandle } from '../../platform/ui/focus';
-import { vodStreamHeaders } from '../../services/media_headers';
-import type { PlayerDependencies, PlayerScreenProps } from './player_state_base';
-import { PlayerSubtitlesState } from './player_subtitles_state';
-
-const YOUTUBE_HOSTS = ['youtube.com', 'youtu.be', 'youtube-nocookie.com'];
-
-/** Plain, case-sensitive: an address with the host name in capitals goes to the stream player. */
-export function _isYouTubeUrl(text: string): boolean {
-  return YOUTUBE_HOSTS.some((host) => text.includes(host));
-}
+import { isBack, type KeyPress, type KeyResult } from '../../platform/ui/keys';
+import { ValueNotifier } from '../../platform/ui/value_notifier';
+import { ConnectionWatch } from './connection_watch';
+import { ControlBar } from './control_bar';
+import { OptionLists } from './option_lists';
+import { PlaybackChoices } from './playback_choices';
+import { errorText, PlayerEngine, streamErrorMessage } from './player_engine';
+import type { NavigationState, PlayerDependencies, PlayerScreenProps } from './player_types';
+import { PositionTracker } from './position_tracker';
+import { SubtitleChoice } from './subtitle_choice';
+import { Transport } from './transport';
+import { VolumeLevel } from './volume_level';
 
 export function defaultPlayerDependencies(close: () => void): PlayerDependencies {
   return { engines: lazyEngines, systemUi: createBrowserSystemUi(), close };
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
- * The on-demand player. This class holds its life: creation, the choice and set-up of the
- * engine, its events, retry, network loss, the background save and teardown. Positions,
- * controls and option lists are the classes it extends.
+ * The on-demand player. It owns its parts and wires them; none of them knows another:
+ * - `player`: the engine in use behind `VideoEngine`, its set-up and the instance a retry replaces;
+ * - `positions`: the saved position, its saves while playing and the finished-title rule;
+ * - `bar`: the control bar, its focus grid, its key map and its show and hide timers;
+ * - `transport`: play, pause and seeks;
+ * - `choices` (speed, quality, audio) and `subtitles`: the option lists and what was chosen;
+ * - `lists`: which of those lists the keys go to;
+ * - `volume`: the level and its display; `connection`: offline, online and the retry's guard.
+ * The screen itself holds what the viewer sees at the top level (loading, error, player), sends
+ * each key to the open list or the bar, and carries out what the parts ask for.
  */
-export class PlayerScreenState extends PlayerSubtitlesState {
+export class PlayerScreenState extends ScreenState {
   readonly focusHandle: FocusHandle;
-  private stopConnectivity: (() => void) | null = null;
-  private stopLifecycle: (() => void) | null = null;
-  /** The last set-up failed: no working engine stands behind the error screen. */
-  private setupFailed = false;
-  private retrying: Promise<void> | null = null;
+  _isLoading = true;
+  _hasError = false;
+  _errorMessage = '';
+  readonly player: PlayerEngine;
+  readonly positions: PositionTracker;
+  readonly bar: ControlBar;
+  readonly connection: ConnectionWatch;
+  readonly volume: VolumeLevel;
+  readonly choices: PlaybackChoices;
+  readonly subtitles: SubtitleChoice;
+  readonly lists: OptionLists;
+  readonly transport: Transport;
+  /** Counts the bar's refreshes while playing; only the times and the progress redraw on it. */
+  readonly clock = new ValueNotifier(0);
 
-  constructor(platform: Platform, props: PlayerScreenProps, deps: PlayerDependencies) {
-    super(platform, props, deps);
-    // The engine's code (hls.js above all) is the longest wait; start it before the first draw.
-    deps.engines.warm?.(_isYouTubeUrl(props.videoItem.content) ? 'youtube' : 'stream');
+  constructor(
+    platform: Platform,
+    readonly props: PlayerScreenProps,
+    readonly deps: PlayerDependencies,
+  ) {
+    super(platform);
+    const log = (...parts: unknown[]) => this.debug(...parts);
+    const shown = () => this.mounted;
+    const changed = () => this.setState();
+    const onClosed = () => this.lists.closed();
+    this.player = new PlayerEngine(props.videoItem, deps.engines, platform, {
+      onReady: (engine) => this.onEngineReady(engine),
+      onFailed: (message) => this.showError(message),
+      onEvent: (event) => this.onEngineEvent(event),
+      shown,
+      log,
+    });
+    this.positions = new PositionTracker(props, platform.preferences, this, {
+      engine: () => this.engine,
+      isOnline: () => this.connection._isOnline,
+      shown,
+      log,
+    });
+    this.bar = new ControlBar(this, {
+      isPlaying: () => this._isPlaying,
+      close: () => this.closePlayer(),
+      togglePlayPause: () => this.transport._togglePlayPause(),
+      seekBackward: () => this.transport._seekBackward(),
+      seekForward: () => this.transport._seekForward(),
+      seekToPercentage: (fraction) => this.transport._seekToPercentage(fraction),
+      adjustVolume: (delta) => this._adjustVolume(delta),
+      openList: (list) => this.lists.open(list),
+      changed,
+      tick: () => {
+        this.clock.value += 1;
+      },
+    });
+    this.connection = new ConnectionWatch(platform.connectivity, platform.messages, {
+      reading: () => ({ playing: this._isPlaying, position: this._currentPosition }),
+      onLost: () => this.onNetworkLost(),
+      onBack: () => this.onNetworkBack(),
+      changed,
+      shown,
+      log,
+    });
+    this.volume = new VolumeLevel(this, {
+      supported: () => !this._isYouTube,
+      apply: (level) => this.player.stream?.setVolume(level),
+      changed,
+      log,
+    });
+    this.choices = new PlaybackChoices(this, platform.messages, {
+      engine: () => this.engine,
+      stream: () => this.player.stream,
+      isYouTube: () => this._isYouTube,
+      speedListActive: () => this.lists.activeList === this.choices.speed,
+      changed,
+      onClosed,
+      keepControls: () => this.bar._showControlsTemporary(),
+    });
+    this.subtitles = new SubtitleChoice(platform.preferences, platform.messages, {
+      engine: () => this.engine,
+      changed,
+      onClosed,
+    });
+    this.lists = new OptionLists(this.choices, this.subtitles, {
+      isYouTube: () => this._isYouTube,
+      keepControls: () => this.bar._showControlsTemporary(),
+      backToBar: () => this.bar._enterNavigationMode(),
+    });
+    this.transport = new Transport({
+      engine: () => this.engine,
+      save: () => void this.positions._saveCurrentPositionImmediately(),
+      atEnd: () => this.bar.atEnd,
+      leaveEnd: () => this.bar.leaveEnd(),
+      played: () => {
+        this.bar._startUIUpdates();
+        this.bar._hideControlsAfterDelay();
+      },
+      paused: () => {
+        this.positions._stopEnhancedPositionTracking();
+        this.bar._stopUIUpdates();
+      },
+      changed,
+    });
+    for (const part of [this.bar, this.connection, this.volume, this.positions, this.player]) {
+      this.own(() => part.dispose());
+    }
     this.focusHandle = platform.focus.createHandle({ onKey: this._handleKeyEvent, label: 'player' });
+  }
+
+  /** The engine in use, once there is one. */
+  get engine(): VideoEngine | null {
+    return this.player.engine;
+  }
+
+  get _isYouTube(): boolean {
+    return this.player._isYouTube;
+  }
+
+  get _currentPosition(): number {
+    return this.engine?.position ?? 0;
+  }
+
+  get _totalDuration(): number {
+    return this.engine?.duration ?? 0;
+  }
+
+  get _isPlaying(): boolean {
+    return this.engine?.isPlaying ?? false;
+  }
+
+  get _navigationState(): NavigationState {
+    return this.lists._navigationState;
+  }
+
+  get _selectedOverlayIndex(): number {
+    return this.lists._selectedOverlayIndex;
+  }
+
+  private debug(...parts: unknown[]): void {
+    this.platform.log.debug(...parts);
   }
 
   override initState(): void {
     super.initState();
-    this.stopLifecycle = this.platform.lifecycle.subscribe((s) => this.didChangeAppLifecycleState(s));
+    this.own(this.platform.lifecycle.subscribe((s) => this.didChangeAppLifecycleState(s)));
     this._setFullscreen();
-    this._initializeConnectivityMonitoring();
+    this.connection._initializeConnectivityMonitoring();
     void this._initializeVideoPlayer();
     // A start that already failed shows the error screen, whose own button keeps the focus.
     this.afterNextFrame(() => {
       if (!this._hasError) this.focusHandle.requestFocus();
     });
-    this._startAutoFocus();
-  }
-
-  // Engine choice and set-up
-
-  async _initializeVideoPlayer(): Promise<void> {
-    try {
-      this._isYouTube = _isYouTubeUrl(this.props.videoItem.content);
-      // The engine starts at the saved position itself, so its first frame is already there.
-      const [saved] = await Promise.all([this._getSavedPosition(), this.readSubtitlePreference()]);
-      if (!this.mounted) return;
-      if (saved !== null && saved >= 1000) this.startAt = { ms: saved, fromSaved: true };
-      if (this._isYouTube) await this._initializeYouTubePlayer();
-      else await this._initializeStreamPlayer();
-    } catch (error) {
-      this.debug('❌ Error initializing video:', error);
-      this.setState(() => {
-        this._isLoading = false;
-        this._hasError = true;
-        this._errorMessage = `Failed to initialize video player: ${errorText(error)}`;
-      });
-    }
-  }
-
-  async _initializeStreamPlayer(): Promise<void> {
-    const url = this.props.videoItem.videoUrl;
-    this.debug('🎬 Stream address:', url);
-    let engine: VideoEngine | null = null;
-    // Events told while the set-up still waits (the initialised event among them) are replayed
-    // once the instance is in place, so the restore sees the engine and its duration.
-    const early: VideoEvent[] = [];
-    try {
-      engine = await this.deps.engines.stream({
-        url,
-        headers: vodStreamHeaders(),
-        buffering: {
-          minBufferMs: 25000,
-          maxBufferMs: 6553600,
-          bufferForPlaybackMs: 3000,
-          bufferForPlaybackAfterRebufferMs: 6000,
-        },
-        cacheBytes: 10485760,
-        startPositionMs: this.startAt.ms,
-        lifecycle: this.platform.lifecycle,
-        listener: (event) => {
-          if (engine) this.onEngineEvent(engine, event);
-          else early.push(event);
-        },
-        log: (...parts) => this.debug(...parts),
-      });
-      if (!this.mounted) {
-        engine.dispose();
-        return;
-      }
-      this.replaceEngine(engine);
-      this.setupFailed = false;
-      this.applyChoices(engine);
-      engine.setVolume(this._currentVolume);
-      this.setState(() => (this._isLoading = false));
-      this._hideControlsAfterDelay();
-      for (const event of early.splice(0)) this.onEngineEvent(engine, event);
-    } catch (error) {
-      if (engine && engine !== this._streamPlayerController) engine.dispose();
-      this.debug('❌ Stream player initialization error:', error);
-      this.setupFailed = true;
-      this.setState(() => {
-        this._isLoading = false;
-        this._hasError = true;
-        this._errorMessage = `Stream player initialization error: ${errorText(error)}`;
-      });
-    }
+    this.bar._startAutoFocus();
   }
 
   /**
-   * Gives a new stream player the viewer's choices: the first tracks on the first set-up, the
-   * chosen quality, audio track and speed again after a retry.
+   * Every key the player view gets. Back leaves the loading screen; the error screen's buttons
+   * take the keys through the platform's own moves.
    */
-  private applyChoices(engine: VideoEngine): void {
-    const qualities = engine.qualityTracks();
-    for (const q of qualities) this.debug('🎬 Quality track height:', q.height);
-    const wantedQuality = this._selectedQualityTrack;
-    const quality =
-      (wantedQuality &&
-        qualities.find((t) => t.id === wantedQuality.id && t.height === wantedQuality.height)) ??
-      qualities[0] ??
-      null;
-    if (quality && quality !== qualities[0]) engine.setQualityTrack(quality);
-    this._selectedQualityTrack = quality;
+  _handleKeyEvent = (press: KeyPress): KeyResult => {
+    if (this._hasError) return 'ignored';
+    if (this._isLoading) {
+      if (!isBack(press.key) || press.repeat) return 'ignored';
+      this.closePlayer();
+      return 'handled';
+    }
+    // A held key acts once; its repeats are used up so they move nothing elsewhere either.
+    if (press.repeat) return 'handled';
+    const bar = this.bar;
+    const hidden = !bar._showControls;
+    bar._showControlsTemporary();
+    if (hidden) return 'handled';
+    return (this.lists.activeList ?? bar).handleKey(press);
+  };
 
-    const audios = engine.audioTracks();
-    const wantedAudio = this._selectedAudioTrack;
-    const audio =
-      (wantedAudio &&
-        audios.find((t) => t.index === wantedAudio.index && t.language === wantedAudio.language)) ??
-      audios[0] ??
-      null;
-    if (audio && audio !== audios[0]) engine.setAudioTrack(audio);
-    this._selectedAudioTrack = audio;
-    this.debug('🎬 Tracks:', audios.map((a) => a.label).join(', '));
+  // Engine set-up and events
 
-    if (this._playbackSpeed !== 1) engine.setSpeed(this._playbackSpeed);
-    this.applySubtitleChoice(engine);
+  async _initializeVideoPlayer(): Promise<void> {
+    try {
+      // The engine starts at the saved position itself, so its first frame is already there.
+      await Promise.all([this.positions.readStart(), this.subtitles.readPreference()]);
+      if (!this.mounted) return;
+      await this.player.setUp(this.positions.startAt.ms);
+    } catch (error) {
+      this.debug('❌ Error initializing video:', error);
+      this.showError(`Failed to initialize video player: ${errorText(error)}`);
+    }
   }
 
-  /** Puts a new instance in place of the old one, which is released. */
-  private replaceEngine(engine: VideoEngine): void {
-    const old = this._isYouTube ? this._youtubeController : this._streamPlayerController;
-    if (this._isYouTube) this._youtubeController = engine;
-    else this._streamPlayerController = engine;
-    if (old && old !== engine) old.dispose();
+  private onEngineReady(engine: VideoEngine): void {
+    if (engine.kind === 'stream') {
+      this.choices.applyTo(engine, (...parts) => this.debug(...parts));
+      this.subtitles.applyTo(engine);
+      engine.setVolume(this.volume._currentVolume);
+    } else {
+      this.choices.applySpeedTo(engine);
+    }
+    this.setState(() => (this._isLoading = false));
+    if (engine.kind === 'youtube') void this.positions._restorePlaybackPosition();
+    this.bar._hideControlsAfterDelay();
   }
 
-  /** Events of the stream player instance `source`; a replaced instance is no longer heard. */
-  private onEngineEvent(source: VideoEngine, event: VideoEvent): void {
-    if (!this.mounted || source !== this._streamPlayerController) return;
-    this._onStreamPlayerEvent(event);
+  private onEngineEvent(event: VideoEvent): void {
+    if (!this._isYouTube) this._onStreamPlayerEvent(event);
+    else if (event.kind === 'changed') this._onYouTubeStateChange();
+    else if (event.kind === 'exception') {
+      // A removed, private or embed-blocked video: YouTube's own refusal, shown with Retry.
+      this.bar._stopUIUpdates();
+      this.setState(() => {
+        this._hasError = true;
+        this._errorMessage = `YouTube player error: ${event.params?.error ?? ''}`;
+      });
+    } else if (event.kind === 'finished') {
+      void this.positions._clearSavedPosition();
+      this._onPlaybackFinished();
+    }
   }
 
   _onStreamPlayerEvent(event: VideoEvent): void {
     switch (event.kind) {
-      case 'exception': {
-        const error = event.params?.error ?? '';
-        const kind = event.params?.kind;
-        this.debug('❌ Stream player exception:', error);
-        // A server's refusal or an unreadable stream names its cause; the device is online then.
-        const told = kind === 'refused' || kind === 'unreadable';
+      case 'exception':
+        this.debug('❌ Stream player exception:', event.params?.error ?? '');
         this.setState(() => {
           this._hasError = true;
-          this._errorMessage = error.includes('Network')
-            ? 'Network error: Unable to load video content'
-            : told
-              ? `Playback error occurred: ${error}`
-              : 'Playback error occurred';
+          this._errorMessage = streamErrorMessage(event.params);
         });
         break;
-      }
       case 'initialized':
         this.debug('🎬 Stream player initialized');
-        void this._restorePlaybackPosition();
+        void this.positions._restorePlaybackPosition();
         break;
       case 'bufferingEnd':
-        if (this._hasError && this._errorMessage.includes('Network')) {
-          this.setState(() => {
-            this._hasError = false;
-            this._errorMessage = '';
-          });
-        }
+        this._hideNetworkErrorDialog();
         break;
       case 'play':
-        this._startEnhancedPositionTracking();
-        this._startUIUpdates();
+        this.positions._startEnhancedPositionTracking();
+        this.bar._startUIUpdates();
         this.setState();
         break;
       case 'pause':
-        this._stopUIUpdates();
+        this.bar._stopUIUpdates();
         this.setState();
         break;
       case 'finished':
         this._onPlaybackFinished();
         break;
       case 'cues':
-        this.onSubtitleCues(event.params?.text ?? '');
+        this.subtitles.onCues(event.params?.text ?? '');
         break;
       default:
         break;
     }
   }
 
-  async _initializeYouTubePlayer(): Promise<void> {
-    try {
-      const { youtubeIdFromUrl } = await import('../../platform/media/youtube_player');
-      const videoId = youtubeIdFromUrl(this.props.videoItem.content);
-      if (!videoId) throw new Error('Invalid YouTube URL');
-      this.debug('Attempting to load YouTube video:', this.props.videoItem.content);
-      this.debug('Video ID:', videoId);
-      let engine: VideoEngine | null = null;
-      engine = await this.deps.engines.youtube({
-        videoId,
-        startPositionMs: this.startAt.ms,
-        timers: this.platform.timers,
-        lifecycle: this.platform.lifecycle,
-        listener: (event) => {
-          if (!this.mounted || !engine || engine !== this._youtubeController) return;
-          if (event.kind === 'changed') this._onYouTubeStateChange();
-          else if (event.kind === 'exception') this.onYouTubeError(event.params?.error ?? '');
-          else if (event.kind === 'finished') {
-            void this._clearSavedPosition();
-            this._onPlaybackFinished();
-          }
-        },
-        log: (...parts) => this.debug(...parts),
-      });
-      if (!this.mounted) {
-        engine.dispose();
-        return;
-      }
-      this.replaceEngine(engine);
-      this.setupFailed = false;
-      // The player does what is asked before it is ready once it is.
-      if (this._playbackSpeed !== 1) engine.setSpeed(this._playbackSpeed);
-      this.setState(() => (this._isLoading = false));
-      void this._restorePlaybackPosition();
-      this._hideControlsAfterDelay();
-    } catch (error) {
-      this.debug('❌ YouTube player error:', error);
-      this.setupFailed = true;
-      this.setState(() => {
-        this._isLoading = false;
-        this._hasError = true;
-        this._errorMessage = `YouTube player error: ${errorText(error)}`;
-      });
-    }
-  }
-
-  /** A removed, private or embed-blocked video: YouTube's own refusal, shown with Retry. */
-  private onYouTubeError(text: string): void {
-    this._stopUIUpdates();
-    this.setState(() => {
-      this._hasError = true;
-      this._errorMessage = `YouTube player error: ${text}`;
-    });
-  }
-
   _onYouTubeStateChange(): void {
-    if (!this.mounted) return;
-    this.applyYouTubeSubtitlesOnce();
+    const engine = this.engine;
+    if (!this.mounted || !engine) return;
+    this.subtitles.applyToYouTubeOnce(engine);
     this.setState();
     if (this._isPlaying) {
-      if (!this._isPositionTracking) {
+      if (!this.positions._isPositionTracking) {
         this.debug('🎬 YouTube started playing - starting position tracking');
-        this._startEnhancedPositionTracking();
+        this.positions._startEnhancedPositionTracking();
       }
-      if (!this._uiUpdateTimer) this._startUIUpdates();
+      if (!this.bar._uiUpdateTimer) this.bar._startUIUpdates();
     } else {
-      this._stopUIUpdates();
+      this.bar._stopUIUpdates();
     }
+  }
+
+  /** The title played to its end: the controls show, with the focus on play, and stay. */
+  _onPlaybackFinished(): void {
+    this.bar.showAtEnd();
+    this.setState();
   }
 
   /**
    * Runs the set-up again with a new instance, which starts where playback stood (or at the
-   * saved position when nothing had played yet). One retry runs at a time.
+   * saved position when nothing had played yet). One retry runs at a time; none while offline.
    */
   _retryPlayback(): Promise<void> {
-    if (!this._isOnline) {
-      this.platform.messages.show('No internet connection available', 'error', 2000);
-      return Promise.resolve();
-    }
-    this.retrying ??= this.retry().finally(() => {
-      this.retrying = null;
-    });
-    return this.retrying;
+    return this.connection.retry(() => this.retry());
   }
 
   private async retry(): Promise<void> {
@@ -312,28 +324,37 @@ export class PlayerScreenState extends PlayerSubtitlesState {
       this._isLoading = true;
     });
     try {
-      const resume = this._currentPosition >= 1000 ? this._currentPosition : this._lastKnownPosition;
-      if (resume > 0) this.startAt = { ms: resume, fromSaved: false };
-      if (this._isYouTube) await this._initializeYouTubePlayer();
-      else await this._initializeStreamPlayer();
+      const now = this._currentPosition;
+      const resume = now >= 1000 ? now : this.connection._lastKnownPosition;
+      if (resume > 0) this.positions.startAt = { ms: resume, fromSaved: false };
+      await this.player.setUp(this.positions.startAt.ms);
       if (!this.mounted || this._hasError) return;
-      const engine = this.engine;
-      if (this._wasPlayingBeforeDisconnect) {
-        engine?.play();
-        this._startEnhancedPositionTracking();
+      if (this.connection._wasPlayingBeforeDisconnect) {
+        this.engine?.play();
+        this.positions._startEnhancedPositionTracking();
       }
       this.setState(() => (this._isLoading = false));
-      this._hideControlsAfterDelay();
+      this.bar._hideControlsAfterDelay();
     } catch (error) {
-      this.setState(() => {
-        this._isLoading = false;
-        this._hasError = true;
-        this._errorMessage = `Failed to resume playback: ${errorText(error)}`;
-      });
+      this.showError(`Failed to resume playback: ${errorText(error)}`);
     }
   }
 
-  // Screen mode
+  private showError(message: string): void {
+    this.setState(() => {
+      this._isLoading = false;
+      this._hasError = true;
+      this._errorMessage = message;
+    });
+  }
+
+  // What the bar asks for
+
+  _adjustVolume(delta: number): void {
+    if (this.volume._adjustVolume(delta)) this.bar._showControlsTemporary();
+  }
+
+  // Screen mode, network and life cycle
 
   _setFullscreen(): void {
     this.deps.systemUi.enterImmersive();
@@ -343,38 +364,25 @@ export class PlayerScreenState extends PlayerSubtitlesState {
     this.deps.systemUi.exitImmersive();
   }
 
-  // Connectivity and life cycle
-
-  _initializeConnectivityMonitoring(): void {
-    this.stopConnectivity = this.platform.connectivity.subscribe((s) => this._handleConnectivityChange(s));
+  /** Leaves the player: the screen mode comes back and the detail page is shown again. */
+  closePlayer(): void {
+    this._exitFullscreen();
+    this.deps.close();
   }
 
-  _handleConnectivityChange(result: ConnectivityState): void {
-    if (!this.mounted) return;
-    const online = result !== 'none';
-    if (!online && this._isOnline) {
-      this.debug('🌐 Network disconnected');
-      this._wasPlayingBeforeDisconnect = this._isPlaying;
-      this._lastKnownPosition = this._currentPosition;
-      void this._saveCurrentPositionImmediately();
-      if (this._isPlaying) this._togglePlayPause();
-      this._isOnline = false;
-      this._showNetworkErrorDialog();
-    } else if (online && !this._isOnline) {
-      this.debug('🌐 Network reconnected');
-      this._isOnline = true;
-      // Without a working engine there is nothing to return to: set it up again instead.
-      if (this._hasError && (this.setupFailed || !this.engine)) void this._retryPlayback();
-      else this._hideNetworkErrorDialog();
-    }
-    this.setState(() => (this._isOnline = online));
-  }
-
-  _showNetworkErrorDialog(): void {
+  private onNetworkLost(): void {
+    void this.positions._saveCurrentPositionImmediately();
+    if (this._isPlaying) this.transport._togglePlayPause();
     this.setState(() => {
       this._hasError = true;
       this._errorMessage = 'Network connection lost. Video playback paused.';
     });
+  }
+
+  private onNetworkBack(): void {
+    // Without a working engine there is nothing to return to: set it up again instead.
+    if (this._hasError && (this.player.setupFailed || !this.engine)) void this._retryPlayback();
+    else this._hideNetworkErrorDialog();
   }
 
   _hideNetworkErrorDialog(): void {
@@ -386,41 +394,26 @@ export class PlayerScreenState extends PlayerSubtitlesState {
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
-    if (state === 'paused') void this._saveCurrentPositionImmediately();
-  }
-
-  /** "Go Back" of the error screen. */
-  goBack(): void {
-    this.closePlayer();
+    if (state === 'paused') void this.positions._saveCurrentPositionImmediately();
   }
 
   // Pointer taps, bound once so the memoised parts of the view keep their props.
   readonly closePlayerTap = () => this.closePlayer();
   readonly centreTap = () => {
-    this._togglePlayPause();
-    this._showControlsTemporary();
+    this.transport._togglePlayPause();
+    this.bar._showControlsTemporary();
   };
-  readonly setVolumeTap = (volume: number) => this.setVolume(volume);
-  readonly qualityRowTap = (index: number) => this.tapQualityRow(index);
-  readonly audioRowTap = (index: number) => this.tapAudioRow(index);
-  readonly speedRowTap = (speed: number) => this.tapSpeedRow(speed);
-  readonly subtitleRowTap = (index: number) => this.tapSubtitleRow(index);
-  readonly goBackTap = () => this.goBack();
+  readonly videoTap = () => this.bar._toggleControls();
+  readonly setVolumeTap = (volume: number) => this.volume.setVolume(volume);
+  readonly goBackTap = () => this.closePlayer();
   readonly retryTap = () => void this._retryPlayback();
 
   override dispose(): void {
-    void this._saveCurrentPositionImmediately();
-    this._stopEnhancedPositionTracking();
-    this._stopUIUpdates();
-    this._saveDebounceTimer?.();
-    this.stopConnectivity?.();
-    this._autoFocusTimer?.();
-    this._hideControlsTimer?.();
-    this.focusHandle?.dispose();
-    this.stopLifecycle?.();
+    // The position is read before the engine goes; the parts are released by the base.
+    void this.positions._saveCurrentPositionImmediately();
+    this.positions._stopEnhancedPositionTracking();
+    this.focusHandle.dispose();
     this._exitFullscreen();
-    this._youtubeController?.dispose();
-    this._streamPlayerController?.dispose();
     super.dispose();
   }
 }

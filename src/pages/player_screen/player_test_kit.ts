@@ -3,8 +3,10 @@ import { VideoCategory, VideoItem } from '../../models/video_data_model';
 import { createFakeSystemUi } from '../../platform/device/system_ui';
 import { createFakeEngineFactories, type FakeVideoEngine } from '../../platform/media/video_engine';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
+import { browserTimers } from '../../platform/timers';
 import type { KeyPress, LogicalKey } from '../../platform/ui/keys';
 import { PlayerScreenState } from './player_screen_state';
+import type { PartTimers } from './player_types';
 
 export const HLS_URL = 'https://cdn.example/vod/master.m3u8';
 
@@ -77,7 +79,7 @@ export async function openPlayer(
     if (state._isLoading) throw new Error('still loading');
   });
   const key = (k: LogicalKey, repeat = false) => state._handleKeyEvent(press(k, repeat));
-  const stored = () => fakes.preferences.getInt(state._storageKey);
+  const stored = () => fakes.preferences.getInt(state.positions._storageKey);
   return { state, fakes, control, systemUi, close, key, stored, messages: fakes.platform.messages.history };
 }
 
@@ -87,3 +89,12 @@ export function positionKey(movieId: number, episodeId: number | null): string {
 
 export type Player = Awaited<ReturnType<typeof openPlayer>>;
 export { PlayerScreenState };
+
+/** Timers for a part on its own, driven by `vi.useFakeTimers()`. */
+export function partTimers(): PartTimers {
+  return {
+    delay: (ms, fn) => browserTimers.delay(ms, fn),
+    periodic: (ms, fn) => browserTimers.periodic(ms, fn),
+    afterNextFrame: (fn) => browserTimers.afterNextFrame(fn),
+  };
+}

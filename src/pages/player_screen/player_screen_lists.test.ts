@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { speedLabel } from './player_overlays_state';
-import { NavigationState } from './player_state_base';
+import { speedLabel } from './playback_choices';
 import { openPlayer, type Player } from './player_test_kit';
+import { NavigationState } from './player_types';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -35,7 +35,7 @@ describe('refusals', () => {
         e.audios = [];
       },
     });
-    p.state[op]();
+    p.state.lists[op]();
     expect(last(p)).toMatchObject({ text, kind: colour, durationMs: 2000 });
     expect(p.state._navigationState).toBe(NavigationState.controls);
   });
@@ -43,7 +43,7 @@ describe('refusals', () => {
   it('ignores the volume keys on YouTube, with a debug line only', async () => {
     const p = await openPlayer({ content: 'https://youtu.be/abcdefghijk' });
     p.key('volumeUp');
-    expect(p.state._showVolumeSlider).toBe(false);
+    expect(p.state.volume._showVolumeSlider).toBe(false);
     expect(p.fakes.lines).toContain('Volume control not supported for YouTube videos');
   });
 
@@ -55,8 +55,8 @@ describe('refusals', () => {
         e.audios = [];
       },
     });
-    expect(p.state._selectedQualityTrack).toBeNull();
-    expect(p.state._selectedAudioTrack).toBeNull();
+    expect(p.state.choices._selectedQualityTrack).toBeNull();
+    expect(p.state.choices._selectedAudioTrack).toBeNull();
     expect(p.state._isLoading).toBe(false);
   });
 });
@@ -64,8 +64,8 @@ describe('refusals', () => {
 describe('the lists with the remote', () => {
   it('speed opens on 1.0x, Up from the first row wraps to 2.0x, Select applies and returns the focus to speed', async () => {
     const p = await openPlayer();
-    p.state._enterNavigationMode();
-    p.state._focusedControlIndex = 6;
+    p.state.bar._enterNavigationMode();
+    p.state.bar.focusId('speed');
     p.key('select');
     expect(p.state._navigationState).toBe(NavigationState.speedSelector);
     expect(p.state._selectedOverlayIndex).toBe(3);
@@ -78,42 +78,42 @@ describe('the lists with the remote', () => {
     p.key('arrowDown');
     p.key('select');
     expect(p.control.last.speed).toBe(0.25);
-    expect(p.state._showSpeedSelector).toBe(false);
+    expect(p.state.choices.speed.open).toBe(false);
     expect(p.state._navigationState).toBe(NavigationState.controls);
-    expect(p.state._isNavigationMode).toBe(true);
-    expect(p.state.focusedControl.id).toBe('speed');
+    expect(p.state.bar._isNavigationMode).toBe(true);
+    expect(p.state.bar.focusedControl.id).toBe('speed');
   });
 
   it('a tapped speed row applies the speed and leaves the list open', async () => {
     const p = await openPlayer();
-    p.state._toggleSpeedSelector();
-    p.state.speedRowTap(1.5);
+    p.state.lists._toggleSpeedSelector();
+    p.state.choices.speed.tap(5);
     expect(p.control.last.speed).toBe(1.5);
-    expect(p.state._showSpeedSelector).toBe(true);
+    expect(p.state.choices.speed.open).toBe(true);
   });
 
   it('applies a chosen speed to the YouTube player too', async () => {
     const p = await openPlayer({ content: 'https://youtu.be/abcdefghijk' });
-    p.state._toggleSpeedSelector();
+    p.state.lists._toggleSpeedSelector();
     p.key('arrowDown');
     p.key('select');
     expect(p.control.last.speed).toBe(1.25);
-    expect(p.state._playbackSpeed).toBe(1.25);
+    expect(p.state.choices._playbackSpeed).toBe(1.25);
   });
 
   it('quality opens on the chosen entry, not on Auto', async () => {
     const p = await openPlayer();
-    expect(p.state._selectedQualityTrack?.height).toBe(0);
-    p.state._toggleQualitySelector();
+    expect(p.state.choices._selectedQualityTrack?.height).toBe(0);
+    p.state.lists._toggleQualitySelector();
     p.key('arrowDown');
     p.key('arrowDown');
     p.key('enter');
     expect(p.control.last.quality?.height).toBe(720);
-    p.state._toggleQualitySelector();
+    p.state.lists._toggleQualitySelector();
     expect(p.state._selectedOverlayIndex).toBe(2);
     p.key('escape');
-    expect(p.state._showQualitySelector).toBe(false);
-    expect(p.state.focusedControl.id).toBe('playpause');
+    expect(p.state.choices.quality.open).toBe(false);
+    expect(p.state.bar.focusedControl.id).toBe('playpause');
   });
 
   it('audio lists an unlabelled track as Track 2 and announces it as Unknown', async () => {
@@ -126,7 +126,7 @@ describe('the lists with the remote', () => {
     expect(last(p)).toMatchObject({ text: 'Audio track set to: Unknown', kind: 'success', durationMs: 2000 });
     // Back in navigation mode the audio key does nothing; the audio control opens the list again.
     expect(p.key('mediaAudioTrack')).toBe('ignored');
-    p.state._showAudioTracks();
+    p.state.lists._showAudioTracks();
     expect(p.state._selectedOverlayIndex).toBe(1);
     p.key('arrowDown');
     p.key('select');
@@ -137,7 +137,7 @@ describe('the lists with the remote', () => {
     const p = await openPlayer({
       prepare: (e) => (e.audios = [{ index: 0, label: 'English', language: 'en' }]),
     });
-    p.state._showAudioTracks();
+    p.state.lists._showAudioTracks();
     p.key('arrowUp');
     p.key('arrowDown');
     expect(p.state._selectedOverlayIndex).toBe(0);
@@ -145,10 +145,10 @@ describe('the lists with the remote', () => {
 
   it('a list stays open when the controls hide; the first key only shows them, the next works on the list', async () => {
     const p = await openPlayer();
-    p.state._toggleSpeedSelector();
+    p.state.lists._toggleSpeedSelector();
     await vi.advanceTimersByTimeAsync(7100);
-    expect(p.state._showControls).toBe(false);
-    expect(p.state._showSpeedSelector).toBe(true);
+    expect(p.state.bar._showControls).toBe(false);
+    expect(p.state.choices.speed.open).toBe(true);
     p.key('arrowDown');
     expect(p.state._selectedOverlayIndex).toBe(3);
     p.key('arrowDown');
@@ -163,11 +163,11 @@ describe('volume', () => {
     [0.5, 0.1, 0.6],
   ])('from %s by %s gives %s, and the level shows', async (from, delta, to) => {
     const p = await openPlayer();
-    p.state._currentVolume = from;
+    p.state.volume._currentVolume = from;
     p.state._adjustVolume(delta);
-    expect(p.state._currentVolume).toBe(to);
+    expect(p.state.volume._currentVolume).toBe(to);
     expect(p.control.last.volume).toBe(to);
-    expect(p.state._showVolumeSlider).toBe(true);
+    expect(p.state.volume._showVolumeSlider).toBe(true);
   });
 
   it('stays while the viewer keeps pressing and hides 3 s after the last press', async () => {
@@ -175,12 +175,12 @@ describe('volume', () => {
     for (const delta of [-0.1, -0.1, 0.1]) {
       p.state._adjustVolume(delta);
       await vi.advanceTimersByTimeAsync(2000);
-      expect(p.state._showVolumeSlider).toBe(true);
+      expect(p.state.volume._showVolumeSlider).toBe(true);
     }
     await vi.advanceTimersByTimeAsync(900);
-    expect(p.state._showVolumeSlider).toBe(true);
+    expect(p.state.volume._showVolumeSlider).toBe(true);
     await vi.advanceTimersByTimeAsync(200);
-    expect(p.state._showVolumeSlider).toBe(false);
+    expect(p.state.volume._showVolumeSlider).toBe(false);
   });
 });
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SubtitleTrack } from '../../platform/media/video_engine';
-import { NavigationState } from './player_state_base';
-import { SUBTITLE_LANGUAGE_KEY } from './player_subtitles_state';
 import { openPlayer, type Player } from './player_test_kit';
+import { NavigationState } from './player_types';
+import { SUBTITLE_LANGUAGE_KEY } from './subtitle_choice';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -14,8 +14,8 @@ const YOUTUBE = 'https://youtu.be/abcdefghijk';
 
 /** Opens the list with the remote: focus on "subtitles", then Select. */
 function openList(p: Player) {
-  p.state._enterNavigationMode();
-  p.state._focusedControlIndex = p.state._controls.findIndex((c) => c.id === 'subtitles');
+  p.state.bar._enterNavigationMode();
+  p.state.bar.focusId('subtitles');
   p.key('select');
 }
 
@@ -28,7 +28,7 @@ describe('the subtitle list', () => {
     const p = await openPlayer({ content, prepare: (e) => (e.subtitles = [...tracks]) });
     openList(p);
     expect(p.state._navigationState).toBe(NavigationState.subtitleSelector);
-    expect(p.state.subtitleRows).toEqual(rows);
+    expect(p.state.subtitles.list.rows.map((r) => r.label)).toEqual(rows);
     expect(p.state._selectedOverlayIndex).toBe(0);
   });
 
@@ -47,15 +47,15 @@ describe('the subtitle list', () => {
     p.key('select');
     expect(engine.subtitle).toBe(EN);
     expect(p.messages.at(-1)).toMatchObject({ text: 'Subtitles set to: English', kind: 'success' });
-    expect(p.state.focusedControl.id).toBe('subtitles');
+    expect(p.state.bar.focusedControl.id).toBe('subtitles');
     engine.emit('cues', { text: 'English subtitle at 18 s' });
-    expect(p.state.subtitleText).toBe('English subtitle at 18 s');
+    expect(p.state.subtitles.subtitleText).toBe('English subtitle at 18 s');
     openList(p);
     expect(p.state._selectedOverlayIndex).toBe(1);
     p.key('arrowUp');
     p.key('select');
     expect(engine.subtitle).toBeNull();
-    expect(p.state.subtitleText).toBe('');
+    expect(p.state.subtitles.subtitleText).toBe('');
     expect(p.messages.at(-1)).toMatchObject({ text: 'Subtitles set to: Off' });
   });
 });
@@ -69,7 +69,7 @@ describe('the remembered choice', () => {
   ] as const)('row %i chosen: the next title with %j starts with %j', async (row, next, starts) => {
     const first = await openPlayer({ prepare: (e) => (e.subtitles = [EN, FR]) });
     openList(first);
-    first.state._selectedOverlayIndex = row;
+    first.state.subtitles.list._selectedOverlayIndex = row;
     first.key('select');
     await vi.advanceTimersByTimeAsync(0);
     const saved = await first.fakes.preferences.getString(SUBTITLE_LANGUAGE_KEY);
@@ -81,13 +81,14 @@ describe('the remembered choice', () => {
       preferences: { [SUBTITLE_LANGUAGE_KEY]: saved ?? '' },
     });
     expect(second.control.last.subtitle).toEqual(starts);
-    expect(second.state._selectedSubtitleTrack).toEqual(starts);
+    expect(second.state.subtitles._selectedSubtitleTrack).toEqual(starts);
   });
 
   it('a retry keeps the shown track', async () => {
     const p = await openPlayer({ prepare: (e) => (e.subtitles = [EN, FR]) });
-    p.state._selectedOverlayIndex = 2;
-    p.state._selectCurrentSubtitleTrack();
+    p.state.lists._showSubtitleTracks();
+    p.state.subtitles.list._selectedOverlayIndex = 2;
+    p.state.subtitles.list.choose();
     p.state._hasError = true;
     await p.state._retryPlayback();
     expect(p.control.created).toHaveLength(2);

@@ -1,18 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LogicalKey } from '../../platform/ui/keys';
-import { _formatDuration, _scaleFactor } from './player_controls_state';
-import { NavigationState } from './player_state_base';
+import { _formatDuration, _scaleFactor } from './control_bar';
 import { openPlayer, type Player } from './player_test_kit';
+import type { ControlItem } from './player_types';
+import { NavigationState } from './player_types';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-const idOf = (p: Player) => p.state.focusedControl.id;
+const idOf = (p: Player) => p.state.bar.focusedControl.id;
 
 async function navMode(p: Player, control: string) {
-  p.state._enterNavigationMode();
-  p.state._focusedControlIndex = p.state._controls.findIndex((c) => c.id === control);
+  p.state.bar._enterNavigationMode();
+  p.state.bar.focusId(control as ControlItem['id']);
 }
 
 describe('the key table of the controls', () => {
@@ -57,7 +58,7 @@ describe('the key table of the controls', () => {
     engine.play();
     engine.position = 60_000;
     if (nav) await navMode(p, control);
-    else p.state._focusedControlIndex = p.state._controls.findIndex((c) => c.id === control);
+    else p.state.bar.focusId(control as ControlItem['id']);
     engine.calls.length = 0;
     const result = p.key(key);
     expect(result).toBe(outcome === 'nothing' ? 'ignored' : 'handled');
@@ -68,10 +69,10 @@ describe('the key table of the controls', () => {
         break;
       case 'focus':
         expect(idOf(p)).toBe(value);
-        expect(p.state._isNavigationMode).toBe(true);
+        expect(p.state.bar._isNavigationMode).toBe(true);
         break;
       case 'nav':
-        expect(p.state._isNavigationMode).toBe(value === 'on');
+        expect(p.state.bar._isNavigationMode).toBe(value === 'on');
         expect(idOf(p)).toBe(control);
         expect(engine.seeks).toEqual([]);
         break;
@@ -92,7 +93,7 @@ describe('the key table of the controls', () => {
         expect(engine.seeks).toEqual([]);
         expect(engine.calls).toEqual([]);
         expect(p.close).not.toHaveBeenCalled();
-        expect(p.state._showAudioSelector).toBe(false);
+        expect(p.state.choices.audio.open).toBe(false);
     }
   });
 
@@ -100,11 +101,11 @@ describe('the key table of the controls', () => {
     const p = await openPlayer();
     // The auto-focus at 2 s restarts the 5 s hide delay.
     await vi.advanceTimersByTimeAsync(7100);
-    expect(p.state._showControls).toBe(false);
+    expect(p.state.bar._showControls).toBe(false);
     expect(p.key('goBack')).toBe('handled');
     expect(p.close).not.toHaveBeenCalled();
-    expect(p.state._showControls).toBe(true);
-    expect(p.state._isNavigationMode).toBe(false);
+    expect(p.state.bar._showControls).toBe(true);
+    expect(p.state.bar._isNavigationMode).toBe(false);
   });
 
   it('ignores repeats of a held key', async () => {
@@ -172,20 +173,20 @@ describe('the focus grid', () => {
 describe('timers of the overlay', () => {
   it('focuses play/pause 2 s after opening, hides 5 s after the last key, an arrow then brings the focus back', async () => {
     const p = await openPlayer();
-    expect(p.state._isNavigationMode).toBe(false);
+    expect(p.state.bar._isNavigationMode).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(p.state._isNavigationMode).toBe(true);
+    expect(p.state.bar._isNavigationMode).toBe(true);
     expect(idOf(p)).toBe('playpause');
     p.key('arrowRight');
     await vi.advanceTimersByTimeAsync(4900);
-    expect(p.state._showControls).toBe(true);
+    expect(p.state.bar._showControls).toBe(true);
     await vi.advanceTimersByTimeAsync(200);
-    expect(p.state._showControls).toBe(false);
-    expect(p.state._isNavigationMode).toBe(false);
+    expect(p.state.bar._showControls).toBe(false);
+    expect(p.state.bar._isNavigationMode).toBe(false);
     p.key('arrowLeft');
-    expect(p.state._isNavigationMode).toBe(false);
+    expect(p.state.bar._isNavigationMode).toBe(false);
     p.key('arrowLeft');
-    expect(p.state._isNavigationMode).toBe(true);
+    expect(p.state.bar._isNavigationMode).toBe(true);
     expect(idOf(p)).toBe('audio');
   });
 
@@ -196,7 +197,7 @@ describe('timers of the overlay', () => {
     engine.play();
     engine.emit('play');
     const draws = vi.fn();
-    p.state.subscribe(draws);
+    p.state.clock.addListener(draws);
     await vi.advanceTimersByTimeAsync(1000);
     expect(draws.mock.calls.length).toBeGreaterThanOrEqual(2);
     engine.isPlaying = false;
@@ -211,11 +212,11 @@ describe('seeking and play/pause', () => {
   it('clamps a skip back at 4 s to 0 on the stream player, and passes it as is on YouTube', async () => {
     const p = await openPlayer();
     p.control.last.position = 4000;
-    p.state._seekBackward();
+    p.state.transport._seekBackward();
     expect(p.control.last.seeks).toEqual([0]);
     const y = await openPlayer({ content: 'https://youtu.be/abcdefghijk' });
     y.control.last.position = 4000;
-    y.state._seekBackward();
+    y.state.transport._seekBackward();
     expect(y.control.last.seeks).toEqual([-6000]);
   });
 
@@ -228,16 +229,16 @@ describe('seeking and play/pause', () => {
   it('play starts the refresh and keeps tracking to the engine; pause stops both', async () => {
     const p = await openPlayer();
     const engine = p.control.last;
-    p.state._togglePlayPause();
+    p.state.transport._togglePlayPause();
     expect(engine.isPlaying).toBe(true);
-    expect(p.state._uiUpdateTimer).not.toBeNull();
-    expect(p.state._isPositionTracking).toBe(false);
+    expect(p.state.bar._uiUpdateTimer).not.toBeNull();
+    expect(p.state.positions._isPositionTracking).toBe(false);
     engine.emit('play');
-    expect(p.state._isPositionTracking).toBe(true);
-    p.state._togglePlayPause();
+    expect(p.state.positions._isPositionTracking).toBe(true);
+    p.state.transport._togglePlayPause();
     expect(engine.isPlaying).toBe(false);
-    expect(p.state._uiUpdateTimer).toBeNull();
-    expect(p.state._isPositionTracking).toBe(false);
+    expect(p.state.bar._uiUpdateTimer).toBeNull();
+    expect(p.state.positions._isPositionTracking).toBe(false);
   });
 });
 
@@ -254,13 +255,13 @@ describe('the end of a title', () => {
       engine.play();
       engine.emit('play');
       await vi.advanceTimersByTimeAsync(8000);
-      expect(p.state._showControls).toBe(false);
+      expect(p.state.bar._showControls).toBe(false);
       engine.position = 100_000;
       engine.isPlaying = false;
       engine.emit('finished');
       await vi.advanceTimersByTimeAsync(30_000);
-      expect(p.state._showControls).toBe(true);
-      expect(p.state._isNavigationMode).toBe(true);
+      expect(p.state.bar._showControls).toBe(true);
+      expect(p.state.bar._isNavigationMode).toBe(true);
       expect(idOf(p)).toBe('playpause');
       expect(await p.stored()).toBeNull();
       engine.calls.length = 0;
@@ -268,7 +269,7 @@ describe('the end of a title', () => {
       expect(engine.calls).toEqual(['seek 0', 'play']);
       // Once the viewer has acted, the controls hide again as usual.
       await vi.advanceTimersByTimeAsync(5100);
-      expect(p.state._showControls).toBe(false);
+      expect(p.state.bar._showControls).toBe(false);
     },
   );
 });

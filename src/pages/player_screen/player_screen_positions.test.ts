@@ -13,14 +13,14 @@ describe('saving positions', () => {
   it('stores whole seconds under the title key: 125.9 s stores 125', async () => {
     const p = await openPlayer({ durationMs: 600_000 });
     await at(p, 125_900);
-    await p.state._saveCurrentPositionImmediately();
+    await p.state.positions._saveCurrentPositionImmediately();
     expect(await p.fakes.preferences.getInt('playback_position_42')).toBe(125);
   });
 
   it('keeps the episode entry apart from the film entry', async () => {
     const p = await openPlayer({ episodeId: 7, durationMs: 600_000 });
     await at(p, 30_000);
-    await p.state._saveCurrentPositionImmediately();
+    await p.state.positions._saveCurrentPositionImmediately();
     expect(await p.fakes.preferences.getInt('playback_position_42_7')).toBe(30);
     expect(await p.fakes.preferences.getInt('playback_position_42')).toBeNull();
   });
@@ -36,23 +36,23 @@ describe('saving positions', () => {
     const p = await openPlayer({ durationMs: 100_000 });
     if (before !== null) await p.fakes.preferences.setInt('playback_position_42', before);
     await at(p, seconds * 1000);
-    if (immediate) await p.state._saveCurrentPositionImmediately();
-    else await p.state._saveCurrentPosition();
+    if (immediate) await p.state.positions._saveCurrentPositionImmediately();
+    else await p.state.positions._saveCurrentPosition();
     expect(await p.stored()).toBe(after);
   });
 
   it('never writes nor removes while the duration is unknown (T = 0)', async () => {
     const p = await openPlayer({ durationMs: 0, saved: 33 });
     await at(p, 50_000);
-    await p.state._saveCurrentPositionImmediately();
-    await p.state._saveCurrentPosition();
+    await p.state.positions._saveCurrentPositionImmediately();
+    await p.state.positions._saveCurrentPosition();
     expect(await p.stored()).toBe(33);
   });
 
   it('removes the entry on every immediate save of a video of 5 s or less', async () => {
     const p = await openPlayer({ durationMs: 5_000, saved: 3 });
     await at(p, 1_000);
-    await p.state._saveCurrentPositionImmediately();
+    await p.state.positions._saveCurrentPositionImmediately();
     expect(await p.stored()).toBeNull();
   });
 
@@ -60,7 +60,7 @@ describe('saving positions', () => {
     const p = await openPlayer({ durationMs: 100_000 });
     p.fakes.preferences.storage.failWrites = true;
     await at(p, 20_000);
-    await expect(p.state._saveCurrentPositionImmediately()).resolves.toBeUndefined();
+    await expect(p.state.positions._saveCurrentPositionImmediately()).resolves.toBeUndefined();
     expect(p.fakes.lines.some((l) => l.startsWith('❌ Failed to save playback position immediately'))).toBe(
       true,
     );
@@ -76,7 +76,7 @@ describe('tracking while playing', () => {
     await at(p, 12_000);
     await vi.advanceTimersByTimeAsync(5000);
     expect(await p.stored()).toBe(12);
-    p.state._isOnline = false;
+    p.state.connection._isOnline = false;
     await at(p, 17_000);
     await vi.advanceTimersByTimeAsync(5000);
     expect(await p.stored()).toBe(12);
@@ -113,7 +113,7 @@ describe('tracking while playing', () => {
     for (let i = 0; i < 3; i++) {
       engine.emit('play');
       await vi.advanceTimersByTimeAsync(20);
-      p.state._stopEnhancedPositionTracking();
+      p.state.positions._stopEnhancedPositionTracking();
     }
     expect(engine.listenerCount).toBe(before + 1);
   });
@@ -126,11 +126,11 @@ describe('tracking while playing', () => {
     await vi.advanceTimersByTimeAsync(20);
     const writes = vi.spyOn(p.fakes.preferences, 'setInt');
     await at(p, 40_000);
-    p.state._togglePlayPause();
+    p.state.transport._togglePlayPause();
     engine.emit('pause');
     await vi.advanceTimersByTimeAsync(0);
     expect(writes).toHaveBeenCalledTimes(2);
-    expect(p.state._isPositionTracking).toBe(false);
+    expect(p.state.positions._isPositionTracking).toBe(false);
   });
 });
 

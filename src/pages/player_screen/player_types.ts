@@ -1,0 +1,41 @@
+import type { VideoItem } from '../../models/video_data_model';
+import type { SystemUi } from '../../platform/device/system_ui';
+import type { VideoEngineFactories } from '../../platform/media/video_engine';
+import type { ScreenState } from '../../platform/screen_state';
+
+/** The player's key modes: the control bar, or one of the option lists. */
+export enum NavigationState {
+  controls = 'controls',
+  speedSelector = 'speedSelector',
+  qualitySelector = 'qualitySelector',
+  audioSelector = 'audioSelector',
+  subtitleSelector = 'subtitleSelector',
+}
+
+/** One focusable control of the overlay, placed in a grid of rows and columns. */
+export interface ControlItem {
+  id: 'back' | 'progress' | 'previous' | 'next' | 'playpause' | 'audio' | 'speed' | 'quality' | 'subtitles';
+  row: number;
+  column: number;
+}
+
+export interface PlayerScreenProps {
+  videoItem: VideoItem;
+  movieId: number;
+  episodeId: number | null;
+  title: string;
+}
+
+/** What the screen uses besides the platform; tests hand in fakes. */
+export interface PlayerDependencies {
+  engines: VideoEngineFactories;
+  systemUi: SystemUi;
+  /** Closes the player's own route. */
+  close: () => void;
+}
+
+/**
+ * The screen's own timers, lent to its parts: each is cancelled when the screen goes, and none
+ * fires after that.
+ */
+export type PartTimers = Pick<ScreenState, 'delay' | 'periodic' | 'afterNextFrame'>;
