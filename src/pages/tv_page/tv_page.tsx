@@ -9,7 +9,7 @@ import { Icon } from '../../widgets/home/icons';
 import { NetworkImage } from '../../widgets/network_image';
 import { Spinner } from '../../widgets/spinner';
 import { WindowedGrid } from '../../widgets/windowed_grid';
-import { type IndexFocus, useIndexFocus } from '../../widgets/windowed_grid_focus';
+import type { ChannelHighlight } from './channel_highlight';
 import styles from './tv_page.module.css';
 import { COLUMNS, TVPageState } from './tv_page_state';
 
@@ -17,36 +17,32 @@ interface TileProps {
   channel: Television;
   index: number;
   image: string;
-  focus: IndexFocus;
-  /** Whether the grid holds the keyboard focus: the highlight shows only then. */
-  gridHasFocus: boolean;
+  /** The grid's highlight: it marks the tile itself, so a move never redraws a tile. */
+  highlight: ChannelHighlight;
   onTap: (index: number) => void;
 }
 
-/** A channel's tile; a move redraws the tile that gains the highlight and the one that loses it. */
-const ChannelTile = memo(function ChannelTile({
-  channel,
-  index,
-  image,
-  focus,
-  gridHasFocus,
-  onTap,
-}: TileProps) {
-  const highlighted = useIndexFocus(focus, index) === 'focused' && gridHasFocus;
+/** A channel's tile; it redraws only when its channel changes. */
+const ChannelTile = memo(function ChannelTile({ channel, index, image, highlight, onTap }: TileProps) {
   return (
     <button
       type="button"
       tabIndex={-1}
-      class={highlighted ? `${styles.tile} ${styles.highlighted}` : styles.tile}
+      class={styles.tile}
+      ref={(el) => highlight.tileRef(index, el)}
       data-channel={index}
       data-channel-id={channel.id}
-      data-highlighted={highlighted ? 'true' : undefined}
       onClick={() => onTap(index)}
     >
       <NetworkImage class={styles.logo} src={image} fit="contain" />
       <span class={styles.title}>{channel.title}</span>
     </button>
   );
+});
+
+/** The highlight's ring, drawn once on a layer of its own; the highlight moves it. */
+const HighlightRing = memo(function HighlightRing({ highlight }: { highlight: ChannelHighlight }) {
+  return <div class={styles.ring} ref={highlight.ringRef} data-tv-highlight="true" aria-hidden="true" />;
 });
 
 function MoreCell({ loading }: { loading: boolean }) {
@@ -136,8 +132,7 @@ function _buildChannelGrid(state: TVPageState) {
         channel={channel}
         index={i}
         image={state._getFullImageUrl(channel.image)}
-        focus={state._focus}
-        gridHasFocus={state._gridHasFocus}
+        highlight={state._highlight}
         onTap={state.tapChannel}
       />
     ) : (
@@ -161,6 +156,7 @@ function _buildChannelGrid(state: TVPageState) {
           controller={state._scrollController}
           onMetrics={state._scrollListener}
           renderItem={renderItem}
+          footer={<HighlightRing highlight={state._highlight} />}
         />
       </div>
     </div>

@@ -291,20 +291,31 @@ describe('keys on 14 channels', () => {
     return { el, reads, top: () => top };
   }
 
-  it('a move tells the two tiles involved, redraws nothing else and reads no layout', async () => {
+  it('a move marks the two tiles involved, redraws nothing and reads no layout', async () => {
     const t = await grid();
     const view = scroller(t);
+    const tiles = [0, 1, 2, 3, 7].map((i) => {
+      const el = document.createElement('button');
+      t.state._highlight.tileRef(i, el);
+      return el;
+    });
     t.key('ArrowRight');
-    const told: number[] = [];
-    for (const i of [0, 1, 2, 3, 7]) t.state._focus.subscribe(i, () => told.push(i));
+    const changed: number[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) changed.push(tiles.indexOf(r.target as HTMLButtonElement));
+    });
+    for (const el of tiles) observer.observe(el, { attributes: true });
     const version = t.state.getVersion();
     t.key('ArrowRight');
     t.key('ArrowRight');
     t.key('ArrowLeft');
+    await Promise.resolve();
+    observer.disconnect();
     expect(t.state._selectedIndex).toBe(2);
     expect(t.state.getVersion()).toBe(version);
-    // Each tile that gains or loses the highlight is told; the one that stops being recent too.
-    expect(told).toEqual([1, 2, 2, 3, 0, 3, 2]);
+    // Tile 1 loses the mark, 2 gains it, 2 loses and 3 gains it, 3 loses and 2 gains it: no other.
+    expect(changed.sort()).toEqual([1, 2, 2, 2, 3, 3]);
+    expect(tiles.map((el) => el.dataset.highlighted ?? '')).toEqual(['', '', 'true', '', '']);
     expect(view.reads).toEqual([]);
   });
 

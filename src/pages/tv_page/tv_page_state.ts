@@ -4,14 +4,15 @@ import type { RouteHandle } from '../../platform/platform_context';
 import { ScreenState } from '../../platform/screen_state';
 import type { Cancel } from '../../platform/timers';
 import { easeOut } from '../../platform/ui/curves';
-import { isBack, isSelect, type KeyPress, type KeyResult } from '../../platform/ui/keys';
+import { arrow, isBack, isSelect, type KeyPress, type KeyResult } from '../../platform/ui/keys';
 import { animateScroll } from '../../platform/ui/scroll';
 import { type ServiceConfig, serviceConfig } from '../../services/service_config';
 import { fetchChannelPage, fetchChannelStream, probeStream } from '../../services/television_api';
 import { openScreen } from '../../utils/open_screen';
 import type { ScreenInputs } from '../../utils/screen_inputs';
-import { IndexFocus } from '../../widgets/windowed_grid_focus';
 import { type ScrollMetrics, WindowedGridController } from '../../widgets/windowed_grid_window';
+import { ChannelHighlight } from './channel_highlight';
+import { ChannelOpener } from './channel_opener';
 
 export const COLUMNS = 6;
 /** Further pages load once the viewer is this close to the end of the grid. */
@@ -43,8 +44,8 @@ export class TVPageState extends ScreenState {
    * The highlighted channel, told to the tiles themselves: a move redraws the two tiles involved,
    * not the page.
    */
-  readonly _focus = new IndexFocus(0);
-  _gridHasFocus = false;
+  /** The highlight that travels over the tiles; a move writes only the elements involved. */
+  readonly _highlight = new ChannelHighlight();
   _spacing = 0;
   _itemWidth = 0;
   _itemHeight = 0;
@@ -55,8 +56,22 @@ export class TVPageState extends ScreenState {
    * history entry that the player's own entry would have to race.
    */
   _isResolving = false;
-  /** Closes the spinner of the channel being opened and drops its answers when they come. */
-  _giveUpResolving: (() => void) | null = null;
+  /** Opens one channel at a time; the modal spinner shows while it is busy. */
+  readonly _opener = new ChannelOpener({
+    lookUp: (channel) => fetchChannelStream(channel, this.token, this.config),
+    probe: (url) => this._testServerAvailability(url),
+    open: (channel, url) => {
+      if (this.mounted) this._openPlayer(channel, url);
+    },
+    fail: (text) => {
+      if (this.mounted) this._showError(text);
+    },
+    busyChanged: (busy) =>
+      this.setState(() => {
+        this._isResolving = busy;
+      }),
+    log: this.platform.log,
+  });
 
   readonly _pageFocus = this.platform.focus.createHandle({
     onKey: (press) => this._handleKeyEvent(press),
@@ -65,11 +80,7 @@ export class TVPageState extends ScreenState {
   readonly _gridFocus = this.platform.focus.createHandle({
     label: 'tv-grid',
     onFocusChange: (hasFocus) => {
-      if (hasFocus && this._channels.length > 0 && !this._gridHasFocus) {
-        this.setState(() => {
-          this._gridHasFocus = true;
-        });
-      }
+      if (hasFocus && this._channels.length > 0) this._gridHasFocus = true;
     },
   });
   /** Try Again of a channel list that failed to load. */
@@ -97,11 +108,20 @@ export class TVPageState extends ScreenState {
   }
 
   get _selectedIndex(): number {
-    return this._focus.value;
+    return this._highlight.index;
   }
 
   set _selectedIndex(index: number) {
-    this._focus.set(index);
+    this._highlight.move(index);
+  }
+
+  /** Whether the grid holds the keyboard focus: the highlight shows only then. */
+  get _gridHasFocus(): boolean {
+    return this._highlight.shown;
+  }
+
+  set _gridHasFocus(hasFocus: boolean) {
+    this._highlight.show(hasFocus);
   }
 
   private get token(): string {
@@ -217,6 +237,13 @@ export class TVPageState extends ScreenState {
     this._spacing = 0.02 * width;
     this._itemWidth = (width - 2 * this._spacing - (COLUMNS - 1) * this._spacing) / COLUMNS;
     this._itemHeight = 0.7 * this._itemWidth;
+    this._highlight.setGeometry({
+      columns: COLUMNS,
+      itemWidth: this._itemWidth,
+      itemHeight: this._itemHeight,
+      gap: this._spacing,
+      padding: this._spacing,
+    });
   }
 
   /** The grid's cells: the channels plus, while more pages exist, the extra cell. */
@@ -234,7 +261,7 @@ export class TVPageState extends ScreenState {
     if (!this.mounted || this._isLoading) return 'ignored';
     // The modal spinner takes every key; Back gives up the channel being opened.
     if (this._isResolving) {
-      if (isBack(press.key) || press.androidKeyCode === 4) this._giveUpResolving?.();
+      if (isBack(press.key) || press.androidKeyCode === 4) this._opener.giveUp();
       return 'handled';
     }
     if (isBack(press.key) || press.androidKeyCode === 4) {
@@ -246,7 +273,7 @@ export class TVPageState extends ScreenState {
 
   _handleChannelNavigation(press: KeyPress): KeyResult {
     const key = press.key;
-    const isArrow = key === 'arrowLeft' || key === 'arrowRight' || key === 'arrowUp' || key === 'arrowDown';
+    const isArrow = arrow(key) !== null;
     const isActivate = isSelect(key);
     const count = this._channels.length;
     // Arrows never fall through to the platform's own focus moves, which would leave the grid.
@@ -254,23 +281,19 @@ export class TVPageState extends ScreenState {
       if (isActivate && this._loadFailure !== null) void this._loadTVData();
       return isArrow || isActivate ? 'handled' : 'ignored';
     }
-    if (!this._gridHasFocus) {
-      this.setState(() => {
-        this._gridHasFocus = true;
-      });
-    }
+    this._gridHasFocus = true;
     const i = this._selectedIndex;
-    switch (key) {
-      case 'arrowLeft':
+    switch (arrow(key)) {
+      case 'left':
         if (i > 0) this.select(i - 1, true);
         return 'handled';
-      case 'arrowRight':
+      case 'right':
         if (i < count - 1) this.select(i + 1, true);
         return 'handled';
-      case 'arrowUp':
+      case 'up':
         if (i >= COLUMNS) this.select(i - COLUMNS, true);
         return 'handled';
-      case 'arrowDown':
+      case 'down':
         if (i + COLUMNS < count) this.select(i + COLUMNS, true);
         else if (this._hasMoreData && !this._isLoadingMore) void this._loadMoreData();
         else if (i % COLUMNS !== COLUMNS - 1 && i + 1 < count) this.select(i + 1, false);
@@ -287,7 +310,7 @@ export class TVPageState extends ScreenState {
 
   /** Moves the highlight: only the two tiles involved redraw. */
   private select(index: number, scroll: boolean): void {
-    this._focus.set(index);
+    this._highlight.move(index);
     if (scroll) this.scrollTo(this._calculateChannelScrollPosition(index));
   }
 
@@ -326,10 +349,8 @@ export class TVPageState extends ScreenState {
   readonly tapChannel = (index: number): void => {
     const channel = this._channels[index];
     if (!channel || this._isResolving) return;
-    this.setState(() => {
-      this._gridHasFocus = true;
-      this._selectedIndex = index;
-    });
+    this._gridHasFocus = true;
+    this._selectedIndex = index;
     void this._playChannel(channel);
   };
 
@@ -361,58 +382,9 @@ export class TVPageState extends ScreenState {
 
   // Playing a channel
 
-  /**
-   * Resolves the channel's stream address, checks that its server answers and opens the player.
-   * The modal spinner stays up until the probe is over too, so no second channel can be started
-   * while the first is still being checked.
-   */
-  async _playChannel(channel: Television): Promise<void> {
-    if (this._isResolving) return;
-    const closeDialog = this.showProgressDialog();
-    let givenUp = false;
-    const giveUp = () => {
-      givenUp = true;
-      this._giveUpResolving = null;
-      closeDialog();
-    };
-    this._giveUpResolving = giveUp;
-    try {
-      let url = channel.url;
-      if (url === '') {
-        const answer = await fetchChannelStream(channel, this.token, this.config);
-        if (givenUp) return;
-        if (!answer.ok) {
-          closeDialog();
-          if (this.mounted) this._showError(answer.message);
-          return;
-        }
-        url = answer.url;
-      }
-      const available = await this._testServerAvailability(url);
-      if (givenUp) return;
-      closeDialog();
-      if (!this.mounted) return;
-      if (available) this._openPlayer(channel, url);
-      else this._showError(`Server not found or not accessible for ${channel.title}`);
-    } catch (error) {
-      this.platform.log.error('❌ Channel failed:', error);
-      if (givenUp) return;
-      closeDialog();
-      if (this.mounted) this._showError('Server not found or not accessible');
-    } finally {
-      if (this._giveUpResolving === giveUp) this._giveUpResolving = null;
-    }
-  }
-
-  /** Shows the modal spinner; returns the call that closes it. */
-  private showProgressDialog(): () => void {
-    this.setState(() => {
-      this._isResolving = true;
-    });
-    return () =>
-      this.setState(() => {
-        this._isResolving = false;
-      });
+  /** Resolves the channel's stream address, checks that its server answers and opens the player. */
+  _playChannel(channel: Television): Promise<void> {
+    return this._opener.play(channel);
   }
 
   _testServerAvailability(url: string): Promise<boolean> {
