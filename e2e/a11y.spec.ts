@@ -26,6 +26,23 @@ async function watchLiveRegion(page: Page) {
   });
 }
 
+const saidAll = (page: Page) => page.evaluate(() => (window as unknown as { __said: string[] }).__said);
+
+/**
+ * Waits until the arrival on a screen was said, its name first, and checks it was said once. The
+ * walk's steps start after it, so that the arrival cannot fall between a step's count and its key.
+ */
+async function arrival(page: Page, screen: string, from = 0): Promise<string> {
+  const isArrival = (t: string) => t === screen || t.startsWith(`${screen}, `) || t.startsWith(`${screen}. `);
+  const since = async () => (await saidAll(page)).slice(from);
+  await expect
+    .poll(async () => (await since()).some(isArrival), { message: `the arrival on ${screen} is said` })
+    .toBe(true);
+  const arrivals = (await since()).filter(isArrival);
+  expect(arrivals, `the arrival on ${screen} is said once`).toHaveLength(1);
+  return arrivals[0] ?? '';
+}
+
 const said = (page: Page) => page.evaluate(() => (window as unknown as { __said: string[] }).__said.length);
 const liveText = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-announcer]')?.textContent ?? '');
@@ -72,12 +89,13 @@ async function checkStop(page: Page, what: string, before: number) {
     if (await el.evaluate((e) => !!e.closest('[aria-hidden="true"]'))) continue;
     named.push(await roleAndName(page, el));
   }
-  const highlighted = named.find((n) => n.name === text) ?? {
+  // The name, then the value where the element has one (a progress bar's time).
+  const highlighted = named.find((n) => n.name === text || text.startsWith(`${n.name}, `)) ?? {
     role: '',
     name: `none of ${JSON.stringify(named)}`,
   };
   expect(ROLES, `${what}: role of the highlighted element`).toContain(highlighted.role);
-  expect(highlighted.name, `${what}: the live region says the highlighted name`).toBe(text);
+  expect(text.startsWith(highlighted.name), `${what}: the live region says the highlighted name`).toBe(true);
   return text;
 }
 
@@ -115,6 +133,7 @@ test.describe('voice guide', () => {
     await watchLiveRegion(page);
     await page.goto(demo.url);
     await signInReady(page);
+    expect(await arrival(page, 'Sign in')).toBe('Sign in, Sign in with Email');
     await checkAxe(page, 'sign-in options');
     expect(await step(page, 'ArrowDown', 'sign-in options')).toBe('Sign in with Google');
     expect(await step(page, 'ArrowUp', 'sign-in options')).toBe('Sign in with Email');
@@ -159,6 +178,7 @@ test.describe('voice guide', () => {
   test('home: each stop is named, the highlight is said, axe finds nothing', async ({ page, demo }) => {
     await watchLiveRegion(page);
     await signIn(page, demo);
+    expect(await arrival(page, 'Home')).toBe('Home, Home');
     await checkAxe(page, 'home');
     expect(await step(page, 'ArrowDown', 'menu')).toBe('TV');
     await step(page, 'ArrowUp', 'menu');
@@ -200,7 +220,10 @@ test.describe('voice guide', () => {
       first = await step(page, 'ArrowDown', 'player controls');
     }).toPass();
     expect(['Back', 'Pause', 'Play']).toContain(first);
-    expect(await step(page, first === 'Back' ? 'ArrowDown' : 'ArrowUp', 'player controls')).toBe('Progress');
+    // The progress bar is said with its time.
+    expect(await step(page, first === 'Back' ? 'ArrowDown' : 'ArrowUp', 'player controls')).toMatch(
+      /^Progress, [\d:]+ of [\d:]+$/,
+    );
     const progress = await roleAndName(page, '[data-control="progress"]');
     expect(progress).toEqual({ role: 'slider', name: 'Progress' });
     expect(await page.locator('[data-control="progress"]').getAttribute('aria-valuetext')).toMatch(
@@ -236,7 +259,9 @@ test.describe('voice guide', () => {
         await expect(highlighted).not.toHaveAttribute('data-menu-label', label);
         label = (await highlighted.getAttribute('data-menu-label')) ?? '';
       }
+      const before = await said(page);
       await press(page, 'Enter');
+      await arrival(page, entry, before);
       await expect(page.locator('[data-screen="HomePage"]').locator('..')).toHaveAttribute(
         'aria-hidden',
         'true',

@@ -7,8 +7,11 @@ import { AppNavigator, createBrowserHistory } from '../platform/ui/navigator';
 import { retryFailedPictures } from '../platform/ui/pictures';
 import { useStore } from '../platform/use_screen_state';
 import { MessageBarHost } from '../widgets/message_bar';
+import { markAccessibility } from './accessibility_marks';
+import { DeepLinks } from './deep_link';
 import { createRouteBuilders } from './route_builder';
 import type { StartupValues } from './routes';
+import { screenLabel } from './screen_labels';
 import { preloadScreens, type ScreenRegistry, screens } from './screens';
 import { SplashScreen } from './splash_screen';
 
@@ -37,7 +40,7 @@ export function createApp(
   navigator.setRoot({ build: () => <SplashScreen {...startup} />, name: '/' });
   // The page stack is reachable from the browser console and the end-to-end tests; it holds no secrets.
   (globalThis as unknown as { __qtv?: unknown }).__qtv = { navigator, motion: platform.motion };
-  return { navigator, platform, registry };
+  return { navigator, platform, registry, deepLinks: new DeepLinks(navigator, platform.launch) };
 }
 
 /** The application root: the page stack, the message bar and the key listener. */
@@ -50,11 +53,15 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
     const stop = platform.focus.start();
-    const stopAnnouncer = new HighlightAnnouncer(
-      document,
-      platform.timers,
-      createLiveRegion(document),
-    ).start();
+    const stopDeepLinks = app.deepLinks.start();
+    const stopMarks = markAccessibility(platform.accessibility, document.documentElement);
+    const announcer = new HighlightAnnouncer(document, platform.timers, createLiveRegion(document));
+    const stopKeys = announcer.start();
+    const stopArrivals = announcer.watchArrivals(navigator.subscribe, screenLabel);
+    const stopAnnouncer = () => {
+      stopKeys();
+      stopArrivals();
+    };
     const retries = new Set<() => void>();
     const retry = (again: () => void, tries: number) => {
       if (tries < PRELOAD_TRIES) retries.add(platform.timers.delay(PRELOAD_RETRY_MS * tries, again));
@@ -72,6 +79,8 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     return () => {
       stopPictures();
       stop();
+      stopDeepLinks();
+      stopMarks();
       stopAnnouncer();
       cancelPreload();
       for (const cancel of retries) cancel();

@@ -94,7 +94,11 @@ export function resolveRoute(name: string, rawArgs: unknown, startup: StartupVal
       const token = present(args.token) ? args.token : (startupToken ?? '');
       if (typeof token !== 'string') return notFound;
       const userData = _toStringKeyedMap(present(args.userData) ? args.userData : (startupUser ?? ''));
-      return { screen: 'MovieDetailPage', inputs: { movieId, token, userData } };
+      const inputs = { movieId, token, userData };
+      return {
+        screen: 'MovieDetailPage',
+        inputs: args.autoplay === true ? { ...inputs, autoplay: true } : inputs,
+      };
     }
     case '/rental': {
       const movieId = parseMovieId(args.movieId);

@@ -1,8 +1,15 @@
+import {
+  type AccessibilityGlobals,
+  type AccessibilitySource,
+  createAccessibilitySource,
+} from './device/accessibility';
 import type { Connectivity } from './device/connectivity';
 import type { Device, DeviceKind } from './device/device';
 import { createProgramExit, type ProgramExit } from './device/exit';
 import { createDevice } from './device/factory';
+import { deviceLaunchSource, type LaunchSource } from './device/launch';
 import type { AppLifecycle } from './device/lifecycle';
+import { type AwakeGlobals, createScreenAwake, type ScreenAwake } from './device/screen_awake';
 import { FetchHttpClient, type HttpClient } from './services/http';
 import { type Log, log } from './services/log';
 import { createBrowserPreferences, type Preferences } from './services/preferences';
@@ -26,6 +33,12 @@ export interface Platform {
   http: HttpClient;
   connectivity: Connectivity;
   lifecycle: AppLifecycle;
+  /** What the app was opened with (a title to show or play), and the requests that open it again. */
+  launch: LaunchSource;
+  /** Keeps the screen saver away while a video plays. */
+  awake: ScreenAwake;
+  /** The viewer's accessibility settings: reduced motion, high contrast, the TV's audio guidance. */
+  accessibility: AccessibilitySource;
   messages: MessageBars;
   screen: ScreenSize;
   /** How much the screens move: full motion or the light tier. */
@@ -37,7 +50,13 @@ export interface Platform {
 export function createBrowserPlatform(navigator: AppNavigator, device: Device = createDevice()): Platform {
   const exit = createProgramExit(device);
   const preferences = createBrowserPreferences();
-  const motion = new MotionTiers(browserMotionEnvironment());
+  const accessibility = createAccessibilitySource(globalThis as unknown as AccessibilityGlobals);
+  const motion = new MotionTiers(
+    browserMotionEnvironment(
+      () => accessibility.current().reducedMotion,
+      (listener) => accessibility.subscribe(listener),
+    ),
+  );
   // A tier the viewer (or a benchmark comparing both) stored wins over the measurement.
   void preferences.getString(MOTION_TIER_KEY).then((stored) => {
     const tier = parseMotionTier(stored);
@@ -57,6 +76,9 @@ export function createBrowserPlatform(navigator: AppNavigator, device: Device = 
     http: new FetchHttpClient(),
     connectivity: device.connectivity,
     lifecycle: device.lifecycle,
+    launch: deviceLaunchSource(device),
+    awake: createScreenAwake(globalThis as unknown as AwakeGlobals, globalThis.document),
+    accessibility,
     messages: new MessageBars(browserTimers),
     screen: createBrowserScreen(),
     motion,

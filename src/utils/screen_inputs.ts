@@ -9,7 +9,8 @@ export type StringMap = Record<string, unknown>;
 
 export interface ScreenInputs {
   CategoryPage: { categoryId: string | null; categoryName: string; token: string; userData: StringMap };
-  MovieDetailPage: { movieId: number; token: string; userData: StringMap };
+  /** `autoplay`: opened to play at once (a deep link), from the saved position. */
+  MovieDetailPage: { movieId: number; token: string; userData: StringMap; autoplay?: boolean };
   RentalPage: { movieId: number; movieTitle: string; movieSlug: string; amount: string };
   GoSubscribePage: { movieId: number; movieTitle: string; movieSlug: string };
   HistoryPage: { token: string; userData: StringMap };

@@ -1,5 +1,5 @@
 import { BrowserDevice } from './browser';
-import type { ExitReason } from './device';
+import { type ExitReason, type LaunchParams, queryPairs, textPairs } from './device';
 import type { DeviceGlobals } from './globals';
 
 /** Key names Tizen delivers only once the app has asked for them: media, colour and digit keys. */
@@ -47,6 +47,29 @@ export class TizenDevice extends BrowserDevice {
         // A key this model lacks is simply not delivered.
       }
     }
+  }
+
+  /** The data of the app control that opened the app: each key's first value. */
+  override launchParams(): LaunchParams {
+    let data: unknown;
+    try {
+      data = this.globals.tizen?.application?.getCurrentApplication().getRequestedAppControl?.()
+        ?.appControl?.data;
+    } catch {
+      data = undefined;
+    }
+    if (!Array.isArray(data) || data.length === 0) return queryPairs(this.globals.location?.search);
+    const pairs: Record<string, unknown> = {};
+    for (const entry of data as unknown[]) {
+      const { key, value } = (entry ?? {}) as { key?: unknown; value?: unknown };
+      if (typeof key === 'string' && Array.isArray(value)) pairs[key] = value[0];
+    }
+    return textPairs(pairs);
+  }
+
+  /** A running app opened again gets the window's `appcontrol` event; the request is read anew. */
+  override onLaunchRequest(listener: (params: LaunchParams) => void): () => void {
+    return this.listen(this.globals, 'appcontrol', () => listener(this.launchParams()));
   }
 
   override exit(reason: ExitReason): boolean {

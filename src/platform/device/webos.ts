@@ -1,5 +1,5 @@
 import { BrowserDevice } from './browser';
-import type { ExitReason } from './device';
+import { type ExitReason, type LaunchParams, queryPairs, textPairs } from './device';
 import type { DeviceGlobals } from './globals';
 import { type AppLifecycle, BrowserLifecycle, type LifecycleState } from './lifecycle';
 
@@ -14,6 +14,21 @@ export class WebOSDevice extends BrowserDevice {
 
   constructor(globals: DeviceGlobals) {
     super('webos', globals);
+  }
+
+  /** The launcher's parameters (JSON text on the runtime object); the page's query outside a package. */
+  override launchParams(): LaunchParams {
+    const runtime = this.globals.webOSSystem ?? this.globals.PalmSystem;
+    const params = textPairs(runtime?.launchParams);
+    return Object.keys(params).length > 0 ? params : queryPairs(this.globals.location?.search);
+  }
+
+  /** A relaunch of the running app carries its parameters in the event's detail. */
+  override onLaunchRequest(listener: (params: LaunchParams) => void): () => void {
+    return this.listen(this.globals.document, 'webOSRelaunch', (event) => {
+      const detail = (event as CustomEvent).detail;
+      listener(detail === undefined || detail === null ? this.launchParams() : textPairs(detail));
+    });
   }
 
   override exit(reason: ExitReason): boolean {

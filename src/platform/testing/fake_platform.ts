@@ -1,7 +1,10 @@
+import { FakeAccessibilitySource } from '../device/accessibility';
 import { FakeConnectivity } from '../device/connectivity';
 import type { DeviceKind } from '../device/device';
 import { createFakeExit } from '../device/exit';
+import { FakeLaunchSource } from '../device/launch';
 import { FakeLifecycle } from '../device/lifecycle';
+import { FakeScreenAwake } from '../device/screen_awake';
 import type { Platform } from '../platform';
 import { FakeHttpClient } from '../services/http';
 import { createLog } from '../services/log';
@@ -31,6 +34,9 @@ export function createFakePlatform(
     http: new FakeHttpClient(),
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
+    launch: new FakeLaunchSource(),
+    awake: new FakeScreenAwake(),
+    accessibility: new FakeAccessibilitySource(),
     preferences: createMemoryPreferences(),
     screen: fixedScreen(options.width ?? 1920, options.height ?? 1080),
     exit,
@@ -46,6 +52,9 @@ export function createFakePlatform(
     http: fakes.http,
     connectivity: fakes.connectivity,
     lifecycle: fakes.lifecycle,
+    launch: fakes.launch,
+    awake: fakes.awake,
+    accessibility: fakes.accessibility,
     messages: new MessageBars(browserTimers),
     screen: fakes.screen,
     motion: new MotionTiers(fakes.motionEnvironment),

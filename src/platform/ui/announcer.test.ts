@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserTimers } from '../timers';
-import { accessibleName, createLiveRegion, FakeLiveRegion, HighlightAnnouncer, SETTLE_MS } from './announcer';
+import {
+  ARRIVAL_WAIT_MS,
+  accessibleName,
+  createLiveRegion,
+  FakeLiveRegion,
+  HighlightAnnouncer,
+  SETTLE_MS,
+  spokenName,
+} from './announcer';
 
 /** A focusable panel with keys; `mark(i)` moves the highlight the way a view re-renders it. */
 function keyboard() {
@@ -130,5 +138,97 @@ describe('highlight announcer', () => {
     document.body.innerHTML = '';
     region.say('Home');
     expect([...live()].map((e) => e.textContent)).toEqual(['Home']);
+  });
+});
+
+describe('arrivals', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A page stack of routes as the navigator view draws it, with a listener the test calls. */
+  function stack() {
+    document.body.innerHTML = '';
+    const listeners = new Set<() => void>();
+    const subscribe = (l: () => void) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    };
+    const region = new FakeLiveRegion();
+    const announcer = new HighlightAnnouncer(document, browserTimers, region);
+    let id = 0;
+    const push = (html: string) => {
+      for (const r of document.querySelectorAll('[data-route-id]')) r.setAttribute('aria-hidden', 'true');
+      const route = document.createElement('div');
+      route.setAttribute('data-route-id', String(++id));
+      route.innerHTML = html;
+      document.body.appendChild(route);
+      for (const l of listeners) l();
+      return route;
+    };
+    const label = (route: Element) => route.querySelector('[data-name]')?.getAttribute('data-name') ?? '';
+    return { region, announcer, push, subscribe, label };
+  }
+
+  it('says the screen and then its highlight once the screen has one, once per arrival', () => {
+    const { region, announcer, push, subscribe, label } = stack();
+    const stop = announcer.watchArrivals(subscribe, label);
+    const route = push(
+      '<div data-name="Home" tabindex="-1"><div role="menuitem">Home</div><div role="menuitem">TV</div></div>',
+    );
+    vi.advanceTimersByTime(SETTLE_MS * 2);
+    expect(region.said).toEqual([]);
+    route.querySelectorAll('[role="menuitem"]')[0]?.setAttribute('data-focused', 'true');
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(region.said).toEqual(['Home, Home']);
+    vi.advanceTimersByTime(ARRIVAL_WAIT_MS);
+    expect(region.said).toEqual(['Home, Home']);
+    stop();
+  });
+
+  it('says the screen alone where the focus is on a button the reader reads itself, or no highlight comes', () => {
+    const { region, announcer, push, subscribe, label } = stack();
+    announcer.watchArrivals(subscribe, label);
+    const dialog = push('<div data-name="Exit App"><button type="button">Cancel</button></div>');
+    (dialog.querySelector('button') as HTMLElement).focus();
+    vi.advanceTimersByTime(SETTLE_MS * 2);
+    expect(region.said).toEqual(['Exit App']);
+    push('<div data-name="Search">still loading</div>');
+    vi.advanceTimersByTime(ARRIVAL_WAIT_MS + SETTLE_MS * 2);
+    expect(region.said).toEqual(['Exit App', 'Search']);
+  });
+
+  it('a key pressed before the arrival was said lets the key speak instead', () => {
+    const { region, announcer, push, subscribe, label } = stack();
+    announcer.start();
+    announcer.watchArrivals(subscribe, label);
+    push('<div data-name="Home"><div role="menuitem" data-focused="true">Home</div></div>');
+    announcer.keyPressed();
+    vi.advanceTimersByTime(ARRIVAL_WAIT_MS);
+    expect(region.said.some((t) => t.startsWith('Home,'))).toBe(false);
+  });
+});
+
+describe('spokenName', () => {
+  it.each<[string, string, string]>([
+    [
+      'a progress bar with its time',
+      '<div role="slider" aria-label="Progress" aria-valuetext="00:00:07 of 00:01:00"></div>',
+      'Progress, 00:00:07 of 00:01:00',
+    ],
+    [
+      'a value the name already holds',
+      '<div role="option" aria-label="Speed 1.5x" aria-valuetext="1.5x"></div>',
+      'Speed 1.5x',
+    ],
+    ['a text field', '<input aria-label="Email" value="viewer@example.com">', 'Email, viewer@example.com'],
+    [
+      'a password field: its length only',
+      '<input type="password" aria-label="Password" value="quillora">',
+      'Password, 8 characters',
+    ],
+    ['an empty password field', '<input type="password" aria-label="Password" value="">', 'Password'],
+  ])('%s', (_, html, expected) => {
+    document.body.innerHTML = html;
+    expect(spokenName(document.body.firstElementChild as Element)).toBe(expected);
   });
 });

@@ -74,6 +74,25 @@ function ownRole(el: Element): string {
   return '';
 }
 
+/**
+ * What is said for a highlighted element: its name, then its value where it has one that the name
+ * does not already hold (a progress bar's time, a slider's volume, a text field's content; for a
+ * password field only its length).
+ */
+export function spokenName(el: Element): string {
+  const name = accessibleName(el);
+  let value = el.getAttribute('aria-valuetext')?.trim() ?? '';
+  if (!value && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')) {
+    const input = el as HTMLInputElement;
+    const length = input.value.length;
+    if (input.type === 'password')
+      value = length === 0 ? '' : `${length} ${length === 1 ? 'character' : 'characters'}`;
+    else value = input.value.trim();
+  }
+  if (!value || name.includes(value)) return name;
+  return name ? `${name}, ${value}` : value;
+}
+
 /** The DOM focus sits on an element the reader reads by itself. */
 export function readsItself(el: Element | null): boolean {
   return !!el && NAMED_ROLES.has(ownRole(el)) && accessibleName(el) !== '';
@@ -89,6 +108,17 @@ function markedIn(doc: Document): Set<Element> {
   const scope = doc.activeElement?.closest('[data-route-id]') ?? doc;
   for (const el of scope.querySelectorAll(MARKED)) if (!el.closest('[aria-hidden="true"]')) out.add(el);
   return out;
+}
+
+/** How long an arrival waits for the new screen's highlight before it says the screen's name alone. */
+export const ARRIVAL_WAIT_MS = 3000;
+
+/** The route on top of the page stack: the one not hidden from readers. */
+function topRoute(doc: Document): Element | null {
+  const routes = [...doc.querySelectorAll('[data-route-id]')].filter(
+    (r) => r.getAttribute('aria-hidden') !== 'true',
+  );
+  return routes[routes.length - 1] ?? null;
 }
 
 export class HighlightAnnouncer {
@@ -113,8 +143,63 @@ export class HighlightAnnouncer {
     };
   }
 
+  /**
+   * Says each arrival once: when another route comes on top, the screen's short name and then its
+   * highlight, once the screen has one (or the name alone after a while). Where the DOM focus is on
+   * an element the reader reads itself, only the screen's name is said, so nothing is said twice.
+   */
+  watchArrivals(
+    subscribe: (listener: () => void) => () => void,
+    label: (route: Element) => string,
+  ): () => void {
+    let shownId: string | null = null;
+    const onChange = () => {
+      this.arrival?.();
+      this.arrival = this.timers.delay(0, () => {
+        const route = topRoute(this.doc);
+        const id = route?.getAttribute('data-route-id') ?? null;
+        if (!route || id === shownId) return;
+        shownId = id;
+        this.awaitHighlight(route, label, Date.now());
+      });
+    };
+    const stop = subscribe(onChange);
+    onChange();
+    return () => {
+      stop();
+      this.arrival?.();
+      this.arrival = null;
+    };
+  }
+
+  private arrival: Cancel | null = null;
+
+  private awaitHighlight(route: Element, label: (route: Element) => string, since: number): void {
+    this.arrival = this.timers.delay(SETTLE_MS, () => {
+      this.arrival = null;
+      if (!route.isConnected) return;
+      const active = this.doc.activeElement;
+      const focusInside = !!active && route.contains(active) && active !== route;
+      const marked = [...route.querySelectorAll(MARKED)].filter((el) => !el.closest('[aria-hidden="true"]'));
+      const highlight = marked[marked.length - 1];
+      const ready = (focusInside && readsItself(active)) || highlight !== undefined;
+      if (!ready && Date.now() - since < ARRIVAL_WAIT_MS) {
+        this.awaitHighlight(route, label, since);
+        return;
+      }
+      const screen = label(route);
+      const item = focusInside && readsItself(active) ? '' : highlight ? spokenName(highlight) : '';
+      const text = [screen, item].filter((t) => t !== '' && t !== undefined).join(', ');
+      this.lastSaid = item;
+      if (text) this.region.say(text);
+    });
+  }
+
   /** A key went down: remember what was marked before the burst, and wait for the keys to rest. */
   keyPressed(): void {
+    // The viewer moves on before the arrival was said: the key's own highlight is said instead.
+    this.arrival?.();
+    this.arrival = null;
     this.before ??= { marked: markedIn(this.doc), active: this.doc.activeElement };
     this.settle?.();
     this.settle = this.timers.delay(SETTLE_MS, () => this.settled());
@@ -136,7 +221,7 @@ export class HighlightAnnouncer {
     // Focus that came to a container brings its highlight with it, marked before or not.
     const within = active !== before.active ? marked.filter((el) => active?.contains(el)) : [];
     const target = fresh[fresh.length - 1] ?? within[within.length - 1];
-    const name = target ? accessibleName(target) : '';
+    const name = target ? spokenName(target) : '';
     if (!name || name === this.lastSaid) return;
     this.lastSaid = name;
     this.region.say(name);

@@ -117,6 +117,7 @@ export function parseMotionTier(text: string | null): MotionTier | null {
  */
 export function browserMotionEnvironment(
   platformReducedMotion: () => boolean = () => false,
+  onPlatformChange: (listener: () => void) => Cancel = () => () => undefined,
 ): MotionEnvironment {
   const query =
     typeof globalThis.matchMedia === 'function'
@@ -125,14 +126,21 @@ export function browserMotionEnvironment(
   return {
     reducedMotion: () => query?.matches === true || platformReducedMotion(),
     onReducedMotionChange(listener) {
-      if (!query) return () => undefined;
+      const stopPlatform = onPlatformChange(listener);
+      if (!query) return stopPlatform;
       // Older engines have only the listener form of MediaQueryList.
       if (typeof query.addEventListener === 'function') {
         query.addEventListener('change', listener);
-        return () => query.removeEventListener('change', listener);
+        return () => {
+          stopPlatform();
+          query.removeEventListener('change', listener);
+        };
       }
       query.addListener(listener);
-      return () => query.removeListener(listener);
+      return () => {
+        stopPlatform();
+        query.removeListener(listener);
+      };
     },
     onKeyFrame(listener) {
       const onKey = (event: KeyboardEvent) => {
