@@ -1,11 +1,14 @@
 import type { LifecycleState } from '../../platform/device/lifecycle';
 import { createBrowserSystemUi } from '../../platform/device/system_ui';
+import { createMediaSession } from '../../platform/media/media_session';
+import { PlaybackPresence } from '../../platform/media/playback_presence';
 import type { VideoEngine, VideoEvent } from '../../platform/media/video_engine';
 import { lazyEngines } from '../../platform/media/video_engines';
 import type { Platform } from '../../platform/platform';
 import { ScreenState } from '../../platform/screen_state';
 import type { FocusHandle } from '../../platform/ui/focus';
 import { isBack, type KeyPress, type KeyResult } from '../../platform/ui/keys';
+import { runMediaKey } from '../../platform/ui/media_keys';
 import { ValueNotifier } from '../../platform/ui/value_notifier';
 import { ConnectionWatch } from './connection_watch';
 import { ControlBar } from './control_bar';
@@ -48,6 +51,8 @@ export class PlayerScreenState extends ScreenState {
   readonly subtitles: SubtitleChoice;
   readonly lists: OptionLists;
   readonly transport: Transport;
+  /** The screen kept awake while playing; the system's media session. */
+  readonly presence: PlaybackPresence;
   /** Counts the bar's refreshes while playing; only the times and the progress redraw on it. */
   readonly clock = new ValueNotifier(0);
 
@@ -136,6 +141,8 @@ export class PlayerScreenState extends ScreenState {
       },
       changed,
     });
+    this.presence = new PlaybackPresence(platform.awake, deps.mediaSession ?? createMediaSession());
+    this.own(() => this.presence.close());
     for (const part of [this.bar, this.connection, this.volume, this.positions, this.player]) {
       this.own(() => part.dispose());
     }
@@ -202,11 +209,31 @@ export class PlayerScreenState extends ScreenState {
     // A held key acts once; its repeats are used up so they move nothing elsewhere either.
     if (press.repeat) return 'handled';
     const bar = this.bar;
+    // A media key acts at once, whatever is shown or open.
+    if (runMediaKey(press.key, this.mediaKeys)) {
+      bar._showControlsTemporary();
+      return 'handled';
+    }
     const hidden = !bar._showControls;
     bar._showControlsTemporary();
     if (hidden) return 'handled';
     return (this.lists.activeList ?? bar).handleKey(press);
   };
+
+  /** What the remote's media keys and the system's media session do. */
+  readonly mediaKeys = {
+    isPlaying: () => this._isPlaying,
+    togglePlayPause: () => this.transport._togglePlayPause(),
+    stop: () => this.stopPlayback(),
+    seekForward: () => this.transport._seekForward(),
+    seekBackward: () => this.transport._seekBackward(),
+  };
+
+  /** Stop: the position is saved and the player closes. */
+  stopPlayback(): void {
+    void this.positions._saveCurrentPositionImmediately();
+    this.closePlayer();
+  }
 
   // Engine set-up and events
 
@@ -231,11 +258,24 @@ export class PlayerScreenState extends ScreenState {
       this.choices.applySpeedTo(engine);
     }
     this.setState(() => (this._isLoading = false));
+    const keys = this.mediaKeys;
+    this.presence.show(
+      { title: this.props.title, artwork: this.props.artwork },
+      {
+        play: () => keys.isPlaying() || keys.togglePlayPause(),
+        pause: () => keys.isPlaying() && keys.togglePlayPause(),
+        stop: keys.stop,
+        seekForward: keys.seekForward,
+        seekBackward: keys.seekBackward,
+      },
+    );
+    this.presence.playing(engine.isPlaying);
     if (engine.kind === 'youtube') void this.positions._restorePlaybackPosition();
     this.bar._hideControlsAfterDelay();
   }
 
   private onEngineEvent(event: VideoEvent): void {
+    this.presence.playing(this._isPlaying && event.kind !== 'exception' && event.kind !== 'finished');
     if (!this._isYouTube) this._onStreamPlayerEvent(event);
     else if (event.kind === 'changed') this._onYouTubeStateChange();
     else if (event.kind === 'exception') {
@@ -341,6 +381,7 @@ export class PlayerScreenState extends ScreenState {
   }
 
   private showError(message: string): void {
+    this.presence.playing(false);
     this.setState(() => {
       this._isLoading = false;
       this._hasError = true;
@@ -366,6 +407,7 @@ export class PlayerScreenState extends ScreenState {
 
   /** Leaves the player: the screen mode comes back and the detail page is shown again. */
   closePlayer(): void {
+    this.presence.close();
     this._exitFullscreen();
     this.deps.close();
   }
