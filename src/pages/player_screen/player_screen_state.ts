@@ -19,6 +19,7 @@ import type { NavigationState, PlayerDependencies, PlayerScreenProps } from './p
 import { PositionTracker } from './position_tracker';
 import { SubtitleChoice } from './subtitle_choice';
 import { Transport } from './transport';
+import { Trickplay } from './trickplay';
 import { VolumeLevel } from './volume_level';
 
 export function defaultPlayerDependencies(close: () => void): PlayerDependencies {
@@ -53,6 +54,8 @@ export class PlayerScreenState extends ScreenState {
   readonly transport: Transport;
   /** The screen kept awake while playing; the system's media session. */
   readonly presence: PlaybackPresence;
+  /** The pictures above the bar while seeking. */
+  readonly trickplay: Trickplay;
   /** Counts the bar's refreshes while playing; only the times and the progress redraw on it. */
   readonly clock = new ValueNotifier(0);
 
@@ -83,8 +86,8 @@ export class PlayerScreenState extends ScreenState {
       isPlaying: () => this._isPlaying,
       close: () => this.closePlayer(),
       togglePlayPause: () => this.transport._togglePlayPause(),
-      seekBackward: () => this.transport._seekBackward(),
-      seekForward: () => this.transport._seekForward(),
+      seekBackward: () => this.seekAlongBar(() => this.transport._seekBackward()),
+      seekForward: () => this.seekAlongBar(() => this.transport._seekForward()),
       seekToPercentage: (fraction) => this.transport._seekToPercentage(fraction),
       adjustVolume: (delta) => this._adjustVolume(delta),
       openList: (list) => this.lists.open(list),
@@ -141,6 +144,8 @@ export class PlayerScreenState extends ScreenState {
       },
       changed,
     });
+    this.trickplay = new Trickplay(this);
+    this.own(() => this.trickplay.dispose());
     this.presence = new PlaybackPresence(platform.awake, deps.mediaSession ?? createMediaSession());
     this.own(() => this.presence.close());
     for (const part of [this.bar, this.connection, this.volume, this.positions, this.player]) {
@@ -229,6 +234,12 @@ export class PlayerScreenState extends ScreenState {
     seekBackward: () => this.transport._seekBackward(),
   };
 
+  /** A move along the bar, with the picture of where it lands. */
+  private seekAlongBar(seek: () => void): void {
+    seek();
+    this.trickplay.show(this._currentPosition, this._totalDuration, this.platform.screen.width());
+  }
+
   /** Stop: the position is saved and the player closes. */
   stopPlayback(): void {
     void this.positions._saveCurrentPositionImmediately();
@@ -251,6 +262,7 @@ export class PlayerScreenState extends ScreenState {
 
   private onEngineReady(engine: VideoEngine): void {
     if (engine.kind === 'stream') {
+      void this.trickplay.load(this.platform.http, this.props.videoItem.videoUrl);
       this.choices.applyTo(engine, (...parts) => this.debug(...parts));
       this.subtitles.applyTo(engine);
       engine.setVolume(this.volume._currentVolume);
