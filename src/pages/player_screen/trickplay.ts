@@ -55,7 +55,10 @@ export class Trickplay {
     style.height = `${tile.height}px`;
     style.backgroundPosition = `${-tile.x}px ${-tile.y}px`;
     const fraction = Math.min(1, Math.max(0, positionMs / durationMs));
-    const left = Math.min(Math.max(0, fraction * barWidth - tile.width / 2), Math.max(0, barWidth - tile.width));
+    const left = Math.min(
+      Math.max(0, fraction * barWidth - tile.width / 2),
+      Math.max(0, barWidth - tile.width),
+    );
     style.transform = `translate3d(${Math.round(left)}px, 0, 0)`;
     el.setAttribute('data-shown', '');
     this.hideTimer?.();
