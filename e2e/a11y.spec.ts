@@ -33,7 +33,10 @@ const saidAll = (page: Page) => page.evaluate(() => (window as unknown as { __sa
  * walk's steps start after it, so that the arrival cannot fall between a step's count and its key.
  */
 async function arrival(page: Page, screen: string, from = 0): Promise<string> {
-  const isArrival = (t: string) => t === screen || t.startsWith(`${screen}, `) || t.startsWith(`${screen}. `);
+  const isArrival = (said: string) => {
+    const t = said.trim();
+    return t === screen || t.startsWith(`${screen}, `) || t.startsWith(`${screen}. `);
+  };
   const since = async () => (await saidAll(page)).slice(from);
   await expect
     .poll(async () => (await since()).some(isArrival), { message: `the arrival on ${screen} is said` })
@@ -45,7 +48,7 @@ async function arrival(page: Page, screen: string, from = 0): Promise<string> {
 
 const said = (page: Page) => page.evaluate(() => (window as unknown as { __said: string[] }).__said.length);
 const liveText = (page: Page) =>
-  page.evaluate(() => document.querySelector('[data-announcer]')?.textContent ?? '');
+  page.evaluate(() => (document.querySelector('[data-announcer]')?.textContent ?? '').trim());
 
 /** Role and name of an element, read from the accessibility tree (its ARIA snapshot's first line). */
 async function roleAndName(page: Page, target: string | Locator) {
@@ -103,6 +106,11 @@ async function checkStop(page: Page, what: string, before: number) {
 async function step(page: Page, key: string, what: string) {
   const before = await said(page);
   await press(page, key);
+  // A screen may hand the focus on once the key's frame is out (the title page's tab bar to the
+  // first item of its content): the stop is read after that frame and the task behind it.
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
+  );
   return checkStop(page, `${what} (${key})`, before);
 }
 
@@ -259,6 +267,8 @@ test.describe('voice guide', () => {
         await expect(highlighted).not.toHaveAttribute('data-menu-label', label);
         label = (await highlighted.getAttribute('data-menu-label')) ?? '';
       }
+      // The menu's highlight is said before the screen opens, so it cannot pass for the arrival.
+      await expect.poll(() => liveText(page)).toBe(entry);
       const before = await said(page);
       await press(page, 'Enter');
       await arrival(page, entry, before);

@@ -32,6 +32,8 @@ export async function openDetail(page: Page, demo: Demo, before?: () => Promise<
   );
   const watch = page.getByTestId('watch-button');
   await expect(watch).toBeVisible();
+  // The page gives Watch the focus once its first frame is drawn; the keys are the page's from then.
+  await expect(watch).toBeFocused();
   return watch;
 }
 

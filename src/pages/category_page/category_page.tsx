@@ -58,7 +58,12 @@ export function CategoryPage(props: CategoryPageInputs) {
     );
   }
   return (
-    <div class={styles.page} ref={state._pageFocus.ref} data-screen="CategoryPage">
+    <div
+      class={styles.page}
+      ref={state._pageFocus.ref}
+      data-screen="CategoryPage"
+      data-screen-label={props.categoryName.trim() || undefined}
+    >
       {body}
     </div>
   );

@@ -1,27 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HistoryItem, HistoryResponse } from '../../models/history_model';
 import type { RouteHandle } from '../../platform/platform_context';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { ServiceError } from '../../services/service_config';
 import { serviceOrigin } from '../../utils/settings';
 import { HistoryPageState, historyCardFields } from './history_page_state';
-import { FOCUS_MONITOR_MS, FOCUS_SETTLE_MS, itemsWord } from './personal_list_state';
+import { FOCUS_MONITOR_MS, FOCUS_SETTLE_MS, itemsWord } from './personal_list';
 import { type HistoryEntryShape, histories, historyAnswer, historyEntry } from './testing/list_answers';
-import { key, listPlatform, mirrorView, settle } from './testing/list_test_kit';
+import { key, listPlatform, listTestHooks, mirrorView, settle } from './testing/list_test_kit';
 
 let fakes: FakePlatform;
 let route: RouteHandle;
 let view: ReturnType<typeof mirrorView> | null = null;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  ({ fakes, route } = listPlatform());
-});
-
-afterEach(() => {
-  view?.stop();
-  view = null;
-  vi.useRealTimers();
+listTestHooks((made) => {
+  ({ fakes, route } = made);
 });
 
 type Answer = () => Promise<HistoryResponse>;
@@ -38,7 +31,7 @@ function open(answers: Answer[] = [answering(histories(3))], userData: Record<st
     return next();
   });
   const state = new HistoryPageState(fakes.platform, { token: 'tok', userData }, route, { history });
-  view = mirrorView(state as never, route);
+  view = mirrorView(state.list, state.subscribe, route);
   state.initState();
   return { state, history, view };
 }
@@ -110,12 +103,12 @@ describe('history cards', () => {
 describe('loading', () => {
   it('asks with the integer user id and the token, then highlights the first entry', async () => {
     const { state, history, view } = open();
-    expect(state._isLoading).toBe(true);
+    expect(state.list._isLoading).toBe(true);
     await settle();
     expect(history).toHaveBeenCalledWith(7, 'tok');
-    expect(state._items).toHaveLength(3);
-    expect(state._isLoading).toBe(false);
-    expect(state._focusedIndex).toBe(0);
+    expect(state.list._items).toHaveLength(3);
+    expect(state.list._isLoading).toBe(false);
+    expect(state.list._focusedIndex).toBe(0);
     expect(view.focused()).toBe('entry-0');
   });
 
@@ -127,17 +120,17 @@ describe('loading', () => {
     const { state, history } = open(undefined, userData);
     await settle();
     expect(history).not.toHaveBeenCalled();
-    expect(state._hasError).toBe(true);
-    expect(state._errorMessage).toMatch(/^Failed to load history: .+/);
+    expect(state.list._hasError).toBe(true);
+    expect(state.list._errorMessage).toMatch(/^Failed to load history: .+/);
   });
 
   it('rejects a whole answer with one wrongly typed key (numeric "ratings")', async () => {
     const bad = historyAnswer([historyEntry({}, 0), historyEntry({ ratings: 4.5 }, 1)]);
     const { state } = open([answering(bad)]);
     await settle();
-    expect(state._hasError).toBe(true);
-    expect(state._items).toEqual([]);
-    expect(state._errorMessage).toContain('data.histories.data.1.item.ratings');
+    expect(state.list._hasError).toBe(true);
+    expect(state.list._items).toEqual([]);
+    expect(state.list._errorMessage).toContain('data.histories.data.1.item.ratings');
     expect(fakes.lines.join('\n')).toContain('Error loading history: ');
   });
 
@@ -147,22 +140,22 @@ describe('loading', () => {
     };
     const { state, history, view } = open([failing, answering(histories(2))]);
     await settle();
-    expect(state._errorMessage).toBe('Failed to load history: Failed to load history: 500');
+    expect(state.list._errorMessage).toBe('Failed to load history: Failed to load history: 500');
     // "Try Again" holds the focus, so OK presses it.
     expect(view.focused()).toBe('retry');
     fakes.platform.focus.dispatch(key('Enter'), document.activeElement);
     await settle();
     expect(history).toHaveBeenCalledTimes(2);
-    expect(state._hasError).toBe(false);
-    expect(state._items).toHaveLength(2);
+    expect(state.list._hasError).toBe(false);
+    expect(state.list._items).toHaveLength(2);
     expect(view.focused()).toBe('entry-0');
   });
 
   it('an empty history is the empty view with the page holding the focus', async () => {
     const { state, view } = open([answering(histories(0))]);
     await settle();
-    expect(state.isEmpty).toBe(true);
-    expect(state._hasError).toBe(false);
+    expect(state.list.isEmpty).toBe(true);
+    expect(state.list._hasError).toBe(false);
     expect(view.focused()).toBe('history');
   });
 });
@@ -179,8 +172,8 @@ describe('keys', () => {
       ['ArrowUp', 1],
     ];
     for (const [name, expected] of moves) {
-      expect(state._handleKeyEvent(key(name))).toBe('handled');
-      expect(state._focusedIndex).toBe(expected);
+      expect(state.list._handleKeyEvent(key(name))).toBe('handled');
+      expect(state.list._focusedIndex).toBe(expected);
       expect(view.focused()).toBe(`entry-${expected}`);
     }
   });
@@ -191,10 +184,10 @@ describe('keys', () => {
     const page = vi.fn();
     state.subscribe(page);
     const told = vi.fn();
-    for (const i of [0, 1, 2]) state._focus.subscribe(i, () => told(i));
+    for (const i of [0, 1, 2]) state.list._focus.subscribe(i, () => told(i));
     const moves = vi.fn();
-    state._focus.subscribeMoves(moves);
-    state._handleKeyEvent(key('ArrowDown'));
+    state.list._focus.subscribeMoves(moves);
+    state.list._handleKeyEvent(key('ArrowDown'));
     expect(told.mock.calls.map(([i]) => i).sort()).toEqual([0, 1]);
     expect(moves).toHaveBeenCalledTimes(1);
     // The list glides a frame later, by itself.
@@ -206,8 +199,8 @@ describe('keys', () => {
     const { state } = open();
     await settle();
     const push = vi.spyOn(fakes.platform.navigator, 'pushNamed');
-    state._handleKeyEvent(key('ArrowDown'));
-    state._handleKeyEvent(key('Enter'));
+    state.list._handleKeyEvent(key('ArrowDown'));
+    state.list._handleKeyEvent(key('Enter'));
     expect(push).toHaveBeenCalledWith('/movie-detail', { movieId: 101, token: 'tok', userData: { id: 7 } });
   });
 
@@ -216,15 +209,15 @@ describe('keys', () => {
       answering(historyAnswer([historyEntry({ item: false, episode: { title: 'E' } })])),
     ]);
     await settle();
-    state._handleKeyEvent(key('Enter'));
-    state._openContentDetails(5);
+    state.list._handleKeyEvent(key('Enter'));
+    state.list._openContentDetails(5);
     expect(topName()).toBe('/list');
   });
 
   it.each(['Escape', 'GoBack'])('%s closes the page once', async (name) => {
     const { state } = open();
     await settle();
-    expect(state._handleKeyEvent(key(name))).toBe('handled');
+    expect(state.list._handleKeyEvent(key(name))).toBe('handled');
     expect(topName()).toBe('/home');
     expect(fakes.platform.navigator.routes).toHaveLength(1);
   });
@@ -233,9 +226,9 @@ describe('keys', () => {
     const { state } = open();
     await settle();
     for (const name of ['ArrowLeft', 'ArrowRight', 'Backspace', 'a']) {
-      expect(state._handleKeyEvent(key(name))).toBe('ignored');
+      expect(state.list._handleKeyEvent(key(name))).toBe('ignored');
     }
-    expect(state._focusedIndex).toBe(0);
+    expect(state.list._focusedIndex).toBe(0);
   });
 });
 
@@ -248,27 +241,27 @@ describe('returning from a title', () => {
       });
     const { state, history, view } = open([answering(histories(3)), slow]);
     await settle();
-    state._handleKeyEvent(key('ArrowDown'));
-    state._handleKeyEvent(key('ArrowDown'));
-    state._handleKeyEvent(key('Enter'));
+    state.list._handleKeyEvent(key('ArrowDown'));
+    state.list._handleKeyEvent(key('ArrowDown'));
+    state.list._handleKeyEvent(key('Enter'));
     expect(topName()).toBe('/movie-detail');
     fakes.platform.navigator.pop();
     await settle();
     expect(history).toHaveBeenCalledTimes(2);
     // The reload shows no loading view; the old list stays.
-    expect(state._isLoading).toBe(false);
-    expect(state._items).toHaveLength(3);
+    expect(state.list._isLoading).toBe(false);
+    expect(state.list._items).toHaveLength(3);
     release(histories(4));
     await settle();
-    expect(state._items).toHaveLength(4);
-    expect(state._focusedIndex).toBe(0);
+    expect(state.list._items).toHaveLength(4);
+    expect(state.list._focusedIndex).toBe(0);
     expect(view.focused()).toBe('entry-0');
   });
 
   it('the focus monitor does not take the focus from the title page above', async () => {
     const { state } = open();
     await settle(FOCUS_SETTLE_MS);
-    state._handleKeyEvent(key('Enter'));
+    state.list._handleKeyEvent(key('Enter'));
     const outside = document.createElement('button');
     document.body.append(outside);
     outside.focus();
@@ -282,8 +275,8 @@ describe('focus keeping', () => {
   it('takes the focus back within a second while the page is shown', async () => {
     const { state, view } = open();
     await settle(FOCUS_SETTLE_MS);
-    expect(state.isMonitoringFocus).toBe(true);
-    state._handleKeyEvent(key('ArrowDown'));
+    expect(state.list.isMonitoringFocus).toBe(true);
+    state.list._handleKeyEvent(key('ArrowDown'));
     (document.activeElement as HTMLElement).blur();
     await settle(FOCUS_MONITOR_MS);
     expect(view.focused()).toBe('entry-1');
@@ -299,7 +292,7 @@ describe('focus keeping', () => {
     ({ fakes, route } = listPlatform());
     const second = open();
     await settle(FOCUS_SETTLE_MS);
-    second.state._handleKeyEvent(key('Escape'));
-    expect(second.state.isMonitoringFocus).toBe(false);
+    second.state.list._handleKeyEvent(key('Escape'));
+    expect(second.state.list.isMonitoringFocus).toBe(false);
   });
 });

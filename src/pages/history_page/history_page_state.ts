@@ -1,9 +1,10 @@
 import type { HistoryItem } from '../../models/history_model';
 import type { Platform } from '../../platform/platform';
 import type { RouteHandle } from '../../platform/platform_context';
+import { ScreenState } from '../../platform/screen_state';
 import { ApiService } from '../../services/api_service';
 import { formatListDayTime } from './list_dates';
-import { type PersonalListInputs, PersonalListState, pictureAddress, titleIdOf } from './personal_list_state';
+import { PersonalList, type PersonalListInputs, pictureAddress, titleIdOf } from './personal_list';
 
 export type HistoryApi = Pick<ApiService, 'history'>;
 
@@ -40,40 +41,40 @@ export function historyCardFields(entry: HistoryItem): HistoryCardFields {
 }
 
 /** The watch history: what the viewer watched lately, newest first as the service sends it. */
-export class HistoryPageState extends PersonalListState<HistoryItem> {
+export class HistoryPageState extends ScreenState {
+  /** The list page: the entries, the highlight, its keys and the load. */
+  readonly list: PersonalList<HistoryItem>;
   /** The cards' fields, one per entry, worked out once per load. */
   _cards: readonly HistoryCardFields[] = [];
+  /** The thumbnail of entry `index`, for loading pictures ahead. */
+  readonly thumbnailOf = (index: number): string => this._cards[index]?.thumbnail ?? '';
 
   constructor(
     platform: Platform,
     props: PersonalListInputs,
     route: RouteHandle | null = null,
-    private readonly api: HistoryApi = new ApiService({ http: platform.http, log: platform.log }),
+    api: HistoryApi = new ApiService({ http: platform.http, log: platform.log }),
   ) {
-    super(
-      platform,
-      props,
-      route,
-      { errorPrefix: 'Failed to load history: ', logPrefix: 'Error loading history: ' },
-      'history',
-    );
+    super(platform);
+    this.list = new PersonalList<HistoryItem>(this, props, route, {
+      label: 'history',
+      errorPrefix: 'Failed to load history: ',
+      logPrefix: 'Error loading history: ',
+      fetchEntries: async (userId, token) => (await api.history(userId, token)).data.histories.data,
+      titleIdOf: (entry) => (entry.item ? titleIdOf(entry.itemId) : undefined),
+      entriesReplaced: () => {
+        this._cards = this.list._items.map(historyCardFields);
+      },
+    });
+  }
+
+  override initState(): void {
+    super.initState();
+    this.list.start();
   }
 
   _loadHistoryData(): Promise<void> {
-    return this._loadData();
-  }
-
-  protected async fetchEntries(userId: number, token: string): Promise<readonly HistoryItem[]> {
-    const answer = await this.api.history(userId, token);
-    return answer.data.histories.data;
-  }
-
-  protected override entriesReplaced(): void {
-    this._cards = this._items.map(historyCardFields);
-  }
-
-  protected titleIdOfEntry(entry: HistoryItem): number | undefined {
-    return entry.item ? titleIdOf(entry.itemId) : undefined;
+    return this.list._loadData();
   }
 
   _getThumbnail(entry: HistoryItem): string {

@@ -11,17 +11,19 @@ import {
   listStyles,
 } from '../../widgets/personal_list';
 import { WindowedList } from '../../widgets/windowed_list';
-import { type PersonalListState, SCROLL_EASING, SCROLL_MS } from './personal_list_state';
+import { itemsWord, type PersonalList, SCROLL_EASING, SCROLL_MS } from './personal_list';
 
 export interface PersonalListViewProps<E> {
-  state: PersonalListState<E>;
+  list: PersonalList<E>;
   screen: string;
   badge: ListGlyph;
   title: string;
-  countLine: string;
+  /** The count line for a number of entries. */
+  countLine: (count: number, word: string) => string;
   loadingText: string;
   empty: { icon: ListGlyph; title: string; text: string };
-  renderRow: (index: number) => ComponentChild;
+  /** Draws entry `index`'s card; `onTap` opens its title. */
+  renderRow: (index: number, onTap: (index: number) => void) => ComponentChild;
   /** The thumbnail of entry `index`, loaded ahead while the entry is a few rows off screen. */
   pictureOf: (index: number) => string;
 }
@@ -31,8 +33,8 @@ const PRELOAD_ROWS = 4;
 
 /** A personal list page in its loading, error, empty or list view. */
 export function PersonalListView<E>(props: PersonalListViewProps<E>) {
-  const { state, pictureOf } = props;
-  const count = state._items.length;
+  const { list, pictureOf, renderRow } = props;
+  const count = list._items.length;
   // A row that comes into view then shows its picture at once: nothing to fetch, decode or
   // replace a loading spinner with on the key path.
   const preload = useCallback(
@@ -47,16 +49,17 @@ export function PersonalListView<E>(props: PersonalListViewProps<E>) {
   );
   let view: 'loading' | 'error' | 'empty' | 'list';
   let body: ComponentChild;
-  if (state._isLoading) {
+  const drawRow = useCallback((index: number) => renderRow(index, list.open), [renderRow, list]);
+  if (list._isLoading) {
     view = 'loading';
     body = <ListLoading text={props.loadingText} />;
-  } else if (state._hasError) {
+  } else if (list._hasError) {
     view = 'error';
     body = (
       <ListError
-        message={state._errorMessage}
-        retryRef={state._retryFocus.ref}
-        onRetry={() => void state._loadData()}
+        message={list._errorMessage}
+        retryRef={list._retryFocus.ref}
+        onRetry={() => void list._loadData()}
       />
     );
   } else if (count === 0) {
@@ -68,10 +71,10 @@ export function PersonalListView<E>(props: PersonalListViewProps<E>) {
       <WindowedList
         class={listStyles.scroller}
         count={count}
-        {...listRowGeometry(state.platform.screen.width())}
-        controller={state._listScroll}
-        focus={state._focus}
-        renderRow={props.renderRow}
+        {...listRowGeometry(list.screenWidth())}
+        controller={list._listScroll}
+        focus={list._focus}
+        renderRow={drawRow}
         durationMs={SCROLL_MS}
         easing={SCROLL_EASING}
         highlight={listStyles.highlight ?? ''}
@@ -82,10 +85,10 @@ export function PersonalListView<E>(props: PersonalListViewProps<E>) {
   return (
     <ListPage
       screen={props.screen}
-      pageRef={state._pageFocus.ref}
+      pageRef={list._pageFocus.ref}
       badge={props.badge}
       title={props.title}
-      countLine={props.countLine}
+      countLine={props.countLine(count, itemsWord(count))}
       view={view}
     >
       {body}

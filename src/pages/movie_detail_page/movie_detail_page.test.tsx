@@ -23,10 +23,12 @@ const hooks = options as unknown as RenderHooks;
 let fakes: FakePlatform;
 let renders: string[];
 let before: RenderHooks['__r'];
+let stopFocus: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = platformWithFakes();
+  stopFocus = fakes.platform.focus.start();
   renders = [];
   before = hooks.__r;
   hooks.__r = (vnode) => {
@@ -38,6 +40,7 @@ beforeEach(() => {
 
 afterEach(() => {
   hooks.__r = before;
+  stopFocus();
   document.body.replaceChildren();
   vi.useRealTimers();
 });
@@ -80,35 +83,96 @@ async function openSeries() {
 async function pressOnEpisode(state: MovieDetailPageState, name: string, index: number): Promise<string[]> {
   renders = [];
   await act(async () => {
-    state._episodeFocus[index]?.onKey?.(key(name));
+    state.episodes._episodeFocus[index]?.onKey?.(key(name));
     await vi.advanceTimersByTimeAsync(50);
   });
   return renders.filter((r) => r !== 'Host').sort();
 }
 
-describe('a press redraws only what shows the move', () => {
-  it('a move in the episode list redraws the list and its two rows, not the header or the pictures', async () => {
+/** The elements a change wrote to, each with what it wrote, while `run` ran. */
+async function writes(run: () => Promise<void>): Promise<string[]> {
+  const seen: MutationRecord[] = [];
+  const observer = new MutationObserver((records) => seen.push(...records));
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  await run();
+  seen.push(...observer.takeRecords());
+  observer.disconnect();
+  const name = (node: Node) => {
+    const el = node as HTMLElement;
+    return el.dataset?.testid ?? el.className ?? node.nodeName;
+  };
+  return seen.map((r) => `${name(r.target)} ${r.type === 'attributes' ? r.attributeName : r.type}`);
+}
+
+describe('a move writes only the items involved and the highlight', () => {
+  it('in the episode list: the two rows’ marks and the highlight’s place, and Preact draws nothing', async () => {
     const state = await openSeries();
-    expect(document.activeElement?.getAttribute('data-testid')).toBe('episode-row');
-    const drawn = await pressOnEpisode(state, 'ArrowDown', 0);
-    expect(state._focusedEpisodeIndex).toBe(1);
-    expect(drawn).toEqual([
-      'LoadedView',
-      'Memo(EpisodeList)',
-      'Memo(EpisodeRow)',
-      'Memo(EpisodeRow)',
-      'MovieDetailView',
-    ]);
-    const row = document.querySelectorAll('[data-testid="episode-row"]')[1];
-    expect(document.activeElement).toBe(row);
-    expect(row?.className).toContain('highlighted');
+    const rows = document.querySelectorAll<HTMLElement>('[data-testid="episode-row"]');
+    expect(document.activeElement).toBe(rows[0]);
+    expect(rows[0]?.dataset.focused).toBe('true');
+    // The test page lays nothing out: each row stands 100 px below the last.
+    rows.forEach((row, i) => {
+      Object.defineProperty(row, 'offsetTop', { value: i * 100 });
+    });
+    const written = await writes(() =>
+      pressOnEpisode(state, 'ArrowDown', 0).then((drawn) => {
+        expect(drawn).toEqual([]);
+      }),
+    );
+    expect(state.episodes._focusedEpisodeIndex).toBe(1);
+    expect(document.activeElement).toBe(rows[1]);
+    expect([rows[0]?.dataset.focused, rows[1]?.dataset.focused]).toEqual([undefined, 'true']);
+    // The list's own glide (the track's transform) may follow; nothing else is touched.
+    const highlight = rows[0]?.parentElement?.lastElementChild as HTMLElement;
+    expect(highlight.dataset.shown).toBe('true');
+    expect(highlight.dataset.within).toBe('true');
+    expect(highlight.style.transform).toBe('translate3d(0, 100px, 0)');
+    expect(new Set(written.filter((w) => !w.endsWith('style') || !w.startsWith(track(rows))))).toEqual(
+      new Set(['episode-row data-focused', `${highlight.className} style`]),
+    );
+  });
+
+  it('in the similar row: the two cards’ marks and the lift, which shows the card’s title', async () => {
+    const state = await openSeries();
+    await pressOnTabs(state, 'ArrowLeft');
+    await pressOnTabs(state, 'ArrowDown');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    const cards = document.querySelectorAll<HTMLElement>('[data-testid="similar-card"]');
+    const lift = one('similar-lift') as HTMLElement;
+    expect(document.activeElement).toBe(cards[0]);
+    expect(lift.dataset.shown).toBe('true');
+    expect(lift.textContent).toBe('Related 0');
+    renders = [];
+    const written = await writes(async () => {
+      await act(async () => {
+        state.similar._similarFocus[0]?.onKey?.(key('ArrowRight'));
+        await vi.advanceTimersByTimeAsync(50);
+      });
+    });
+    expect(renders.filter((r) => r !== 'Host')).toEqual([]);
+    expect([cards[0]?.dataset.focused, cards[1]?.dataset.focused]).toEqual([undefined, 'true']);
+    expect(lift.textContent).toBe('Related 1');
+    const outside = written.filter(
+      (w) =>
+        !w.startsWith('similar-card data-focused') &&
+        !w.startsWith('similar-lift') &&
+        !w.includes('cardTitle'),
+    );
+    // Only the row's own glide may be written besides.
+    expect(outside.every((w) => w.endsWith(' style'))).toBe(true);
+    expect(outside.length).toBeLessThanOrEqual(1);
   });
 });
+
+/** The class of the track that holds the rows (its glide is written to its style). */
+const track = (rows: NodeListOf<HTMLElement>) => rows[0]?.parentElement?.className ?? '';
 
 /** One key-down on the tab bar, and the redraw after it. */
 async function pressOnTabs(state: MovieDetailPageState, name: string): Promise<void> {
   await act(async () => {
-    state._tabBarFocus.onKey?.(key(name));
+    state.tabs._tabBarFocus.onKey?.(key(name));
     await vi.advanceTimersByTimeAsync(50);
   });
 }
@@ -123,12 +187,12 @@ describe('tab contents', () => {
     const track = list?.firstElementChild as HTMLElement;
     expect(one('more-details')).toBeNull();
     await act(async () => {
-      state._episodeFocus[0]?.onKey?.(key('ArrowDown'));
+      state.episodes._episodeFocus[0]?.onKey?.(key('ArrowDown'));
       await vi.advanceTimersByTimeAsync(50);
     });
     await act(async () => {
-      state._episodeFocus[1]?.onKey?.(key('ArrowUp'));
-      state._episodeFocus[0]?.onKey?.(key('ArrowUp'));
+      state.episodes._episodeFocus[1]?.onKey?.(key('ArrowUp'));
+      state.episodes._episodeFocus[0]?.onKey?.(key('ArrowUp'));
       await vi.advanceTimersByTimeAsync(50);
     });
     track.style.transform = 'translate3d(0, -40px, 0)';
@@ -157,7 +221,7 @@ describe('the header fold', () => {
     // Watch moved into the episodes: the header folded while drawn.
     expect(column()?.className).toMatch(/\bfold\b|_fold_/);
     await act(async () => {
-      state._episodeFocus[0]?.onKey?.(key('ArrowUp'));
+      state.episodes._episodeFocus[0]?.onKey?.(key('ArrowUp'));
       await vi.advanceTimersByTimeAsync(50);
     });
     await pressOnTabs(state, 'ArrowUp');

@@ -7,9 +7,8 @@ import { useScreenState } from '../../platform/use_screen_state';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
 import { NetworkImage } from '../../widgets/network_image';
 import { ResumePlaybackDialog } from '../resume_playback_dialog/resume_playback_dialog';
-import type { TabContent } from './movie_detail_navigation';
 import styles from './movie_detail_page.module.css';
-import { type MovieDetailInputs, MovieDetailPageState } from './movie_detail_page_state';
+import { type MovieDetailInputs, MovieDetailPageState, type TabContent } from './movie_detail_page_state';
 
 export function MovieDetailPage(props: MovieDetailInputs) {
   const platform = usePlatform();
@@ -97,10 +96,10 @@ function LoadedView({ state }: { state: MovieDetailPageState }) {
             genre={movie.genre}
             rating={movie.rating}
             expanded={state._isMovieInfoExpanded}
-            listed={state._isInWishlist}
+            listed={state.wishlist._isInWishlist}
             locked={state.isRentLocked}
-            tabs={state._tabs}
-            selected={state._selectedTabIndex}
+            tabs={state.tabs._tabs}
+            selected={state.tabs._selectedTabIndex}
           />
         )}
         <div class={styles.content}>
@@ -173,7 +172,7 @@ const MovieHeader = memo(function MovieHeader(props: {
         </div>
       )}
       <div class={expanded ? styles.gap5 : styles.gap1} />
-      <TabBar handle={state._tabBarFocus} tabs={props.tabs} selected={props.selected} />
+      <TabBar handle={state.tabs._tabBarFocus} tabs={props.tabs} selected={props.selected} />
     </div>
   );
 });
@@ -186,7 +185,7 @@ function _buildFocusButton(state: MovieDetailPageState, locked: boolean) {
       data-testid="watch-button"
       class={styles.watch}
       data-label={label}
-      ref={state._watchButtonFocus.ref}
+      ref={state.header._watchButtonFocus.ref}
       onClick={(e) => {
         e.stopPropagation();
         state._onWatchAction();
@@ -232,7 +231,7 @@ function _buildIconButton(state: MovieDetailPageState, listed: boolean) {
       aria-pressed={listed ? 'true' : 'false'}
       aria-label={listed ? 'Remove from wishlist' : 'Add to wishlist'}
       class={styles.bookmark}
-      ref={state._wishlistFocus.ref}
+      ref={state.header._wishlistFocus.ref}
       onClick={(e) => {
         e.stopPropagation();
         void state._handleBookmark();
@@ -268,71 +267,56 @@ function _buildTabContent(state: MovieDetailPageState, content: TabContent) {
   if (!data) return null;
   switch (content) {
     case 'episodes':
-      return <EpisodeList state={state} episodes={data.episodes} focused={state._focusedEpisodeIndex} />;
+      return <EpisodeList state={state} episodes={data.episodes} />;
     case 'details':
-      return <MoreDetails state={state} item={data.item} focused={state._focusedDetailIndex} />;
+      return <MoreDetails state={state} item={data.item} />;
     case 'similar':
-      return <SimilarRow state={state} related={data.relatedItems} focused={state._focusedSimilarIndex} />;
+      return <SimilarRow state={state} related={data.relatedItems} />;
     default:
       return null;
   }
 }
 
+// The lists below are drawn once per load. A move writes only the `data-focused` of the two items
+// involved and the list's highlight layer (see `MarkedItems`); Preact draws nothing for it.
+
+/** `_buildEpisodeList`: the rows, and the focus ring that travels over them. */
 const EpisodeList = memo(function EpisodeList(props: {
   state: MovieDetailPageState;
   episodes: WatchData['episodes'];
-  focused: number;
 }) {
   const { state } = props;
   const episodes = props.episodes ?? [];
   if (episodes.length === 0) {
     return <div class={styles.empty}>No episodes available</div>;
   }
+  const list = state.episodes;
   return (
-    <div class={styles.episodes} data-testid="episode-list" ref={state.episodeTrack.attach}>
+    <div class={styles.episodes} data-testid="episode-list" ref={list.track.attach}>
       <div class={styles.episodeTrack}>
         {episodes.map((episode, i) => (
-          <EpisodeRow
+          <button
             key={episode.id}
-            handle={state._episodeFocus[i]}
-            index={i}
-            title={episode.title}
-            thumbnail={state.episodeThumbnail(episode.image)}
-            highlighted={i === props.focused}
-            state={state}
-          />
+            type="button"
+            class={styles.episode}
+            data-testid="episode-row"
+            ref={list.items.ref(i)}
+            onClick={() => void state._playEpisode(i)}
+          >
+            <Picture class={styles.thumbnail} src={state.episodeThumbnail(episode.image)} />
+            <div class={styles.episodeTitle}>{episode.title}</div>
+          </button>
         ))}
+        <div class={styles.episodeRing} ref={list.items.layerRef} aria-hidden="true" />
       </div>
     </div>
   );
 });
 
-const EpisodeRow = memo(function EpisodeRow(props: {
-  handle: FocusHandle | undefined;
-  index: number;
-  title: string;
-  thumbnail: string;
-  highlighted: boolean;
-  state: MovieDetailPageState;
-}) {
-  return (
-    <button
-      type="button"
-      class={props.highlighted ? `${styles.episode} ${styles.highlighted}` : styles.episode}
-      data-testid="episode-row"
-      ref={props.handle?.ref}
-      onClick={() => void props.state._playEpisode(props.index)}
-    >
-      <Picture class={styles.thumbnail} src={props.thumbnail} />
-      <div class={styles.episodeTitle}>{props.title}</div>
-    </button>
-  );
-});
-
+/** `_buildMoreDetails`: the three sections in their scroll area. */
 const MoreDetails = memo(function MoreDetails(props: {
   state: MovieDetailPageState;
   item: WatchData['item'];
-  focused: number;
 }) {
   const { state, item } = props;
   const team = item.team;
@@ -342,104 +326,75 @@ const MoreDetails = memo(function MoreDetails(props: {
     ['Technical Specs', `Language: ${team.language}\nGenre: ${team.genres}`],
   ];
   return (
-    <div
-      class={styles.details}
-      data-testid="more-details"
-      ref={(el) => {
-        state.detailsElement = el;
-      }}
-    >
+    <div class={styles.details} data-testid="more-details" ref={state.sections.ref}>
       {sections.map(([heading, body], i) =>
-        _buildFocusableDetailSection(state._detailFocus[i], heading, body, i === props.focused),
+        _buildFocusableDetailSection(state.sections.items.ref(i), heading, body),
       )}
     </div>
   );
 });
 
 function _buildFocusableDetailSection(
-  handle: FocusHandle | undefined,
+  ref: ((el: HTMLElement | null) => void) | undefined,
   heading: string,
   body: string,
-  highlighted: boolean,
 ) {
   return (
-    <div key={heading} class={styles.section} data-focusable data-testid="detail-section" ref={handle?.ref}>
-      {_buildDetailSection(heading, body, highlighted)}
+    <div key={heading} class={styles.section} data-focusable data-testid="detail-section" ref={ref}>
+      {_buildDetailSection(heading, body)}
     </div>
   );
 }
 
-function _buildDetailSection(heading: string, body: string, highlighted: boolean) {
+/** A section's heading and box; the section's `data-focused` gives both their highlighted face. */
+function _buildDetailSection(heading: string, body: string) {
   return (
     <>
-      <div
-        class={highlighted ? `${styles.sectionHeading} ${styles.accent}` : styles.sectionHeading}
-        data-label={heading}
-      >
+      <div class={styles.sectionHeading} data-label={heading}>
         <span class={styles.headingText}>{heading}</span>
       </div>
-      <div class={highlighted ? `${styles.sectionBox} ${styles.sectionBoxOn}` : styles.sectionBox}>
-        {body}
-      </div>
+      <div class={styles.sectionBox}>{body}</div>
     </>
   );
 }
 
+/** `_buildSimilarMoviesGrid`: one row of cards, and the lift layer that travels over the highlighted one. */
 const SimilarRow = memo(function SimilarRow(props: {
   state: MovieDetailPageState;
   related: WatchData['relatedItems'];
-  focused: number;
 }) {
   const { state } = props;
+  const row = state.similar;
   // Drawn from `related`, which keys the redraw.
   const similar = state.similarMovies;
   return (
-    <div class={styles.similar} data-testid="similar-row" ref={state.similarTrack.attach}>
+    <div class={styles.similar} data-testid="similar-row" ref={row.track.attach}>
       <div class={styles.similarTrack}>
         {similar.map((entry, i) => (
-          <SimilarCard
+          <button
             key={`${entry.id}-${i}`}
-            handle={state._similarFocus[i]}
-            index={i}
-            title={entry.title}
-            image={entry.image}
-            highlighted={i === props.focused}
-            state={state}
-          />
+            type="button"
+            class={styles.card}
+            data-testid="similar-card"
+            aria-label={entry.title}
+            ref={row.items.ref(i)}
+            onClick={() => state._openSimilar(i)}
+          >
+            <Picture class={styles.cardImage} src={entry.image} />
+          </button>
         ))}
+        <div class={styles.lift} ref={row.items.layerRef} data-testid="similar-lift" aria-hidden="true">
+          <div class={styles.liftPicture} />
+          <div class={styles.cardWash}>
+            <div class={styles.play}>
+              <svg viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M8 5v14l11-7z" fill="currentColor" />
+              </svg>
+            </div>
+          </div>
+          <div class={styles.cardTitle} />
+        </div>
       </div>
     </div>
-  );
-});
-
-const SimilarCard = memo(function SimilarCard(props: {
-  handle: FocusHandle | undefined;
-  index: number;
-  title: string;
-  image: string;
-  highlighted: boolean;
-  state: MovieDetailPageState;
-}) {
-  return (
-    <button
-      type="button"
-      class={props.highlighted ? `${styles.card} ${styles.cardOn}` : styles.card}
-      data-testid="similar-card"
-      aria-label={props.title}
-      ref={props.handle?.ref}
-      onClick={() => props.state._openSimilar(props.index)}
-    >
-      <Picture class={styles.cardImage} src={props.image} />
-      {props.highlighted && (
-        <div class={styles.cardWash}>
-          <div class={styles.play}>
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M8 5v14l11-7z" fill="currentColor" />
-            </svg>
-          </div>
-          <div class={styles.cardTitle}>{props.title}</div>
-        </div>
-      )}
-    </button>
   );
 });

@@ -173,8 +173,8 @@ describe('loading', () => {
     expect(focused()).toBe('watch');
     await state._loadWatchData();
     await settle();
-    expect(state._tabs).toEqual(['Episodes', 'More Details', 'Similar Movies']);
-    expect(state._episodeFocus).toHaveLength(3);
+    expect(state.tabs._tabs).toEqual(['Episodes', 'More Details', 'Similar Movies']);
+    expect(state.episodes._episodeFocus).toHaveLength(3);
     expect(focused()).toBe('watch');
   });
 
@@ -189,7 +189,7 @@ describe('loading', () => {
     await settle();
     expect(api.checkWishlist.mock.calls.length > 0).toBe(checked);
     if (checked) expect(api.checkWishlist.mock.calls[0]?.[0]).toBe(7);
-    expect(state._isInWishlist).toBe(listed);
+    expect(state.wishlist._isInWishlist).toBe(listed);
   });
 
   it('removes a listed title for a user record whose id is the text of a number', async () => {
@@ -235,8 +235,8 @@ describe('tabs and derived values', () => {
   ])('$name has the tabs $tabs', async ({ shape, tabs, label }) => {
     const { state } = open({ api: fakeApi({ fetchWatchData: vi.fn(async () => watchAnswer(shape)) }) });
     await settle();
-    expect(state._tabs).toEqual(tabs);
-    expect(state._selectedTabIndex).toBe(0);
+    expect(state.tabs._tabs).toEqual(tabs);
+    expect(state.tabs._selectedTabIndex).toBe(0);
     expect(state.tabContent(0)).toBe(tabs[0] === 'Episodes' ? 'episodes' : 'details');
     expect(state.isRentLocked ? 'Subscribe' : 'Watch Now').toBe(label);
   });
@@ -291,13 +291,13 @@ describe('watch action', () => {
       }),
     });
     await settle();
-    state._selectedTabIndex = 2;
+    state.tabs._selectedTabIndex = 2;
     state._onWatchAction();
     await settle();
-    expect(state._selectedTabIndex).toBe(0);
+    expect(state.tabs._selectedTabIndex).toBe(0);
     expect(state._isMovieInfoExpanded).toBe(false);
     expect(state._isHeaderVisible).toBe(true);
-    expect(state._focusedEpisodeIndex).toBe(0);
+    expect(state.episodes._focusedEpisodeIndex).toBe(0);
     expect(focused()).toBe('episode 0');
   });
 
@@ -515,7 +515,7 @@ describe('wishlist toggle', () => {
     const { state } = open({ api });
     await settle();
     await state._handleBookmark();
-    expect(state._isInWishlist).toBe(after);
+    expect(state.wishlist._isInWishlist).toBe(after);
     expect(shown()).toEqual(message ? [message] : []);
     expect((listed ? api.removeFromWishlist : api.addToWishlist).mock.calls[0]).toEqual([
       7,
@@ -539,7 +539,7 @@ describe('wishlist toggle', () => {
   it('adds and removes for a user id given as text, though the check needs an integer', async () => {
     const { state, api } = open({ userData: { id: '7' } });
     await settle();
-    expect(state._isInWishlist).toBe(false);
+    expect(state.wishlist._isInWishlist).toBe(false);
     await state._handleBookmark();
     await state._handleBookmark();
     expect(api.addToWishlist).toHaveBeenCalledWith(7, '42', 'page-token');
@@ -587,7 +587,7 @@ describe('a failed wishlist change', () => {
       await settle();
       await state._handleBookmark();
       expect(shown()).toEqual([[text, 'error']]);
-      expect(state._isInWishlist).toBe(holds);
+      expect(state.wishlist._isInWishlist).toBe(holds);
     },
   );
 
@@ -600,7 +600,7 @@ describe('a failed wishlist change', () => {
     const { state } = open({ api });
     await settle();
     await state._handleBookmark();
-    expect(state._isInWishlist).toBe(true);
+    expect(state.wishlist._isInWishlist).toBe(true);
   });
 });
 
@@ -609,13 +609,13 @@ describe('remote navigation', () => {
 
   function handles(state: MovieDetailPageState): FocusHandle[] {
     return [
-      state._watchButtonFocus,
-      state._wishlistFocus,
-      state._tabBarFocus,
+      state.header._watchButtonFocus,
+      state.header._wishlistFocus,
+      state.tabs._tabBarFocus,
       state._retryFocus,
-      ...state._episodeFocus,
-      ...state._detailFocus,
-      ...state._similarFocus,
+      ...state.episodes._episodeFocus,
+      ...state.sections._detailFocus,
+      ...state.similar._similarFocus,
     ];
   }
 
@@ -723,7 +723,7 @@ describe('remote navigation', () => {
     const state = await openSeries();
     await goTo(state, row.at);
     if (row.at === 'similarHidden') {
-      state._focusedSimilarIndex = 1;
+      state.similar.items.set(1);
       fakes.platform.messages.history.length = 0;
     }
     const result = press(state, row.keyName);
@@ -739,7 +739,7 @@ describe('remote navigation', () => {
     if (row.expanded !== undefined) expect(state._isMovieInfoExpanded).toBe(row.expanded);
     if (row.header !== undefined) expect(state._isHeaderVisible).toBe(row.header);
     if (row.focusLater) expect(focused()).toBe(row.focusLater);
-    if (row.similarIndex !== undefined) expect(state._focusedSimilarIndex).toBe(row.similarIndex);
+    if (row.similarIndex !== undefined) expect(state.similar._focusedSimilarIndex).toBe(row.similarIndex);
   });
 
   it('tab bar Up clears the highlights and reaches the Watch button within 100 ms', async () => {
@@ -747,13 +747,15 @@ describe('remote navigation', () => {
     await goTo(state, 'episode');
     press(state, 'ArrowUp');
     expect(focused()).toBe('tabs');
-    expect(state._focusedEpisodeIndex).toBe(0);
+    expect(state.episodes._focusedEpisodeIndex).toBe(0);
     press(state, 'ArrowUp');
     await vi.advanceTimersByTimeAsync(100);
     expect(focused()).toBe('watch');
-    expect([state._focusedEpisodeIndex, state._focusedDetailIndex, state._focusedSimilarIndex]).toEqual([
-      -1, -1, -1,
-    ]);
+    expect([
+      state.episodes._focusedEpisodeIndex,
+      state.sections._focusedDetailIndex,
+      state.similar._focusedSimilarIndex,
+    ]).toEqual([-1, -1, -1]);
   });
 
   it('wraps the tabs but never the lists', async () => {
@@ -762,24 +764,24 @@ describe('remote navigation', () => {
     expect(focused()).toBe('tabs');
     expect(state._isMovieInfoExpanded).toBe(true);
     press(state, 'ArrowLeft');
-    expect(state._selectedTabIndex).toBe(2);
+    expect(state.tabs._selectedTabIndex).toBe(2);
     expect(state._isMovieInfoExpanded).toBe(false);
     press(state, 'd');
-    expect(state._selectedTabIndex).toBe(0);
+    expect(state.tabs._selectedTabIndex).toBe(0);
     expect(focused()).toBe('tabs');
     press(state, 'ArrowDown');
     await settle();
     for (const k of ['ArrowDown', 'ArrowDown', 'ArrowDown']) press(state, k);
     await settle();
-    expect(state._focusedEpisodeIndex).toBe(2);
+    expect(state.episodes._focusedEpisodeIndex).toBe(2);
     expect(focused()).toBe('episode 2');
   });
 
   it('scrolls More Details by 300 px per section going down and not going up', async () => {
     const state = await openSeries();
-    const scroll = vi.spyOn(state, '_animateScroll');
+    const scroll = vi.spyOn(state.sections, 'scrollTo');
     await goTo(state, 'section');
-    state.detailsElement = view?.root ?? null;
+    state.sections.ref(view?.root ?? null);
     scroll.mockClear();
     press(state, 'ArrowDown');
     await settle();
@@ -788,8 +790,8 @@ describe('remote navigation', () => {
     press(state, 'ArrowDown');
     press(state, 'ArrowUp');
     await settle();
-    expect(scroll.mock.calls.map((c) => c[2])).toEqual([300, 600]);
-    expect(state._focusedDetailIndex).toBe(1);
+    expect(scroll.mock.calls.map((c) => c[0])).toEqual([300, 600]);
+    expect(state.sections._focusedDetailIndex).toBe(1);
   });
 
   it('Right on the wishlist button keeps the focus there; its Enter toggles the mark', async () => {
@@ -799,7 +801,7 @@ describe('remote navigation', () => {
     expect(focused()).toBe('wishlist');
     press(state, 'Enter');
     await settle();
-    expect(state._isInWishlist).toBe(true);
+    expect(state.wishlist._isInWishlist).toBe(true);
   });
 
   it('Left from the first similar card clears its highlight and waits for the hidden tab bar', async () => {
@@ -807,7 +809,7 @@ describe('remote navigation', () => {
     await goTo(state, 'similarHidden');
     press(state, 'ArrowLeft');
     await settle();
-    expect(state._focusedSimilarIndex).toBe(-1);
+    expect(state.similar._focusedSimilarIndex).toBe(-1);
     expect(focused()).toBe('similar 0');
     state._toggleHeaderVisibility();
     await settle();

@@ -1,7 +1,7 @@
 import type { Platform } from '../../platform/platform';
 import { ScreenState } from '../../platform/screen_state';
 import type { FocusHandle } from '../../platform/ui/focus';
-import type { KeyPress, KeyResult } from '../../platform/ui/keys';
+import { direction, isKeyboardBack, isSelect, type KeyPress, type KeyResult } from '../../platform/ui/keys';
 
 export interface ResumePlaybackDialogInputs {
   /** Where the viewer stopped, in whole seconds. */
@@ -66,32 +66,19 @@ export class ResumePlaybackDialogState extends ScreenState {
 
   _handleKeyEvent({ key }: KeyPress): KeyResult {
     if (this._isExecuting) return 'handled';
-    switch (key) {
-      case 'arrowUp':
-      case 'keyW':
-      case 'numpad8':
-        this._navigateOptions(-1);
-        return 'handled';
-      case 'arrowDown':
-      case 'keyS':
-      case 'numpad2':
-        this._navigateOptions(1);
-        return 'handled';
-      case 'enter':
-      case 'numpadEnter':
-      case 'select':
-      case 'space':
-        this._executeSelectedOption();
-        return 'handled';
-      case 'escape':
-      case 'backspace':
-      case 'browserBack':
-        this._closeDialog();
-        return 'handled';
-      default:
-        // The remote's Back closes through the platform's dialog handling.
-        return 'ignored';
+    // W S and keypad 8 2 step too.
+    const way = direction(key);
+    if (way === 'up' || way === 'down') {
+      this._navigateOptions(way === 'up' ? -1 : 1);
+    } else if (isSelect(key) || key === 'space') {
+      this._executeSelectedOption();
+    } else if (isKeyboardBack(key)) {
+      this._closeDialog();
+    } else {
+      // The remote's Back closes through the platform's dialog handling.
+      return 'ignored';
     }
+    return 'handled';
   }
 
   _navigateOptions(step: -1 | 1): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WishlistItem, WishlistResponse } from '../../models/wishlist_model';
 import type { RouteHandle } from '../../platform/platform_context';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
@@ -9,22 +9,14 @@ import {
   wishlistEntry,
   wishlists,
 } from '../history_page/testing/list_answers';
-import { key, listPlatform, mirrorView, settle } from '../history_page/testing/list_test_kit';
+import { key, listTestHooks, mirrorView, settle } from '../history_page/testing/list_test_kit';
 import { REMOVE_MESSAGE_MS, WishlistPageState, wishlistCardFields } from './wishlist_page_state';
 
 let fakes: FakePlatform;
 let route: RouteHandle;
-let view: ReturnType<typeof mirrorView> | null = null;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  ({ fakes, route } = listPlatform());
-});
-
-afterEach(() => {
-  view?.stop();
-  view = null;
-  vi.useRealTimers();
+listTestHooks((made) => {
+  ({ fakes, route } = made);
 });
 
 function open(json: unknown = wishlists(3), remove = vi.fn(async () => true)) {
@@ -33,8 +25,7 @@ function open(json: unknown = wishlists(3), remove = vi.fn(async () => true)) {
     wishlist,
     removeFromWishlist: remove,
   });
-  const v = mirrorView(state as never, route, () => [state._buttonFocus]);
-  view = v;
+  const v = mirrorView(state.list, state.subscribe, route, () => [state._buttonFocus]);
   state.initState();
   return { state, wishlist, remove, view: v };
 }
@@ -86,7 +77,7 @@ describe('keys', () => {
     expect(view.focused()).toBe('remove-1');
     expect([0, 1, 2].map((i) => state.isCardHighlighted(i))).toEqual([false, true, false]);
     expect(press(state, 'ArrowUp', 'ArrowDown', 'ArrowRight')).toEqual(['handled', 'handled', 'handled']);
-    expect(state._focusedIndex).toBe(1);
+    expect(state.list._focusedIndex).toBe(1);
     expect(state._focusedButtonIndex).toBe(1);
     press(state, 'ArrowLeft');
     expect(state._focusedButtonIndex).toBe(-1);
@@ -158,9 +149,9 @@ describe('removing', () => {
     await settle();
     press(state, 'ArrowDown', 'ArrowDown', 'ArrowRight', 'Enter');
     await settle();
-    expect(state._items.map((e) => e.itemId)).toEqual(['200', '201']);
+    expect(state.list._items.map((e) => e.itemId)).toEqual(['200', '201']);
     expect(state._cards.map((c) => c.title)).toEqual(['Saved 200', 'Saved 201']);
-    expect(state._focusedIndex).toBe(1);
+    expect(state.list._focusedIndex).toBe(1);
     expect(state._focusedButtonIndex).toBe(-1);
     expect(view.focused()).toBe('entry-1');
     expect(shown()).toEqual([]);
@@ -171,8 +162,8 @@ describe('removing', () => {
     await settle();
     press(state, 'ArrowRight', 'Enter');
     await settle();
-    expect(state.isEmpty).toBe(true);
-    expect(state._focusedIndex).toBe(-1);
+    expect(state.list.isEmpty).toBe(true);
+    expect(state.list._focusedIndex).toBe(-1);
     expect(state._focusedButtonIndex).toBe(-1);
     expect(view.focused()).toBe('wishlist');
     press(state, 'Escape');
@@ -188,7 +179,7 @@ describe('removing', () => {
     press(state, 'ArrowRight', 'Enter');
     await settle();
     expect(shown()).toEqual([['Failed to remove item from wishlist', 'error', REMOVE_MESSAGE_MS]]);
-    expect(state._items).toHaveLength(2);
+    expect(state.list._items).toHaveLength(2);
     expect(state._focusedButtonIndex).toBe(0);
   });
 
@@ -205,7 +196,7 @@ describe('removing', () => {
     expect(shown()).toEqual([
       ['Error removing item: TypeError: Failed to fetch', 'error', REMOVE_MESSAGE_MS],
     ]);
-    expect(state._items).toHaveLength(2);
+    expect(state.list._items).toHaveLength(2);
     expect(fakes.lines.join('\n')).toContain('Error removing wishlist item: ');
   });
 
@@ -218,7 +209,7 @@ describe('removing', () => {
     await settle();
     expect(remove).not.toHaveBeenCalled();
     expect(shown()[0]?.[0]).toMatch(/^Error removing item: /);
-    expect(state._items).toHaveLength(1);
+    expect(state.list._items).toHaveLength(1);
   });
 
   it('a second OK while a removal is on its way sends nothing more', async () => {
@@ -227,13 +218,13 @@ describe('removing', () => {
     press(state, 'ArrowRight', 'Enter', 'Enter');
     await settle();
     expect(remove).toHaveBeenCalledTimes(1);
-    expect(state._items).toHaveLength(2);
+    expect(state.list._items).toHaveLength(2);
   });
 
   it('a wishlist answer without "last_page" is the error view', async () => {
     const { state } = open({ status: 'success', data: { wishlists: { current_page: 1, data: [] } } });
     await settle();
-    expect(state._hasError).toBe(true);
-    expect(state._errorMessage).toMatch(/^Failed to load wishlist: .*last_page/);
+    expect(state.list._hasError).toBe(true);
+    expect(state.list._errorMessage).toMatch(/^Failed to load wishlist: .*last_page/);
   });
 });

@@ -232,3 +232,18 @@ describe('spokenName', () => {
     expect(spokenName(document.body.firstElementChild as Element)).toBe(expected);
   });
 });
+
+describe('the live region', () => {
+  it('changes its text when the same words are said again, so a reader says them again', () => {
+    document.body.innerHTML = '';
+    const region = createLiveRegion(document);
+    region.say('Wishlist');
+    const first = region.element().textContent;
+    region.say('Wishlist');
+    const second = region.element().textContent;
+    region.say('Wishlist');
+    expect(first).not.toBe(second);
+    expect(region.element().textContent).toBe(first);
+    expect(second?.trim()).toBe('Wishlist');
+  });
+});

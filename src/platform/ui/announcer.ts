@@ -190,7 +190,8 @@ export class HighlightAnnouncer {
       const screen = label(route);
       const item = focusInside && readsItself(active) ? '' : highlight ? spokenName(highlight) : '';
       const text = [screen, item].filter((t) => t !== '' && t !== undefined).join(', ');
-      this.lastSaid = item;
+      // A later key that brings the same highlight back (controls shown again) says it again.
+      this.lastSaid = '';
       if (text) this.region.say(text);
     });
   }
@@ -250,7 +251,10 @@ export function createLiveRegion(doc: Document): LiveRegion & { element(): HTMLE
   return {
     element,
     say(text) {
-      element().textContent = text;
+      const region = element();
+      // The same words again (the menu entry "Wishlist", then the Wishlist screen) must still be
+      // a change of the region's text, or readers say nothing: a trailing no-break space tells them apart.
+      region.textContent = region.textContent === text ? `${text}\u00a0` : text;
     },
   };
 }

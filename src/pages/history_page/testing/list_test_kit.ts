@@ -1,15 +1,33 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { RouteHandle } from '../../../platform/platform_context';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
 import type { FocusHandle } from '../../../platform/ui/focus';
 import { type KeyPress, normalizeKey } from '../../../platform/ui/keys';
-import type { PersonalListState } from '../personal_list_state';
+import type { PersonalList } from '../personal_list';
 
 export const key = (name: string): KeyPress => normalizeKey({ key: name });
 
 /** Lets pending answers and the timers of the next frames run. */
 export async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms + 50);
+}
+
+/** The views drawn by the test that is running; each is taken down after it. */
+const live = new Set<{ stop: () => void }>();
+
+/**
+ * Runs each test of a list page on fake timers over a fresh platform (`listPlatform`), and takes
+ * down the views it drew afterwards.
+ */
+export function listTestHooks(fresh: (made: { fakes: FakePlatform; route: RouteHandle }) => void): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fresh(listPlatform());
+  });
+  afterEach(() => {
+    for (const view of [...live]) view.stop();
+    vi.useRealTimers();
+  });
 }
 
 /** A fake platform with the list page pushed over a home route; the handle tells whether it is on top. */
@@ -28,7 +46,8 @@ export function listPlatform(): { fakes: FakePlatform; route: RouteHandle } {
  * route's container, so focus requests land or wait as they do on screen.
  */
 export function mirrorView(
-  state: PersonalListState<unknown>,
+  state: PersonalList<unknown>,
+  subscribe: (listener: () => void) => () => void,
   route: RouteHandle,
   extra: () => FocusHandle[][] = () => [],
 ) {
@@ -79,15 +98,18 @@ export function mirrorView(
       }
     }
   };
-  const stop = state.subscribe(draw);
+  const unsubscribe = subscribe(draw);
   draw();
-  return {
+  const drawn = {
     page,
     /** The label of the focused element. */
     focused: () => (document.activeElement as HTMLElement | null)?.dataset.label ?? null,
     stop: () => {
-      stop();
+      live.delete(drawn);
+      unsubscribe();
       routeBox.remove();
     },
   };
+  live.add(drawn);
+  return drawn;
 }

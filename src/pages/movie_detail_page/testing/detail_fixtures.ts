@@ -110,14 +110,14 @@ export function mirrorView(state: MovieDetailPageState): { root: HTMLElement; st
   const draw = () => {
     const loaded = !state._isLoading && !state._hasError && !!state._watchData;
     const header = loaded && state._isHeaderVisible;
-    show(state._watchButtonFocus, header && state._isMovieInfoExpanded);
-    show(state._wishlistFocus, header && state._isMovieInfoExpanded);
-    show(state._tabBarFocus, header);
+    show(state.header._watchButtonFocus, header && state._isMovieInfoExpanded);
+    show(state.header._wishlistFocus, header && state._isMovieInfoExpanded);
+    show(state.tabs._tabBarFocus, header);
     show(state._retryFocus, !state._isLoading && !loaded);
     const content = loaded ? state.tabContent() : null;
-    for (const h of state._episodeFocus) show(h, content === 'episodes');
-    for (const h of state._detailFocus) show(h, content === 'details');
-    for (const h of state._similarFocus) show(h, content === 'similar');
+    for (const h of state.episodes._episodeFocus) show(h, content === 'episodes');
+    for (const h of state.sections._detailFocus) show(h, content === 'details');
+    for (const h of state.similar._similarFocus) show(h, content === 'similar');
     // Elements of handles replaced by a reload go with their handles.
     for (const [h, el] of [...slots]) {
       if (!h.element) {

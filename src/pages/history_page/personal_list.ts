@@ -1,9 +1,16 @@
 import type { Platform } from '../../platform/platform';
 import type { RouteHandle } from '../../platform/platform_context';
-import { ScreenState } from '../../platform/screen_state';
+import type { ScreenState } from '../../platform/screen_state';
 import type { Cancel } from '../../platform/timers';
 import type { FocusHandle } from '../../platform/ui/focus';
-import { isSelect, type KeyPress, type KeyResult } from '../../platform/ui/keys';
+import {
+  arrow,
+  isBack,
+  isEnterOrSelect,
+  isSelect,
+  type KeyPress,
+  type KeyResult,
+} from '../../platform/ui/keys';
 import { failureText } from '../../services/service_config';
 import type { StringMap } from '../../utils/screen_inputs';
 import { serviceOrigin } from '../../utils/settings';
@@ -15,12 +22,30 @@ export interface PersonalListInputs {
   userData: StringMap;
 }
 
-/** The texts that differ between the two lists. */
-export interface ListTexts {
+/** The screen that owns a list: its platform, route and inputs, and the mechanics it lends. */
+export type ListScreen = Pick<
+  ScreenState,
+  'platform' | 'mounted' | 'setState' | 'delay' | 'periodic' | 'afterNextFrame' | 'own'
+>;
+
+/** What differs between the two lists, given by the screen that owns one. */
+export interface ListOptions<E> {
   /** Begins the error view's text, followed by the failure's text. */
   errorPrefix: string;
   /** Begins the console line of a failed load. */
   logPrefix: string;
+  /** Names the page's focus handle. */
+  label: string;
+  /** Fetches the entries from the service. */
+  fetchEntries(userId: number, token: string): Promise<readonly E[]>;
+  /** The title an entry opens, or undefined when it cannot be opened. */
+  titleIdOf(entry: E): number | undefined;
+  /** Called inside the state change that puts a newly loaded list in place. */
+  entriesReplaced?(): void;
+  /** The screen's own keys, asked first; null leaves the key to the list. */
+  keys?(press: KeyPress): KeyResult | null;
+  /** Asked first when a Back of the browser's history would close the page; false keeps it. */
+  willPop?(): boolean;
 }
 
 /** The focus is checked this often while the page is shown. */
@@ -61,11 +86,12 @@ export function pictureAddress(name: string, path: string): string {
 export const itemsWord = (count: number) => (count === 1 ? 'item' : 'items');
 
 /**
- * What the watch history and the wishlist share: the load (a reload keeps the old list until the
- * new one replaces it), the highlight moved by Up and Down, scrolling the highlighted row to 40 %
- * of the list, opening a title and reloading on return, and the one-second focus monitor.
+ * The list page part that the watch history and the wishlist each own: the load (a reload keeps
+ * the old list until the new one replaces it), the highlight moved by Up and Down, scrolling the
+ * highlighted row to 40 % of the list, opening a title and reloading on return, and the
+ * one-second focus monitor. Its timers are its screen's, so they end with the screen.
  */
-export abstract class PersonalListState<E> extends ScreenState {
+export class PersonalList<E> {
   _items: readonly E[] = [];
   /**
    * The highlighted entry, told to the cards themselves: a press redraws the two cards involved
@@ -89,15 +115,20 @@ export abstract class PersonalListState<E> extends ScreenState {
   private monitor: Cancel | null = null;
   private opening = false;
 
+  private readonly platform: Platform;
+
   constructor(
-    platform: Platform,
+    private readonly screen: ListScreen,
     readonly props: PersonalListInputs,
     readonly route: RouteHandle | null,
-    readonly texts: ListTexts,
-    label: string,
+    private readonly options: ListOptions<E>,
   ) {
-    super(platform);
-    this._pageFocus = platform.focus.createHandle({ label, onKey: (p) => this._handleKeyEvent(p) });
+    const platform = screen.platform;
+    this.platform = platform;
+    this._pageFocus = platform.focus.createHandle({
+      label: options.label,
+      onKey: (p) => options.keys?.(p) ?? this._handleKeyEvent(p),
+    });
     this._retryFocus = platform.focus.createHandle({
       label: 'retry',
       onKey: (p) => {
@@ -116,14 +147,10 @@ export abstract class PersonalListState<E> extends ScreenState {
     this._focus.set(index);
   }
 
-  /** Fetches the entries from the service. */
-  protected abstract fetchEntries(userId: number, token: string): Promise<readonly E[]>;
-  /** The title an entry opens, or undefined when it cannot be opened. */
-  protected abstract titleIdOfEntry(entry: E): number | undefined;
-
-  override initState(): void {
-    super.initState();
-    this.own(() => {
+  /** Called from the screen's `initState`: loads the list and takes the focus. */
+  start(): void {
+    const screen = this.screen;
+    screen.own(() => {
       this._pageFocus.dispose();
       this._retryFocus.dispose();
       this.disposeEntryHandles();
@@ -132,20 +159,20 @@ export abstract class PersonalListState<E> extends ScreenState {
     if (this.route) {
       const id = this.route.id;
       this.platform.navigator.setWillPop(id, () => this._willPop());
-      this.own(() => this.platform.navigator.setWillPop(id, null));
+      screen.own(() => this.platform.navigator.setWillPop(id, null));
     }
     // A new screen size changes every length of the page: the highlighted row is placed anew.
-    this.own(
+    screen.own(
       this.platform.screen.subscribe(() => {
-        this.setState();
+        screen.setState();
         if (this._items.length > 0) this._scrollToFocusedItem(this._focusedIndex);
       }),
     );
     void this._loadData();
-    this.afterNextFrame(() => {
+    screen.afterNextFrame(() => {
       if (!this.isShown) return;
       this._pageFocus.requestFocus();
-      this.delay(FOCUS_SETTLE_MS, () => {
+      screen.delay(FOCUS_SETTLE_MS, () => {
         if (this.isShown) this._startFocusMonitoring();
       });
     });
@@ -153,7 +180,15 @@ export abstract class PersonalListState<E> extends ScreenState {
 
   /** The page is on top of the stack (a title opened from it hides it). */
   get isShown(): boolean {
-    return this.mounted && (this.route?.isCurrent() ?? true);
+    return this.screen.mounted && (this.route?.isCurrent() ?? true);
+  }
+
+  /** Opens entry `index`'s title (a tap on its card). */
+  readonly open = (index: number): void => this._openContentDetails(index);
+
+  /** The screen's width, which sets the rows' size. */
+  screenWidth(): number {
+    return this.platform.screen.width();
   }
 
   get isEmpty(): boolean {
@@ -165,19 +200,19 @@ export abstract class PersonalListState<E> extends ScreenState {
     const seq = ++this.loadSeq;
     try {
       const userId = readUserId(this.props.userData);
-      const entries = await this.fetchEntries(userId, this.props.token);
-      if (!this.mounted || seq !== this.loadSeq) return;
+      const entries = await this.options.fetchEntries(userId, this.props.token);
+      if (!this.screen.mounted || seq !== this.loadSeq) return;
       this.disposeEntryHandles();
-      this.setState(() => {
+      this.screen.setState(() => {
         this._items = entries;
         this._itemFocus = entries.map((_, i) => this.platform.focus.createHandle({ label: `entry-${i}` }));
         this._focusedIndex = 0;
         this._isLoading = false;
         this._hasError = false;
         this._errorMessage = '';
-        this.entriesReplaced();
+        this.options.entriesReplaced?.();
       });
-      this.afterNextFrame(() => {
+      this.screen.afterNextFrame(() => {
         if (!this.isShown) return;
         this._pageFocus.requestFocus();
         if (this._items.length === 0) return;
@@ -186,46 +221,33 @@ export abstract class PersonalListState<E> extends ScreenState {
         this._scrollToFocusedItem(0);
       });
     } catch (error) {
-      if (!this.mounted || seq !== this.loadSeq) return;
-      this.platform.log.error(this.texts.logPrefix, error);
-      this.setState(() => {
+      if (!this.screen.mounted || seq !== this.loadSeq) return;
+      this.platform.log.error(this.options.logPrefix, error);
+      this.screen.setState(() => {
         this._isLoading = false;
         this._hasError = true;
-        this._errorMessage = `${this.texts.errorPrefix}${failureText(error)}`;
+        this._errorMessage = `${this.options.errorPrefix}${failureText(error)}`;
       });
       // "Try Again" is the only thing the error view offers; it holds the focus so OK presses it.
-      this.afterNextFrame(() => {
+      this.screen.afterNextFrame(() => {
         if (this.isShown && this._hasError) this._retryFocus.requestFocus();
       });
     }
   }
 
-  /** Called inside the state change that puts a newly loaded list in place. */
-  protected entriesReplaced(): void {}
-
-  _handleKeyEvent(press: KeyPress): KeyResult {
-    switch (press.key) {
-      case 'goBack':
-      case 'escape':
-        this.close();
-        return 'handled';
-      case 'arrowDown':
-        this._moveFocus(1);
-        return 'handled';
-      case 'arrowUp':
-        this._moveFocus(-1);
-        return 'handled';
-      case 'select':
-      case 'enter':
-        this._openContentDetails(this._focusedIndex);
-        return 'handled';
-      default:
-        return 'ignored';
-    }
+  /** The list's keys: Back leaves, Up and Down move the highlight, OK opens the entry's title. */
+  _handleKeyEvent({ key }: KeyPress): KeyResult {
+    const way = arrow(key);
+    if (isBack(key)) this.close();
+    else if (way === 'down' || way === 'up') this._moveFocus(way === 'down' ? 1 : -1);
+    else if (isEnterOrSelect(key)) this._openContentDetails(this._focusedIndex);
+    else return 'ignored';
+    return 'handled';
   }
 
   /** Asked before a Back of the browser's history closes the page. */
-  protected _willPop(): boolean {
+  private _willPop(): boolean {
+    if (this.options.willPop?.() === false) return false;
     this.stopFocusMonitoring();
     return true;
   }
@@ -251,7 +273,7 @@ export abstract class PersonalListState<E> extends ScreenState {
   /** After the next frame, scrolls row `index` to 40 % of the list's visible height. */
   _scrollToFocusedItem(index: number): void {
     // The frame of the key press shows the highlight alone; the list glides from the next one.
-    this.afterNextFrame(() => {
+    this.screen.afterNextFrame(() => {
       // Rows have one height, so the list places a row by arithmetic, drawn or not.
       this._listScroll.scrollToIndex(index, SCROLL_ALIGNMENT);
     });
@@ -261,7 +283,7 @@ export abstract class PersonalListState<E> extends ScreenState {
   _openContentDetails(index: number): void {
     const entry = this._items[index];
     if (entry === undefined || this.opening) return;
-    const movieId = this.titleIdOfEntry(entry);
+    const movieId = this.options.titleIdOf(entry);
     if (movieId === undefined) return;
     this.opening = true;
     const closed = this.platform.navigator.pushNamed('/movie-detail', {
@@ -271,9 +293,9 @@ export abstract class PersonalListState<E> extends ScreenState {
     });
     void closed.then(() => {
       this.opening = false;
-      if (!this.mounted) return;
+      if (!this.screen.mounted) return;
       void this._loadData();
-      this.delay(FOCUS_SETTLE_MS, () => {
+      this.screen.delay(FOCUS_SETTLE_MS, () => {
         if (this.isShown && !this._isLoading) this._ensureFocused();
       });
     });
@@ -281,7 +303,7 @@ export abstract class PersonalListState<E> extends ScreenState {
 
   _startFocusMonitoring(): void {
     this.stopFocusMonitoring();
-    this.monitor = this.periodic(FOCUS_MONITOR_MS, () => {
+    this.monitor = this.screen.periodic(FOCUS_MONITOR_MS, () => {
       try {
         if (!this.isShown || this._isLoading) return;
         if (!this._pageFocus.hasFocus) this._ensureFocused();
@@ -310,14 +332,14 @@ export abstract class PersonalListState<E> extends ScreenState {
   }
 
   /** Takes entry `index` out of the list with its handles; the highlight stays within the list. */
-  protected removeEntryAt(index: number): void {
+  removeEntryAt(index: number): void {
     this._itemFocus[index]?.dispose();
     this._items = this._items.filter((_, i) => i !== index);
     this._itemFocus = this._itemFocus.filter((_, i) => i !== index);
     if (this._focusedIndex >= this._items.length) this._focusedIndex = this._items.length - 1;
   }
 
-  protected disposeEntryHandles(): void {
+  private disposeEntryHandles(): void {
     for (const h of this._itemFocus) h.dispose();
     this._itemFocus = [];
   }

@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../../platform/testing/fake_platform';
+import { playbackPositionKey } from '../../utils/playback_position_key';
+import { PlaybackStart, type ResumeQuestion } from './playback_start';
+import { aVideo, SERIES_EPISODES, watchAnswer } from './testing/detail_fixtures';
+
+function start(answer: (q: ResumeQuestion) => void = () => undefined) {
+  const fakes = createFakePlatform();
+  const data = watchAnswer({ itemType: '2', episodes: SERIES_EPISODES }).data;
+  const host = {
+    platform: fakes.platform,
+    movieId: 42,
+    playVideo: vi.fn(async () => aVideo()),
+    showResumeDialog: vi.fn(async (q: ResumeQuestion) => answer(q)),
+    isMounted: () => true,
+    watchData: () => data,
+    token: async () => 'tok',
+    setLoading: vi.fn(),
+    videoError: vi.fn(),
+    played: vi.fn(),
+  };
+  const pushScreen = vi.spyOn(fakes.platform.navigator, 'pushScreen').mockResolvedValue(undefined);
+  return { part: new PlaybackStart(host), host, prefs: fakes.platform.preferences, pushScreen };
+}
+
+describe('PlaybackStart', () => {
+  it.each([
+    { saved: null, asks: false },
+    { saved: 30, asks: false },
+    { saved: 31, asks: true },
+  ])('a saved position of $saved s asks: $asks', async ({ saved, asks }) => {
+    const { part, host, prefs } = start((q) => q.onResume());
+    if (saved !== null) await prefs.setInt(playbackPositionKey(42, 702), saved);
+    await part._checkAndShowResumeDialog({ episodeIndex: 1 });
+    expect(host.showResumeDialog).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(host.playVideo).toHaveBeenCalledWith(42, 'tok', 702);
+    expect(host.played).toHaveBeenCalledWith(1);
+    expect(host.setLoading.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('restart removes the saved position before it plays', async () => {
+    const { part, host, prefs } = start((q) => q.onRestart());
+    await prefs.setInt(playbackPositionKey(42), 120);
+    await part._checkAndShowResumeDialog();
+    expect(await prefs.getInt(playbackPositionKey(42))).toBeNull();
+    expect(host.playVideo).toHaveBeenCalledWith(42, 'tok', undefined);
+  });
+
+  it('runs one watch action at a time', async () => {
+    const { part, host } = start();
+    await Promise.all([part._checkAndShowResumeDialog(), part._checkAndShowResumeDialog()]);
+    expect(host.playVideo).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed play request as a video error and gives no focus back', async () => {
+    const { part, host } = start();
+    host.playVideo.mockRejectedValueOnce(new Error('refused'));
+    await part._playVideoFromApi();
+    expect(host.videoError).toHaveBeenCalledWith('Failed to load video: Error: refused');
+    expect(host.played).not.toHaveBeenCalled();
+  });
+});
