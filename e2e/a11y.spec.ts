@@ -204,6 +204,10 @@ test.describe('voice guide', () => {
   }) => {
     await watchLiveRegion(page);
     await openDetail(page, demo);
+    // The title's name is said on arrival; the Watch button that has the focus is read by the
+    // reader itself, so it is not said again.
+    const title = await page.locator('[data-screen="MovieDetailPage"]').getAttribute('data-screen-label');
+    expect(await arrival(page, title ?? '')).toBe(title);
     await checkStop(page, 'detail', await said(page));
     await checkAxe(page, 'detail');
     expect(await step(page, 'ArrowRight', 'detail buttons')).toMatch(/wishlist/);
@@ -216,6 +220,13 @@ test.describe('voice guide', () => {
   test('the player: each stop is named, the highlight is said, axe finds nothing', async ({ page, demo }) => {
     await watchLiveRegion(page);
     await openPlayer(page, demo);
+    await arrival(
+      page,
+      `Playing ${await page
+        .locator('[data-screen="PlayerScreen"]')
+        .getAttribute('data-screen-label')
+        .then((l) => l?.replace(/^Playing /, ''))}`,
+    );
     // With the controls on screen, the first key puts the highlight on Back (top) or on the play
     // button (bottom), whichever the player chose, with the progress bar between them. The controls
     // hide after 5 s without a key, which a busy machine may have reached by now: a key then only

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { SEARCH_KEYBOARD } from '../src/pages/auth/keyboard_layout';
 import { typeAndGo, WEBOS_USER_AGENT } from './auth_keyboard_typing';
-import { type Demo, expect, press, signInThroughService, test } from './fixtures';
+import { type Demo, expect, press, startSignedIn, test } from './fixtures';
 
 /**
  * Each screen against each way a service call goes wrong: the screen says so with the focus on a
@@ -53,16 +53,12 @@ const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}
 /** The element with the focus, when it is the screen's own or inside it. */
 const focusIn = (page: Page, name: string) =>
   page.locator(`[data-screen="${name}"]:focus, [data-screen="${name}"] :focus`);
-const homeContent = (page: Page) => page.locator('[data-home-state="content"]');
 const highlightedChannel = (page: Page) => page.locator('[data-screen="TVPage"] [data-highlighted="true"]');
 const focusedCard = (page: Page) => page.locator('[data-card-index][data-focused="true"]');
 
 /** Signed in, on the home screen with its lists and the menu focused. */
 async function startHome(page: Page, demo: Demo) {
-  await signInThroughService(page, demo.url);
-  await page.goto(demo.url);
-  await expect(homeContent(page)).toBeVisible({ timeout: 30_000 });
-  await expect(page.locator('[data-sidebar="true"]')).toBeFocused();
+  await startSignedIn(page, demo.url);
 }
 
 /** A stream film on neither seeded list: the detail and play roads open it. */

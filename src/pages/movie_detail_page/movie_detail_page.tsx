@@ -84,7 +84,12 @@ function LoadedView({ state }: { state: MovieDetailPageState }) {
   const movie = state.movie;
   if (!movie) return null;
   return (
-    <div class={styles.page} data-screen="MovieDetailPage" data-view="loaded">
+    <div
+      class={styles.page}
+      data-screen="MovieDetailPage"
+      data-view="loaded"
+      data-screen-label={movie.title.trim() || undefined}
+    >
       <Picture class={styles.backdrop} src={movie.imageUrl} />
       <div class={styles.gradient} />
       <div class={fold ? `${styles.column} ${fold}` : styles.column}>

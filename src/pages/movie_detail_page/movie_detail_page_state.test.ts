@@ -46,12 +46,22 @@ afterEach(() => {
 type Api = ReturnType<typeof fakeApi>;
 
 function open(
-  opts: { api?: Api; token?: string; userData?: Record<string, unknown> } & MovieDetailOptions = {},
+  opts: {
+    api?: Api;
+    token?: string;
+    userData?: Record<string, unknown>;
+    autoplay?: boolean;
+  } & MovieDetailOptions = {},
 ) {
   const api = opts.api ?? fakeApi();
   const state = new MovieDetailPageState(
     fakes.platform,
-    { movieId: 42, token: opts.token ?? 'page-token', userData: opts.userData ?? { id: 7 } },
+    {
+      movieId: 42,
+      token: opts.token ?? 'page-token',
+      userData: opts.userData ?? { id: 7 },
+      ...(opts.autoplay ? { autoplay: true } : {}),
+    },
     { session: fakeSession(), routeId: pageRouteId, ...opts, api },
   );
   view = mirrorView(state);
@@ -370,6 +380,49 @@ describe('watch action', () => {
     expect(state._hasError).toBe(true);
     expect(state._errorMessage).toBe('Failed to load video: Exception: API returned error: null');
     expect(shown()).toEqual([['Failed to load video: Exception: API returned error: null', 'error']]);
+  });
+});
+
+describe('opened to play (a deep link)', () => {
+  it.each<[string, Parameters<typeof watchAnswer>[0], unknown[] | null, string | null]>([
+    ['a film plays without the resume question', {}, [42, 'page-token', undefined], null],
+    [
+      'a series plays its first episode',
+      { itemType: '2', episodes: SERIES_EPISODES },
+      [42, 'page-token', 701],
+      null,
+    ],
+    [
+      'a title for subscribers shows its subscribe page',
+      { remark: 'unauthorized_rent' },
+      null,
+      '/go-subscribe-page',
+    ],
+  ])('%s, once', async (_, shape, playedWith, pushedName) => {
+    const pushNamed = vi.spyOn(fakes.platform.navigator, 'pushNamed');
+    const showResumeDialog = vi.fn(async () => undefined);
+    await fakes.preferences.setInt('playback_position_42', 120);
+    await fakes.preferences.setInt('playback_position_42_701', 120);
+    const { api } = open({
+      api: fakeApi({ fetchWatchData: vi.fn(async () => watchAnswer(shape)) }),
+      autoplay: true,
+      showResumeDialog,
+    });
+    await settle();
+    await settle();
+    expect(showResumeDialog).not.toHaveBeenCalled();
+    if (playedWith) expect(api.playVideo.mock.calls).toEqual([playedWith]);
+    else expect(api.playVideo).not.toHaveBeenCalled();
+    if (pushedName) expect(pushNamed.mock.calls.map(([name]) => name)).toEqual([pushedName]);
+    // The saved position stays for the player to start from.
+    expect(await fakes.preferences.getInt('playback_position_42')).toBe(120);
+  });
+
+  it('a page opened as usual plays nothing by itself', async () => {
+    const { api } = open();
+    await settle();
+    await settle();
+    expect(api.playVideo).not.toHaveBeenCalled();
   });
 });
 

@@ -259,6 +259,7 @@ export class MovieDetailPageState extends ScreenState {
       this.header._watchButtonFocus.requestFocus();
       // With the focus on Watch, the player's engine is fetched before it is asked for.
       if (this.mounted) warmStreamEngine();
+      if (this.mounted) this.autoplayOnce();
     });
     await this.wishlist.check(String(data.item.id), token);
   }
@@ -276,6 +277,22 @@ export class MovieDetailPageState extends ScreenState {
   }
 
   // ---- actions ----
+
+  private autoplayed = false;
+
+  /**
+   * Opened to play (a deep link): plays once the page has loaded, as Watch would but without the
+   * resume question, since the player itself starts from the saved position; a series from its
+   * first episode, a title for subscribers only shows its subscribe page.
+   */
+  private autoplayOnce(): void {
+    if (!this.props.autoplay || this.autoplayed) return;
+    this.autoplayed = true;
+    if (this.isRentLocked) this._onWatchAction();
+    else if (this.isFilm) void this._playVideoFromApi();
+    else if (this._hasEpisodesTab && (this._watchData?.episodes?.length ?? 0) > 0)
+      void this._playVideoFromApi(0);
+  }
 
   /** Enter or Select on the Watch button. */
   _onWatchAction(): void {

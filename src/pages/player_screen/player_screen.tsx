@@ -95,6 +95,7 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
       class={styles.screen}
       ref={state.focusHandle.ref}
       data-screen="PlayerScreen"
+      data-screen-label={props.title.trim() ? `Playing ${props.title.trim()}` : undefined}
       data-presentation={presentation}
       style={{ '--scale': String(scale) }}
     >

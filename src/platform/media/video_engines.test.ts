@@ -1,30 +1,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { _startAgainForTests, beforeFirstPlayback, lazyEngines, warmStreamEngine } from './video_engines';
 
-/** A fresh copy of the module: what it does ahead of playback happens once per page. */
-async function engines() {
-  vi.resetModules();
+/** The module as a page starts it, with the engines' code given at once instead of fetched. */
+function engines() {
   const stream = { prepareStreamPlayer: vi.fn(), rehearseStart: vi.fn(), createStreamPlayer: vi.fn() };
-  vi.doMock('./stream_player', () => stream);
-  vi.doMock('./youtube_player', () => ({ createYouTubePlayer: vi.fn() }));
-  const module = await import('./video_engines');
-  return { ...module, stream };
+  const youtube = { createYouTubePlayer: vi.fn() };
+  _startAgainForTests({
+    stream: async () => stream as never,
+    youtube: async () => youtube as never,
+  });
+  return { beforeFirstPlayback, warmStreamEngine, lazyEngines, stream };
 }
 
-/** Resolves once `mock` is called: the stream chunk loads as a module of its own, in its own time. */
+/** Resolves once `mock` is called, however the work before it is scheduled. */
 function calledOnce(mock: ReturnType<typeof vi.fn>): Promise<void> {
   return new Promise((resolve) => mock.mockImplementation(() => resolve()));
 }
 
 afterEach(() => {
-  vi.doUnmock('./stream_player');
-  vi.doUnmock('./youtube_player');
+  _startAgainForTests();
   vi.useRealTimers();
 });
 
 describe('the work done ahead of the first playback', () => {
   it('runs once, in an idle moment after the viewer is first about to play, with the rehearsal of a start', async () => {
     vi.useFakeTimers();
-    const { beforeFirstPlayback, warmStreamEngine, stream } = await engines();
+    const { beforeFirstPlayback, warmStreamEngine, stream } = engines();
     const rehearsed = calledOnce(stream.rehearseStart);
     const early = vi.fn();
     beforeFirstPlayback(early);
@@ -51,7 +52,7 @@ describe('the work done ahead of the first playback', () => {
     ['before its idle moment came', true],
   ])('is dropped once a playback starts %s', async (_name, aboutToPlay) => {
     vi.useFakeTimers();
-    const { beforeFirstPlayback, warmStreamEngine, lazyEngines, stream } = await engines();
+    const { beforeFirstPlayback, warmStreamEngine, lazyEngines, stream } = engines();
     const prepared = calledOnce(stream.prepareStreamPlayer);
     const task = vi.fn();
     beforeFirstPlayback(task);

@@ -2,8 +2,25 @@ import type { HttpClient } from '../services/http';
 import { prefetchManifest } from './stream_prefetch';
 import type { VideoEngineFactories } from './video_engine';
 
-const loadStreamPlayer = () => import('./stream_player');
-const loadYouTubePlayer = () => import('./youtube_player');
+type StreamModule = Pick<
+  typeof import('./stream_player'),
+  'createStreamPlayer' | 'prepareStreamPlayer' | 'rehearseStart'
+>;
+type YouTubeModule = Pick<typeof import('./youtube_player'), 'createYouTubePlayer'>;
+
+/** Where each engine's code comes from: its own chunk, fetched on first use. */
+interface EngineLoaders {
+  stream(): Promise<StreamModule>;
+  youtube(): Promise<YouTubeModule>;
+}
+
+const chunkLoaders: EngineLoaders = {
+  stream: () => import('./stream_player'),
+  youtube: () => import('./youtube_player'),
+};
+let loaders: EngineLoaders = chunkLoaders;
+const loadStreamPlayer = () => loaders.stream();
+const loadYouTubePlayer = () => loaders.youtube();
 
 /** Both engines are fetched only when a player is near, so the first load carries neither. */
 export const lazyEngines: VideoEngineFactories = {
@@ -25,6 +42,17 @@ function loadEngine(kind: 'stream' | 'youtube'): void {
 const ahead: (() => void)[] = [];
 let aboutToPlay = false;
 let played = false;
+
+/**
+ * For tests: the once-a-page state back at its start, and the engines' code taken from `next`
+ * instead of their chunks, so that no test waits on a real module load.
+ */
+export function _startAgainForTests(next: EngineLoaders = chunkLoaders): void {
+  ahead.length = 0;
+  aboutToPlay = false;
+  played = false;
+  loaders = next;
+}
 
 /**
  * Has `task` run once in an idle moment the first time the viewer is about to play (the focus
