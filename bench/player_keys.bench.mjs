@@ -1,6 +1,6 @@
 // The on-demand player's controls and lists at 6x CPU throttling, over the playing film: a walk
 // along the control bar, into each list (audio, speed, quality, subtitles), up and down it and
-// out again, and up to the progress bar and the Back button and down again, ending where it
+// out again, up to the progress bar and a move along it (with its picture), to the Back button and down again, ending where it
 // began. Key-to-next-paint percentiles beside the baseline page's, at 1920x1080 and 1280x720.
 // The film is the demo's fMP4 (CMAF) stream; set PLAYER_KEYS_KIND=ts for its MPEG-TS one.
 
@@ -8,7 +8,7 @@ const FILM = 5;
 const rep = (key, n) => Array.from({ length: n }, () => key);
 const list = (down, up) => ['Enter', ...down, ...up, 'Escape'];
 
-/** From Play/Pause on the bar and back to it: 44 presses. */
+/** From Play/Pause on the bar and back to it: 46 presses, two of them moves along the progress bar. */
 export function round() {
   return [
     'ArrowRight', // audio
@@ -22,6 +22,8 @@ export function round() {
     ...rep('ArrowLeft', 6), // through play/pause to "back 10 s"
     ...rep('ArrowRight', 2), // play/pause
     'ArrowUp', // progress
+    'ArrowRight', // 10 s on, with the picture of where it lands
+    'ArrowLeft', // and back
     'ArrowUp', // Back
     'ArrowDown', // progress
     'ArrowDown', // "back 10 s", the nearest column

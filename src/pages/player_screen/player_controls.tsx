@@ -134,6 +134,9 @@ export function BottomControls(props: { state: PlayerScreenState; clock?: ValueN
   };
   return (
     <div class={styles.bottom}>
+      {/* Drawn once; the trickplay part writes its picture and place without a redraw. (The
+          controls' warm-up draw, before any player, has none.) */}
+      <div class={styles.trickplay} data-trickplay aria-hidden="true" ref={state.trickplay?.attach} />
       {/* biome-ignore lint/a11y: the remote seeks through the key map; this is the pointer's way. */}
       <div
         class={styles.progress}

@@ -1,11 +1,14 @@
 import type { LifecycleState } from '../../platform/device/lifecycle';
 import { createBrowserSystemUi } from '../../platform/device/system_ui';
+import { createMediaSession } from '../../platform/media/media_session';
+import { PlaybackPresence } from '../../platform/media/playback_presence';
 import type { VideoEngine, VideoEvent } from '../../platform/media/video_engine';
 import { lazyEngines } from '../../platform/media/video_engines';
 import type { Platform } from '../../platform/platform';
 import { ScreenState } from '../../platform/screen_state';
 import type { FocusHandle } from '../../platform/ui/focus';
 import { isBack, type KeyPress, type KeyResult } from '../../platform/ui/keys';
+import { runMediaKey } from '../../platform/ui/media_keys';
 import { ValueNotifier } from '../../platform/ui/value_notifier';
 import { ConnectionWatch } from './connection_watch';
 import { ControlBar } from './control_bar';
@@ -16,6 +19,7 @@ import type { NavigationState, PlayerDependencies, PlayerScreenProps } from './p
 import { PositionTracker } from './position_tracker';
 import { SubtitleChoice } from './subtitle_choice';
 import { Transport } from './transport';
+import { Trickplay } from './trickplay';
 import { VolumeLevel } from './volume_level';
 
 export function defaultPlayerDependencies(close: () => void): PlayerDependencies {
@@ -48,6 +52,10 @@ export class PlayerScreenState extends ScreenState {
   readonly subtitles: SubtitleChoice;
   readonly lists: OptionLists;
   readonly transport: Transport;
+  /** The screen kept awake while playing; the system's media session. */
+  readonly presence: PlaybackPresence;
+  /** The pictures above the bar while seeking. */
+  readonly trickplay: Trickplay;
   /** Counts the bar's refreshes while playing; only the times and the progress redraw on it. */
   readonly clock = new ValueNotifier(0);
 
@@ -78,8 +86,8 @@ export class PlayerScreenState extends ScreenState {
       isPlaying: () => this._isPlaying,
       close: () => this.closePlayer(),
       togglePlayPause: () => this.transport._togglePlayPause(),
-      seekBackward: () => this.transport._seekBackward(),
-      seekForward: () => this.transport._seekForward(),
+      seekBackward: () => this.seekAlongBar(() => this.transport._seekBackward()),
+      seekForward: () => this.seekAlongBar(() => this.transport._seekForward()),
       seekToPercentage: (fraction) => this.transport._seekToPercentage(fraction),
       adjustVolume: (delta) => this._adjustVolume(delta),
       openList: (list) => this.lists.open(list),
@@ -136,6 +144,10 @@ export class PlayerScreenState extends ScreenState {
       },
       changed,
     });
+    this.trickplay = new Trickplay(this);
+    this.own(() => this.trickplay.dispose());
+    this.presence = new PlaybackPresence(platform.awake, deps.mediaSession ?? createMediaSession());
+    this.own(() => this.presence.close());
     for (const part of [this.bar, this.connection, this.volume, this.positions, this.player]) {
       this.own(() => part.dispose());
     }
@@ -202,11 +214,37 @@ export class PlayerScreenState extends ScreenState {
     // A held key acts once; its repeats are used up so they move nothing elsewhere either.
     if (press.repeat) return 'handled';
     const bar = this.bar;
+    // A media key acts at once, whatever is shown or open.
+    if (runMediaKey(press.key, this.mediaKeys)) {
+      bar._showControlsTemporary();
+      return 'handled';
+    }
     const hidden = !bar._showControls;
     bar._showControlsTemporary();
     if (hidden) return 'handled';
     return (this.lists.activeList ?? bar).handleKey(press);
   };
+
+  /** What the remote's media keys and the system's media session do. */
+  readonly mediaKeys = {
+    isPlaying: () => this._isPlaying,
+    togglePlayPause: () => this.transport._togglePlayPause(),
+    stop: () => this.stopPlayback(),
+    seekForward: () => this.transport._seekForward(),
+    seekBackward: () => this.transport._seekBackward(),
+  };
+
+  /** A move along the bar, with the picture of where it lands. */
+  private seekAlongBar(seek: () => void): void {
+    seek();
+    this.trickplay.show(this._currentPosition, this._totalDuration, this.platform.screen.width());
+  }
+
+  /** Stop: the position is saved and the player closes. */
+  stopPlayback(): void {
+    void this.positions._saveCurrentPositionImmediately();
+    this.closePlayer();
+  }
 
   // Engine set-up and events
 
@@ -224,6 +262,7 @@ export class PlayerScreenState extends ScreenState {
 
   private onEngineReady(engine: VideoEngine): void {
     if (engine.kind === 'stream') {
+      void this.trickplay.load(this.platform.http, this.props.videoItem.videoUrl);
       this.choices.applyTo(engine, (...parts) => this.debug(...parts));
       this.subtitles.applyTo(engine);
       engine.setVolume(this.volume._currentVolume);
@@ -231,11 +270,24 @@ export class PlayerScreenState extends ScreenState {
       this.choices.applySpeedTo(engine);
     }
     this.setState(() => (this._isLoading = false));
+    const keys = this.mediaKeys;
+    this.presence.show(
+      { title: this.props.title, artwork: this.props.artwork },
+      {
+        play: () => keys.isPlaying() || keys.togglePlayPause(),
+        pause: () => keys.isPlaying() && keys.togglePlayPause(),
+        stop: keys.stop,
+        seekForward: keys.seekForward,
+        seekBackward: keys.seekBackward,
+      },
+    );
+    this.presence.playing(engine.isPlaying);
     if (engine.kind === 'youtube') void this.positions._restorePlaybackPosition();
     this.bar._hideControlsAfterDelay();
   }
 
   private onEngineEvent(event: VideoEvent): void {
+    this.presence.playing(this._isPlaying && event.kind !== 'exception' && event.kind !== 'finished');
     if (!this._isYouTube) this._onStreamPlayerEvent(event);
     else if (event.kind === 'changed') this._onYouTubeStateChange();
     else if (event.kind === 'exception') {
@@ -341,6 +393,7 @@ export class PlayerScreenState extends ScreenState {
   }
 
   private showError(message: string): void {
+    this.presence.playing(false);
     this.setState(() => {
       this._isLoading = false;
       this._hasError = true;
@@ -366,6 +419,7 @@ export class PlayerScreenState extends ScreenState {
 
   /** Leaves the player: the screen mode comes back and the detail page is shown again. */
   closePlayer(): void {
+    this.presence.close();
     this._exitFullscreen();
     this.deps.close();
   }

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { VideoCategory, VideoItem } from '../../models/video_data_model';
 import { createFakeSystemUi } from '../../platform/device/system_ui';
+import type { MediaSessionPort } from '../../platform/media/media_session';
 import { createFakeEngineFactories, type FakeVideoEngine } from '../../platform/media/video_engine';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { browserTimers } from '../../platform/timers';
@@ -39,6 +40,7 @@ export async function openPlayer(
     fail?: Error;
     /** Text entries already in the preferences store. */
     preferences?: Record<string, string>;
+    mediaSession?: MediaSessionPort;
   } = {},
 ) {
   vi.useFakeTimers();
@@ -68,7 +70,7 @@ export async function openPlayer(
   const state = new PlayerScreenState(
     fakes.platform,
     { videoItem, movieId: 42, episodeId: options.episodeId ?? null, title: 'A Title' },
-    { engines: factories, systemUi, close },
+    { engines: factories, systemUi, close, mediaSession: options.mediaSession },
   );
   // A YouTube set-up loads a module of its own first: it is loaded here, in its own time, so
   // that what follows is only the fake engines' work, whatever the machine is doing.

@@ -1,5 +1,6 @@
 import type { VideoItem } from '../../models/video_data_model';
 import type { SystemUi } from '../../platform/device/system_ui';
+import type { MediaSessionPort } from '../../platform/media/media_session';
 import type { VideoEngineFactories } from '../../platform/media/video_engine';
 import type { ScreenState } from '../../platform/screen_state';
 
@@ -24,12 +25,16 @@ export interface PlayerScreenProps {
   movieId: number;
   episodeId: number | null;
   title: string;
+  /** A picture of the title, for the system's media session. */
+  artwork?: string;
 }
 
 /** What the screen uses besides the platform; tests hand in fakes. */
 export interface PlayerDependencies {
   engines: VideoEngineFactories;
   systemUi: SystemUi;
+  /** The system's media session; the browser's own when left out. */
+  mediaSession?: MediaSessionPort;
   /** Closes the player's own route. */
   close: () => void;
 }

@@ -2,6 +2,7 @@ import type { VideoEngine, VideoEvent } from '../../platform/media/video_engine'
 import type { Preferences } from '../../platform/services/preferences';
 import type { Cancel } from '../../platform/timers';
 import { playbackPositionKey } from '../../utils/playback_position_key';
+import { WatchProgress } from '../../utils/watch_progress';
 import type { PartTimers } from './player_types';
 
 /** The last seconds of a title within which a save counts as having finished it. */
@@ -47,7 +48,13 @@ export class PositionTracker {
     private readonly source: PositionSource,
   ) {
     this._storageKey = playbackPositionKey(ids.movieId, ids.episodeId);
+    this.movieId = ids.movieId;
+    this.progress = new WatchProgress(preferences);
   }
+
+  private readonly movieId: number;
+  /** How far the viewer got, by title, for the bars on the cards. */
+  private readonly progress: WatchProgress;
 
   private get engine(): VideoEngine | null {
     return this.source.engine();
@@ -87,7 +94,7 @@ export class PositionTracker {
     const { p, t } = this.secondsNow();
     try {
       if (t > 0 && p > 0 && p < t - END_MARGIN_S) {
-        await this.write(p);
+        await this.write(p, t);
         this.source.log('💾 Auto-saved playback position:', p, 'seconds');
       }
     } catch (error) {
@@ -101,10 +108,11 @@ export class PositionTracker {
     try {
       this.source.log(`💾 Current position: ${p} seconds, Total: ${t} seconds`);
       if (t > 0 && p > 0 && p < t - END_MARGIN_S) {
-        await this.write(p);
+        await this.write(p, t);
         this.source.log('💾 Immediately saved playback position:', p, 'seconds for key:', key);
       } else if (t > 0 && p >= t - END_MARGIN_S) {
         await this.preferences.remove(key);
+        await this.finished();
         this.source.log('🎬 Movie completed, removed saved position');
       }
     } catch (error) {
@@ -112,14 +120,21 @@ export class PositionTracker {
     }
   }
 
-  private async write(seconds: number): Promise<void> {
+  private async write(seconds: number, durationS: number): Promise<void> {
     const ok = await this.preferences.setInt(this._storageKey, seconds);
     if (!ok) throw new Error('the preferences store refused the write');
+    await this.progress.record(this.movieId, seconds, durationS);
+  }
+
+  /** The title was played to its end: its card shows no bar. */
+  private async finished(): Promise<void> {
+    await this.progress.finish(this.movieId);
   }
 
   async _clearSavedPosition(): Promise<void> {
     try {
       await this.preferences.remove(this._storageKey);
+      await this.finished();
       this.source.log('🗑️ Cleared saved position for key:', this._storageKey);
     } catch (error) {
       this.source.log('❌ Failed to clear saved position:', error);

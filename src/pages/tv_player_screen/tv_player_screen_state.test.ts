@@ -336,3 +336,61 @@ describe('the page script', () => {
     doc.body.innerHTML = '';
   });
 });
+
+describe('the screen kept awake and the media keys', () => {
+  /** A key as the screen's focus handle hands it over. */
+  const send = (state: TVPlayerScreenState, key: string) =>
+    (state as unknown as { onKey(p: unknown): string }).onKey({
+      key,
+      androidKeyCode: null,
+      character: null,
+      repeat: false,
+    });
+
+  async function playing() {
+    const t = open();
+    await t.starts[0]?.ready();
+    const engine = t.engine(0);
+    engine.emit('play');
+    return { ...t, engine };
+  }
+
+  it('holds the screen while the channel plays, and lets it rest on pause, error and close', async () => {
+    const t = await playing();
+    const awake = t.fake.awake;
+    expect(t.engine.isPlaying).toBe(true);
+    expect(awake.held).toBe(true);
+    t.engine.pause();
+    t.engine.emit('pause');
+    expect(awake.held).toBe(false);
+    t.engine.play();
+    t.engine.emit('play');
+    t.engine.emit('exception', { error: 'gone' });
+    expect(awake.held).toBe(false);
+    t.engine.emit('play');
+    t.state.dispose();
+    expect(awake.changes.at(-1)).toBe('release');
+    expect(awake.held).toBe(false);
+  });
+
+  it.each([
+    ['mediaPause', false, []],
+    ['mediaPlay', true, []],
+    ['mediaPlayPause', false, []],
+    ['mediaFastForward', true, [40_000]],
+    ['mediaRewind', true, [20_000]],
+  ] as const)('%s works the channel player', async (k, plays, seeks) => {
+    const t = await playing();
+    t.engine.position = 30_000;
+    expect(send(t.state, k)).toBe('handled');
+    expect(t.engine.isPlaying).toBe(plays);
+    expect(t.engine.seeks).toEqual(seeks);
+  });
+
+  it('stop leaves the channel and releases its player', async () => {
+    const t = await playing();
+    send(t.state, 'mediaStop');
+    expect(t.close).toHaveBeenCalledTimes(1);
+    expect(t.releases(t.engine)).toBe(1);
+  });
+});

@@ -1,9 +1,12 @@
+import { createMediaSession, type MediaSessionPort } from '../../platform/media/media_session';
+import { PlaybackPresence } from '../../platform/media/playback_presence';
 import type { StreamPlayerOptions, VideoEngine, VideoEvent } from '../../platform/media/video_engine';
 import { createBrowserWebView, type WebView, type WebViewFactory } from '../../platform/media/web_view';
 import type { Platform } from '../../platform/platform';
 import { ScreenState } from '../../platform/screen_state';
 import type { FocusHandle } from '../../platform/ui/focus';
 import type { KeyPress, KeyResult } from '../../platform/ui/keys';
+import { runMediaKey } from '../../platform/ui/media_keys';
 import { liveStreamHeaders, liveStreamNeedsToken, liveWebViewHeaders } from '../../services/media_headers';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { serviceOrigin } from '../../utils/settings';
@@ -70,7 +73,12 @@ export interface TVPlayerDependencies {
   /** Lets the screen answer the platform's back request itself (true lets the route go). */
   setWillPop?: (willPop: (() => boolean) | null) => void;
   serviceOrigin?: string;
+  /** The system's media session; the browser's own when left out. */
+  mediaSession?: MediaSessionPort;
 }
+
+/** How far the fast-forward and rewind keys move within what the channel can play. */
+const LIVE_SKIP_MS = 10_000;
 
 export function defaultTVPlayerDependencies(platform: Platform, routeId: number): TVPlayerDependencies {
   return {
@@ -101,6 +109,8 @@ export class TVPlayerScreenState extends ScreenState {
   private _attempt = 0;
   readonly focusHandle: FocusHandle;
   private readonly origin: string;
+  /** The screen kept awake while the channel plays; the system's media session. */
+  readonly presence: PlaybackPresence;
 
   constructor(
     platform: Platform,
@@ -109,6 +119,7 @@ export class TVPlayerScreenState extends ScreenState {
   ) {
     super(platform);
     this.origin = deps.serviceOrigin ?? serviceOrigin;
+    this.presence = new PlaybackPresence(platform.awake, deps.mediaSession ?? createMediaSession());
     this.focusHandle = platform.focus.createHandle({ onKey: (p) => this.onKey(p), label: 'tv-player' });
   }
 
@@ -127,6 +138,7 @@ export class TVPlayerScreenState extends ScreenState {
     this._attempt++;
     this._releaseVideoPlayer();
     this._releaseWebView();
+    this.presence.close();
     super.dispose();
   }
 
@@ -179,6 +191,7 @@ export class TVPlayerScreenState extends ScreenState {
         return;
       }
       this._videoController = engine;
+      this.presence.show({ title: this.props.title }, this.mediaActions);
       this._controlsWrapper = new LiveControlsWrapper(engine, { autoPlay: true, looping: false });
       this.setState(() => {
         this._isLoading = false;
@@ -217,6 +230,9 @@ export class TVPlayerScreenState extends ScreenState {
   }
 
   private onVideoEvent(event: VideoEvent, attempt: number): void {
+    if (this.mounted && attempt === this._attempt) {
+      this.presence.playing(event.kind !== 'exception' && this._videoController?.isPlaying === true);
+    }
     if (event.kind !== 'exception' || !this.mounted || attempt !== this._attempt) return;
     this.setState(() => {
       this._hasError = true;
@@ -306,11 +322,39 @@ export class TVPlayerScreenState extends ScreenState {
 
   private onKey(press: KeyPress): KeyResult {
     // A keyboard's Escape leaves like the remote's Back; every other key takes the platform's way.
-    if (press.key !== 'escape' || !this.mounted) return 'ignored';
-    this._onBackRequest();
-    this.deps.close();
+    if (!this.mounted) return 'ignored';
+    if (press.key === 'escape') this.stop();
+    else if (press.repeat || !runMediaKey(press.key, this.mediaActions)) return 'ignored';
     return 'handled';
   }
+
+  /** Leaves the channel, as Back does. */
+  private stop(): void {
+    this._onBackRequest();
+    this.deps.close();
+  }
+
+  /** The channel's player moved by `deltaMs`, within what the stream can play. */
+  private skip(deltaMs: number): void {
+    const engine = this._videoController;
+    if (!engine) return;
+    void engine.seekTo(Math.max(0, engine.position + deltaMs));
+  }
+
+  /** What the remote's media keys and the system's media session do. */
+  readonly mediaActions = {
+    isPlaying: () => this._controlsWrapper?.isPlaying ?? false,
+    togglePlayPause: () => this._controlsWrapper?.togglePlay(),
+    play: () => {
+      if (!this.mediaActions.isPlaying()) this.mediaActions.togglePlayPause();
+    },
+    pause: () => {
+      if (this.mediaActions.isPlaying()) this.mediaActions.togglePlayPause();
+    },
+    stop: () => this.stop(),
+    seekForward: () => this.skip(LIVE_SKIP_MS),
+    seekBackward: () => this.skip(-LIVE_SKIP_MS),
+  };
 
   /**
    * Puts the remote on the screen's first shown control: the one marked to take it, else the
@@ -331,6 +375,7 @@ export class TVPlayerScreenState extends ScreenState {
   }
 
   _releaseVideoPlayer(): void {
+    this.presence.playing(false);
     const wrapper = this._controlsWrapper;
     const controller = this._videoController;
     this._controlsWrapper = null;

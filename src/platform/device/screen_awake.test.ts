@@ -79,3 +79,14 @@ describe('screen awake', () => {
     expect(none.held).toBe(true);
   });
 });
+
+describe('the page root', () => {
+  it('carries data-awake exactly while the screen is held', () => {
+    const awake = createScreenAwake({}, document);
+    const marked = () => document.documentElement.hasAttribute('data-awake');
+    awake.hold();
+    expect(marked()).toBe(true);
+    awake.release();
+    expect(marked()).toBe(false);
+  });
+});

@@ -114,18 +114,23 @@ function appIdOf(webOS: NonNullable<DeviceGlobals['webOS']>): string {
 class KeeperAwake implements ScreenAwake {
   held = false;
 
-  constructor(private readonly keep: Keeper) {}
+  constructor(
+    private readonly keep: Keeper,
+    private readonly mark: (held: boolean) => void,
+  ) {}
 
   hold(): void {
     if (this.held) return;
     this.held = true;
     this.keep(true);
+    this.mark(true);
   }
 
   release(): void {
     if (!this.held) return;
     this.held = false;
     this.keep(false);
+    this.mark(false);
   }
 }
 
@@ -142,7 +147,14 @@ export function createScreenAwake(globals: AwakeGlobals, doc?: Document): Screen
     (webOS?.service ? webOSKeeper(webOS.service, appIdOf(webOS)) : null) ??
     (globals.navigator ? wakeLockKeeper(globals.navigator, doc) : null) ??
     (() => {});
-  return new KeeperAwake(keeper);
+  // The page's root carries `data-awake` while held, for the end-to-end checks and a curious eye.
+  const root = doc?.documentElement;
+  const mark = (held: boolean) => {
+    if (!root) return;
+    if (held) root.setAttribute('data-awake', '');
+    else root.removeAttribute('data-awake');
+  };
+  return new KeeperAwake(keeper, mark);
 }
 
 /** A screen-awake control for tests: what was asked, in order. */

@@ -80,3 +80,25 @@ export function createMediaSession(
     },
   };
 }
+
+/** A media session for tests: what is shown, the playing state, and the handlers to call. */
+export class FakeMediaSession implements MediaSessionPort {
+  nowPlaying: NowPlaying | null = null;
+  actions: MediaSessionActions = {};
+  state: 'none' | 'playing' | 'paused' = 'none';
+
+  show(nowPlaying: NowPlaying, actions: MediaSessionActions): void {
+    this.nowPlaying = nowPlaying;
+    this.actions = actions;
+  }
+
+  setPlaying(playing: boolean): void {
+    this.state = playing ? 'playing' : 'paused';
+  }
+
+  clear(): void {
+    this.nowPlaying = null;
+    this.actions = {};
+    this.state = 'none';
+  }
+}
