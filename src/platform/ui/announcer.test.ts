@@ -175,8 +175,11 @@ describe('arrivals', () => {
     const route = push(
       '<div data-name="Home" tabindex="-1"><div role="menuitem">Home</div><div role="menuitem">TV</div></div>',
     );
+    // A mark before the screen has the focus is not yet its highlight.
+    route.querySelectorAll('[role="menuitem"]')[1]?.setAttribute('data-selected', 'true');
     vi.advanceTimersByTime(SETTLE_MS * 2);
     expect(region.said).toEqual([]);
+    (route.firstElementChild as HTMLElement).focus();
     route.querySelectorAll('[role="menuitem"]')[0]?.setAttribute('data-focused', 'true');
     vi.advanceTimersByTime(SETTLE_MS);
     expect(region.said).toEqual(['Home, Home']);
@@ -201,7 +204,10 @@ describe('arrivals', () => {
     const { region, announcer, push, subscribe, label } = stack();
     announcer.start();
     announcer.watchArrivals(subscribe, label);
-    push('<div data-name="Home"><div role="menuitem" data-focused="true">Home</div></div>');
+    const home = push(
+      '<div data-name="Home" tabindex="-1"><div role="menuitem" data-focused="true">Home</div></div>',
+    );
+    (home.firstElementChild as HTMLElement).focus();
     announcer.keyPressed();
     vi.advanceTimersByTime(ARRIVAL_WAIT_MS);
     expect(region.said.some((t) => t.startsWith('Home,'))).toBe(false);

@@ -110,6 +110,15 @@ function markedIn(doc: Document): Set<Element> {
   return out;
 }
 
+/** The highlight among marked elements: the strongest kind of mark (a highlight before a choice), the last of it. */
+function strongestMark(marked: Element[]): Element | undefined {
+  for (const mark of HIGHLIGHT_MARKS) {
+    const of = marked.filter((el) => el.getAttribute(mark) === 'true');
+    if (of.length > 0) return of[of.length - 1];
+  }
+  return undefined;
+}
+
 /** How long an arrival waits for the new screen's highlight before it says the screen's name alone. */
 export const ARRIVAL_WAIT_MS = 3000;
 
@@ -181,8 +190,11 @@ export class HighlightAnnouncer {
       const active = this.doc.activeElement;
       const focusInside = !!active && route.contains(active) && active !== route;
       const marked = [...route.querySelectorAll(MARKED)].filter((el) => !el.closest('[aria-hidden="true"]'));
-      const highlight = marked[marked.length - 1];
-      const ready = (focusInside && readsItself(active)) || highlight !== undefined;
+      // The highlight of the part that holds the focus; a mark elsewhere (a chosen tab) is not it.
+      const within = focusInside ? marked.filter((el) => active.contains(el)) : [];
+      const highlight = strongestMark(within.length > 0 ? within : marked);
+      // Until the screen has put the focus somewhere in it, its highlight is not settled.
+      const ready = focusInside && (readsItself(active) || highlight !== undefined);
       if (!ready && Date.now() - since < ARRIVAL_WAIT_MS) {
         this.awaitHighlight(route, label, since);
         return;
