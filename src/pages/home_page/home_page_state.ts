@@ -170,7 +170,7 @@ export class HomePageState extends ScreenState {
       this.own(() => part.dispose());
   }
 
-  // ---- The spec's navigation state, held by the parts ----
+  // ---- The navigation state, held by the parts ----
 
   get _currentFocusArea(): FocusArea {
     return this.keys._currentFocusArea;
