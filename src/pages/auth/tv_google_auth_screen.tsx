@@ -7,7 +7,11 @@ import { Spinner } from '../../widgets/spinner';
 import { OnScreenKeyboard } from './on_screen_keyboard';
 import type { TextFieldValue } from './text_editing';
 import styles from './tv_google_auth_screen.module.css';
-import { type GooglePromptView, TVGoogleAuthScreenState } from './tv_google_auth_screen_state';
+import {
+  type FormField,
+  type GooglePromptView,
+  TVGoogleAuthScreenState,
+} from './tv_google_auth_screen_state';
 
 const Loading = () => <Spinner size="4vw" stroke="0.35vw" />;
 
@@ -77,6 +81,44 @@ function GIcon() {
   );
 }
 
+/** One text field of the e-mail form: its label, its text (the password's behind dots), its cursor. */
+function FormFieldButton({
+  state,
+  field,
+  label,
+}: {
+  state: TVGoogleAuthScreenState;
+  field: FormField;
+  label: string;
+}) {
+  const { form } = state;
+  const email = field === 'email';
+  const handle = email ? form.emailFocus : form.passwordFocus;
+  const focused = handle.hasFocus;
+  const active = form.formIndex === (email ? 0 : 1);
+  return (
+    <>
+      <div class={styles.fieldLabel}>{label}</div>
+      <button
+        type="button"
+        class={`${styles.field} ${active ? styles.fieldActive : ''}`}
+        ref={handle.ref}
+        data-field={field}
+        aria-label={label}
+        data-focused={focused ? 'true' : undefined}
+        onClick={() => state.tapField(field)}
+      >
+        <FieldText
+          value={email ? form.email : form.password}
+          masked={!email}
+          caret={focused || (form.keyboard.visible && form.editing === field)}
+        />
+        {focused && <span class={styles.arrows}>‹ ›</span>}
+      </button>
+    </>
+  );
+}
+
 export function TVGoogleAuthScreen(_props: ScreenInputs['TVGoogleAuthScreen']) {
   const platform = usePlatform();
   const state = useScreenState(() => new TVGoogleAuthScreenState(platform));
@@ -93,17 +135,14 @@ export function TVGoogleAuthScreen(_props: ScreenInputs['TVGoogleAuthScreen']) {
     );
   }
 
-  const keyboardOn = state.keyboard.visible;
-  const emailFocused = state.emailFocus.hasFocus;
-  const passwordFocused = state.passwordFocus.hasFocus;
-  const fieldClass = (index: number) =>
-    `${styles.field} ${state.formIndex === index ? styles.fieldActive : ''}`;
+  const { form } = state;
+  const keyboardOn = form.keyboard.visible;
 
   return (
     <div class={styles.screen} ref={state.screenFocus.ref} data-screen="TVGoogleAuthScreen">
       <Backdrop src={bannerImageUrl} />
 
-      {!state.emailFormShown && !state.loading && (
+      {!form.shown && !state.loading && (
         <div key="options" class={styles.options}>
           <img class={styles.logo} src="assets/logo/logo.png" alt="Quillora" />
           <div class={styles.welcome}>Welcome to Quillora</div>
@@ -124,48 +163,16 @@ export function TVGoogleAuthScreen(_props: ScreenInputs['TVGoogleAuthScreen']) {
         </div>
       )}
 
-      {state.emailFormShown && (
+      {form.shown && (
         <div class={`${styles.form} ${keyboardOn ? styles.formRaised : ''}`}>
           <div class={styles.formTitle}>Email Sign In</div>
-          <div class={styles.fieldLabel}>Email/Username</div>
+          <FormFieldButton state={state} field="email" label="Email/Username" />
+          <FormFieldButton state={state} field="password" label="Password" />
           <button
             type="button"
-            class={fieldClass(0)}
-            ref={state.emailFocus.ref}
-            data-field="email"
-            aria-label="Email/Username"
-            data-focused={emailFocused ? 'true' : undefined}
-            onClick={() => state.tapField('email')}
-          >
-            <FieldText
-              value={state.email}
-              masked={false}
-              caret={emailFocused || (keyboardOn && state.editing === 'email')}
-            />
-            {emailFocused && <span class={styles.arrows}>‹ ›</span>}
-          </button>
-          <div class={styles.fieldLabel}>Password</div>
-          <button
-            type="button"
-            class={fieldClass(1)}
-            ref={state.passwordFocus.ref}
-            data-field="password"
-            aria-label="Password"
-            data-focused={passwordFocused ? 'true' : undefined}
-            onClick={() => state.tapField('password')}
-          >
-            <FieldText
-              value={state.password}
-              masked={true}
-              caret={passwordFocused || (keyboardOn && state.editing === 'password')}
-            />
-            {passwordFocused && <span class={styles.arrows}>‹ ›</span>}
-          </button>
-          <button
-            type="button"
-            ref={state.signInFocus.ref}
-            class={`${styles.signIn} ${state.formIndex === 2 ? styles.signInActive : ''}`}
-            data-active={state.formIndex === 2 ? 'true' : undefined}
+            ref={form.signInFocus.ref}
+            class={`${styles.signIn} ${form.formIndex === 2 ? styles.signInActive : ''}`}
+            data-active={form.formIndex === 2 ? 'true' : undefined}
             onClick={() => void state._submitEmailPasswordLogin()}
           >
             SIGN IN
@@ -189,15 +196,15 @@ export function TVGoogleAuthScreen(_props: ScreenInputs['TVGoogleAuthScreen']) {
       )}
 
       {state.loading &&
-        (state.googlePrompt ? (
-          <GooglePanel prompt={state.googlePrompt} onCancel={() => state.cancelGoogleSignIn()} />
+        (state.google.prompt ? (
+          <GooglePanel prompt={state.google.prompt} onCancel={() => state.cancelGoogleSignIn()} />
         ) : (
           <div class={styles.loadingOverlay}>
             <Loading />
           </div>
         ))}
 
-      <OnScreenKeyboard keyboard={state.keyboard} />
+      <OnScreenKeyboard keyboard={form.keyboard} />
       <div ref={state.pointerShield.ref} />
     </div>
   );

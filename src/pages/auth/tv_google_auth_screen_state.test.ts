@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  type DeviceCodePrompt,
   EXPIRED_CODE,
-  type GoogleSignIn,
   type GoogleSignInAccount,
   GoogleSignInError,
 } from '../../platform/services/google_sign_in';
@@ -10,36 +8,8 @@ import { type HttpRequest, jsonResponse } from '../../platform/services/http';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { normalizeKey } from '../../platform/ui/keys';
 import { SessionManager } from '../../utils/session_manager';
+import { FakeGoogle } from './testing/fake_google';
 import { defaultAuthDeps, GOOGLE_CODE_EXPIRED, TVGoogleAuthScreenState } from './tv_google_auth_screen_state';
-
-/** A Google facility the test settles by hand. */
-class FakeGoogle implements GoogleSignIn {
-  signOuts = 0;
-  cancels = 0;
-  private settle: ((a: GoogleSignInAccount | null) => void) | null = null;
-  private fail: ((e: unknown) => void) | null = null;
-  onPrompt: ((p: DeviceCodePrompt) => void) | null = null;
-  signIn(onPrompt: (p: DeviceCodePrompt) => void) {
-    this.onPrompt = onPrompt;
-    return new Promise<GoogleSignInAccount | null>((resolve, reject) => {
-      this.settle = resolve;
-      this.fail = reject;
-    });
-  }
-  cancel() {
-    this.cancels++;
-    this.settle?.(null);
-  }
-  async signOut() {
-    this.signOuts++;
-  }
-  approve(account: GoogleSignInAccount) {
-    this.settle?.(account);
-  }
-  reject(error: unknown) {
-    this.fail?.(error);
-  }
-}
 
 const key = (name: string) => normalizeKey({ key: name });
 
@@ -51,9 +21,9 @@ function dom(state: TVGoogleAuthScreenState) {
   screen.append(email, password, button);
   document.body.append(screen);
   state.screenFocus.attach(screen);
-  state.emailFocus.attach(email);
-  state.passwordFocus.attach(password);
-  state.signInFocus.attach(button);
+  state.form.emailFocus.attach(email);
+  state.form.passwordFocus.attach(password);
+  state.form.signInFocus.attach(button);
 }
 
 async function flush() {
@@ -97,7 +67,7 @@ async function start(
   state.initState();
   await flush();
   const typeOnKeyboard = (text: string) => {
-    for (const ch of text) state.keyboard._onKeyboardKeyPressed(ch);
+    for (const ch of text) state.form.keyboard._onKeyboardKeyPressed(ch);
   };
   return { ...fake, state, nav, replace, google, typeOnKeyboard };
 }
@@ -141,20 +111,20 @@ describe('TVGoogleAuthScreenState', () => {
     const { state } = await start();
     state._handleKeyEvent(key('Select'));
     await flush();
-    expect(state.emailFormShown).toBe(true);
-    expect(state.emailFocus.hasPrimaryFocus).toBe(true);
+    expect(state.form.shown).toBe(true);
+    expect(state.form.emailFocus.hasPrimaryFocus).toBe(true);
     state._handleKeyEvent(key('ArrowUp'));
-    expect(state.formIndex).toBe(2);
-    expect(state.signInFocus.hasPrimaryFocus).toBe(true);
+    expect(state.form.formIndex).toBe(2);
+    expect(state.form.signInFocus.hasPrimaryFocus).toBe(true);
     state._handleKeyEvent(key('ArrowDown'));
-    expect(state.formIndex).toBe(0);
-    expect(state.emailFocus.hasPrimaryFocus).toBe(true);
+    expect(state.form.formIndex).toBe(0);
+    expect(state.form.emailFocus.hasPrimaryFocus).toBe(true);
     state._handleKeyEvent(key('ArrowDown'));
-    expect(state.formIndex).toBe(1);
+    expect(state.form.formIndex).toBe(1);
     state._handleKeyEvent(key('Select'));
-    expect(state.keyboard.visible).toBe(true);
-    expect(state.keyboard.focusedIndex).toBe(0);
-    expect(state.editing).toBe('password');
+    expect(state.form.keyboard.visible).toBe(true);
+    expect(state.form.keyboard.focusedIndex).toBe(0);
+    expect(state.form.editing).toBe('password');
     expect(state.screenFocus.hasPrimaryFocus).toBe(true);
   });
 
@@ -165,17 +135,17 @@ describe('TVGoogleAuthScreenState', () => {
     for (const ch of 'abd') state._handleKeyEvent(key(ch));
     state._handleKeyEvent(key('ArrowLeft'));
     state._handleKeyEvent(key('c'));
-    expect(state.email).toEqual({ text: 'abcd', cursor: 3 });
+    expect(state.form.email).toEqual({ text: 'abcd', cursor: 3 });
     state._handleKeyEvent(key('Delete'));
     state._handleKeyEvent(key('Backspace'));
-    expect(state.email).toEqual({ text: 'ab', cursor: 2 });
+    expect(state.form.email).toEqual({ text: 'ab', cursor: 2 });
     state._handleKeyEvent(key('ArrowRight'));
-    expect(state.email.cursor).toBe(2);
+    expect(state.form.email.cursor).toBe(2);
     // Enter in a desktop browser moves on to the password field.
     state._handleKeyEvent(key('Enter'));
-    expect(state.formIndex).toBe(1);
-    expect(state.passwordFocus.hasPrimaryFocus).toBe(true);
-    expect(state.keyboard.visible).toBe(false);
+    expect(state.form.formIndex).toBe(1);
+    expect(state.form.passwordFocus.hasPrimaryFocus).toBe(true);
+    expect(state.form.keyboard.visible).toBe(false);
   });
 
   describe('the sign-in keyboard', () => {
@@ -189,54 +159,54 @@ describe('TVGoogleAuthScreenState', () => {
 
     it('types capitals with CAPS and stays on that page; !#1 then ABC returns to letters', async () => {
       const { state } = await editingEmail();
-      state.keyboard._onKeyboardKeyPressed('CAPS');
-      state.keyboard._onKeyboardKeyPressed('q');
-      expect(state.email.text).toBe('q');
+      state.form.keyboard._onKeyboardKeyPressed('CAPS');
+      state.form.keyboard._onKeyboardKeyPressed('q');
+      expect(state.form.email.text).toBe('q');
       // The label is what the current page shows: pressing the highlighted key types "Q".
-      state.keyboard.focusedIndex = 11;
-      state.keyboard._handleKeyboardSelection();
-      expect(state.email.text).toBe('qQ');
-      expect(state.keyboard.capsLock).toBe(true);
-      state.keyboard._onKeyboardKeyPressed('!#1');
-      expect(state.keyboard.symbols).toBe(true);
-      expect(state.keyboard.capsLock).toBe(false);
-      state.keyboard._onKeyboardKeyPressed('ABC');
-      expect(state.keyboard.page).toBe(state.keyboard.config.lower);
+      state.form.keyboard.focusedIndex = 11;
+      state.form.keyboard._handleKeyboardSelection();
+      expect(state.form.email.text).toBe('qQ');
+      expect(state.form.keyboard.capsLock).toBe(true);
+      state.form.keyboard._onKeyboardKeyPressed('!#1');
+      expect(state.form.keyboard.symbols).toBe(true);
+      expect(state.form.keyboard.capsLock).toBe(false);
+      state.form.keyboard._onKeyboardKeyPressed('ABC');
+      expect(state.form.keyboard.page).toBe(state.form.keyboard.config.lower);
     });
 
     it('deletes before the cursor and moves it with the arrow keys of the bottom row', async () => {
       const { state, typeOnKeyboard } = await editingEmail();
       typeOnKeyboard('abc');
-      state.keyboard._onKeyboardKeyPressed('←');
-      state.keyboard._onKeyboardKeyPressed('←');
-      expect(state.email.cursor).toBe(1);
-      state.keyboard._onKeyboardKeyPressed('DEL');
-      expect(state.email).toEqual({ text: 'bc', cursor: 0 });
-      state.keyboard._onKeyboardKeyPressed('DEL');
-      expect(state.email).toEqual({ text: 'bc', cursor: 0 });
-      state.keyboard._onKeyboardKeyPressed('←');
-      expect(state.email.cursor).toBe(0);
-      for (let i = 0; i < 4; i++) state.keyboard._onKeyboardKeyPressed('→');
-      expect(state.email.cursor).toBe(2);
-      state.keyboard._onKeyboardKeyPressed('Space');
+      state.form.keyboard._onKeyboardKeyPressed('←');
+      state.form.keyboard._onKeyboardKeyPressed('←');
+      expect(state.form.email.cursor).toBe(1);
+      state.form.keyboard._onKeyboardKeyPressed('DEL');
+      expect(state.form.email).toEqual({ text: 'bc', cursor: 0 });
+      state.form.keyboard._onKeyboardKeyPressed('DEL');
+      expect(state.form.email).toEqual({ text: 'bc', cursor: 0 });
+      state.form.keyboard._onKeyboardKeyPressed('←');
+      expect(state.form.email.cursor).toBe(0);
+      for (let i = 0; i < 4; i++) state.form.keyboard._onKeyboardKeyPressed('→');
+      expect(state.form.email.cursor).toBe(2);
+      state.form.keyboard._onKeyboardKeyPressed('Space');
       // Hardware Backspace while the keyboard is shown is DEL; printable keys do nothing.
       state._handleKeyEvent(key('x'));
       state._handleKeyEvent(key('Backspace'));
-      expect(state.email).toEqual({ text: 'bc', cursor: 2 });
+      expect(state.form.email).toEqual({ text: 'bc', cursor: 2 });
     });
 
     it('"Go" on the e-mail field moves to the password; on the password it signs in', async () => {
       const { state, http, typeOnKeyboard, nav } = await editingEmail();
       typeOnKeyboard('viewer');
-      state.keyboard._onKeyboardKeyPressed('Go');
-      expect(state.keyboard.visible).toBe(false);
-      expect(state.formIndex).toBe(1);
+      state.form.keyboard._onKeyboardKeyPressed('Go');
+      expect(state.form.keyboard.visible).toBe(false);
+      expect(state.form.formIndex).toBe(1);
       await flush();
-      expect(state.passwordFocus.hasPrimaryFocus).toBe(true);
+      expect(state.form.passwordFocus.hasPrimaryFocus).toBe(true);
       state._handleKeyEvent(key('Select'));
       typeOnKeyboard('pw');
-      state.keyboard._onKeyboardKeyPressed('Go');
-      expect(state.formIndex).toBe(2);
+      state.form.keyboard._onKeyboardKeyPressed('Go');
+      expect(state.form.formIndex).toBe(2);
       await flush();
       const [login] = requestsTo(http, '/api/login');
       expect(JSON.parse(login?.body ?? '{}')).toEqual({
@@ -253,10 +223,10 @@ describe('TVGoogleAuthScreenState', () => {
 
     it('"UP" closes the keyboard and gives the edited field the focus back', async () => {
       const { state } = await editingEmail();
-      state.keyboard._onKeyboardKeyPressed('UP');
-      expect(state.keyboard.visible).toBe(false);
-      expect(state.keyboard.focusedIndex).toBe(-1);
-      expect(state.emailFocus.hasPrimaryFocus).toBe(true);
+      state.form.keyboard._onKeyboardKeyPressed('UP');
+      expect(state.form.keyboard.visible).toBe(false);
+      expect(state.form.keyboard.focusedIndex).toBe(-1);
+      expect(state.form.emailFocus.hasPrimaryFocus).toBe(true);
     });
   });
 
@@ -266,8 +236,8 @@ describe('TVGoogleAuthScreenState', () => {
   ])('SIGN IN with %s sends nothing', async (_, email, password, text) => {
     const { state, http } = await start();
     state._handleLoginOption();
-    state.email = { text: email, cursor: email.length };
-    state.password = { text: password, cursor: password.length };
+    state.form.email = { text: email, cursor: email.length };
+    state.form.password = { text: password, cursor: password.length };
     await state._submitEmailPasswordLogin();
     expect(state.message).toBe(text);
     expect(http.requests).toHaveLength(0);
@@ -288,8 +258,8 @@ describe('TVGoogleAuthScreenState', () => {
   ])('a refused sign-in shows %s and stores nothing', async (_, answer, text) => {
     const { state, nav } = await start({ login: () => answer });
     state._handleLoginOption();
-    state.email = { text: 'a@b.c', cursor: 5 };
-    state.password = { text: 'x', cursor: 1 };
+    state.form.email = { text: 'a@b.c', cursor: 5 };
+    state.form.password = { text: 'x', cursor: 1 };
     await state._submitEmailPasswordLogin();
     expect(state.message).toMatch(text);
     expect(state.loading).toBe(false);
@@ -303,8 +273,8 @@ describe('TVGoogleAuthScreenState', () => {
       login: () => new Promise((r) => (answer = r)),
     });
     state._handleLoginOption();
-    state.email = { text: 'a@b.c', cursor: 5 };
-    state.password = { text: 'x', cursor: 1 };
+    state.form.email = { text: 'a@b.c', cursor: 5 };
+    state.form.password = { text: 'x', cursor: 1 };
     const done = state._submitEmailPasswordLogin();
     state.dispose();
     answer(jsonResponse(200, { status: 'success', data: { access_token: 't' } }));
@@ -321,8 +291,8 @@ describe('TVGoogleAuthScreenState', () => {
       const { state, nav, replace, google } = await start({ login: late, googleExchange: late });
       if (road === 'e-mail') {
         state._handleLoginOption();
-        state.email = { text: 'a@b.c', cursor: 5 };
-        state.password = { text: 'x', cursor: 1 };
+        state.form.email = { text: 'a@b.c', cursor: 5 };
+        state.form.password = { text: 'x', cursor: 1 };
         void state._submitEmailPasswordLogin();
       } else {
         state._handleKeyEvent(key('ArrowDown'));
@@ -334,7 +304,7 @@ describe('TVGoogleAuthScreenState', () => {
       expect(state.loading).toBe(true);
       expect(state._handleKeyEvent(key('Escape'))).toBe('handled');
       expect(state.loading).toBe(false);
-      expect(state.emailFormShown).toBe(false);
+      expect(state.form.shown).toBe(false);
       answer(jsonResponse(200, { status: 'success', data: { access_token: 'tok-late' } }));
       await flush();
       expect(await SessionManager.instance.getAccessToken()).toBeNull();
@@ -365,8 +335,8 @@ describe('TVGoogleAuthScreenState', () => {
         verificationUrlComplete: 'http://x/device?user_code=ABCD-EFGH',
         expiresInSeconds: 600,
       });
-      expect(state.googlePrompt?.userCode).toBe('ABCD-EFGH');
-      expect(state.googlePrompt?.qr.size).toBeGreaterThan(20);
+      expect(state.google.prompt?.userCode).toBe('ABCD-EFGH');
+      expect(state.google.prompt?.qr.size).toBeGreaterThan(20);
       google.approve(account);
       await flush();
       const [exchange] = requestsTo(http, '/api/social-login-mob');
@@ -395,7 +365,7 @@ describe('TVGoogleAuthScreenState', () => {
       expect(google.cancels).toBe(1);
       expect(state.message).toBe('Google sign-in was cancelled');
       expect(state.loading).toBe(false);
-      expect(state.emailFormShown).toBe(false);
+      expect(state.form.shown).toBe(false);
     });
 
     it.each([
@@ -450,14 +420,14 @@ describe('TVGoogleAuthScreenState', () => {
     await flush();
     state._handleKeyEvent(key('Select'));
     typeOnKeyboard('abc');
-    state.keyboard._onKeyboardKeyPressed('!#1');
+    state.form.keyboard._onKeyboardKeyPressed('!#1');
     expect(state._handleKeyEvent(key('Escape'))).toBe('handled');
-    expect(state.keyboard.visible).toBe(false);
-    expect(state.emailFormShown).toBe(true);
+    expect(state.form.keyboard.visible).toBe(false);
+    expect(state.form.shown).toBe(true);
     state._handleKeyEvent(normalizeKey({ key: 'GoBack' }));
-    expect(state.emailFormShown).toBe(false);
-    expect(state.email.text).toBe('');
-    expect(state.keyboard.symbols).toBe(false);
+    expect(state.form.shown).toBe(false);
+    expect(state.form.email.text).toBe('');
+    expect(state.form.keyboard.symbols).toBe(false);
     expect(exit.closed).toBe(false);
     state._handleKeyEvent(key('Escape'));
     expect(exit.closed).toBe(true);

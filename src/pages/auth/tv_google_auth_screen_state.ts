@@ -1,50 +1,29 @@
 import type { Platform } from '../../platform/platform';
 import { ScreenState } from '../../platform/screen_state';
 import {
-  type DeviceCodePrompt,
   DeviceFlowGoogleSignIn,
-  EXPIRED_CODE,
   type GoogleSignIn,
-  GoogleSignInError,
   googleSignInSettings,
 } from '../../platform/services/google_sign_in';
 import { isBack, isSelect, type KeyPress, type KeyResult } from '../../platform/ui/keys';
 import { PointerShield } from '../../platform/ui/pointer_shield';
-import { qrPath } from '../../platform/ui/qr';
 import {
   type GoogleAccount,
   type SignInOutcome,
   signIn,
   signInWithGoogle,
   signOut,
-  type UserRecord,
 } from '../../services/auth_api';
 import { serviceConfig } from '../../services/service_config';
-import { replaceWithScreen } from '../../utils/open_screen';
 import { SessionManager } from '../../utils/session_manager';
 import { serviceOrigin } from '../../utils/settings';
-import { SIGN_IN_KEYBOARD } from './keyboard_layout';
-import { OnScreenKeyboardController } from './on_screen_keyboard_controller';
-import {
-  deleteAfterCursor,
-  deleteBeforeCursor,
-  emptyField,
-  insertAtCursor,
-  moveCursor,
-  type TextFieldValue,
-} from './text_editing';
+import { EmailSignInForm, type FormField, isNavigationKey } from './email_sign_in_form';
+import { describeError, GoogleCodeSignIn } from './google_code_sign_in';
+import { SessionHandOff, type SessionStore } from './session_hand_off';
 
-/** The session calls this screen makes. */
-export type SessionStore = Pick<
-  SessionManager,
-  | 'initialize'
-  | 'isLoggedIn'
-  | 'getAccessToken'
-  | 'getUserData'
-  | 'getDeviceId'
-  | 'saveSession'
-  | 'clearSession'
->;
+export type { FormField } from './email_sign_in_form';
+export { GOOGLE_CODE_EXPIRED, type GooglePromptView } from './google_code_sign_in';
+export type { SessionStore } from './session_hand_off';
 
 /** What the screen talks to, injected so tests can pass fakes. */
 export interface AuthDeps {
@@ -75,74 +54,53 @@ export function defaultAuthDeps(platform: Platform): AuthDeps {
   };
 }
 
-export type FormField = 'email' | 'password';
-
-/** What the viewer reads when the Google code ran out before it was approved. */
-export const GOOGLE_CODE_EXPIRED = 'The Google sign-in code has expired. Press OK for a new code.';
-
-/** The Google code panel: what the viewer enters where, and the QR code of the filled-in address. */
-export interface GooglePromptView extends DeviceCodePrompt {
-  qr: { size: number; path: string };
-}
-
+/**
+ * The sign-in screen. It owns three parts and wires them: the e-mail form (fields, form ring,
+ * on-screen keyboard), the Google code flow, and the hand-off to the stored session. It keeps
+ * the options, the message, the loading flag and which sign-in attempt is the current one.
+ */
 export class TVGoogleAuthScreenState extends ScreenState {
   selectedOption = 0;
   checkingSession = true;
-  emailFormShown = false;
   loading = false;
   message = '';
-  email: TextFieldValue = emptyField;
-  password: TextFieldValue = emptyField;
-  formIndex = 0;
-  /** The field the keyboard edits. */
-  editing: FormField | null = null;
-  googlePrompt: GooglePromptView | null = null;
   readonly deviceId: string;
 
   readonly screenFocus = this.platform.focus.createHandle({
     onKey: (p) => this._handleKeyEvent(p),
     label: 'auth',
   });
-  readonly emailFocus = this.platform.focus.createHandle({
-    label: 'email',
-    onFocusChange: () => this.setState(),
-  });
-  readonly passwordFocus = this.platform.focus.createHandle({
-    label: 'password',
-    onFocusChange: () => this.setState(),
-  });
-  readonly signInFocus = this.platform.focus.createHandle({ label: 'sign-in' });
   /** Keeps a resting pointer from being hit-tested on every key's redraw. */
   readonly pointerShield = new PointerShield(this.platform.timers);
 
-  readonly keyboard = new OnScreenKeyboardController(SIGN_IN_KEYBOARD, {
-    insert: (text) => this.editField((v) => insertAtCursor(v, text)),
-    deleteBack: () => this.editField(deleteBeforeCursor),
-    moveCursor: (delta) => this.editField((v) => moveCursor(v, delta)),
-    go: () => this._handleGoKeyPressed(),
-    up: () => this._closeKeyboard(),
-  });
+  readonly form: EmailSignInForm;
+  readonly google: GoogleCodeSignIn;
+  private readonly handOff: SessionHandOff;
+  private readonly signInWith: AuthDeps['signIn'];
+  /** The home screen's sign-out, handed to it as `onLogout`. */
+  readonly _logout: () => void;
 
-  private googleRunning = false;
   /** Counts sign-in attempts; Back abandons the running one, whose late answer then changes nothing. */
   private signInAttempt = 0;
 
-  constructor(
-    platform: Platform,
-    private readonly deps: AuthDeps = defaultAuthDeps(platform),
-  ) {
+  constructor(platform: Platform, deps: AuthDeps = defaultAuthDeps(platform)) {
     super(platform);
     this.deviceId = `tv_${platform.timers.now()}`;
+    this.form = new EmailSignInForm(this, {
+      submit: () => void this._submitEmailPasswordLogin(),
+      focusScreen: () => this.screenFocus.requestFocus(),
+    });
+    this.google = new GoogleCodeSignIn(this, deps, this.deviceId);
+    this.handOff = new SessionHandOff(this, deps, this.deviceId);
+    this._logout = this.handOff.logout;
+    this.signInWith = deps.signIn;
   }
 
   override initState(): void {
     super.initState();
     this.own(() => {
       this.screenFocus.dispose();
-      this.emailFocus.dispose();
-      this.passwordFocus.dispose();
-      this.signInFocus.dispose();
-      this.keyboard.dispose();
+      this.form.dispose();
       this.pointerShield.dispose();
     });
     this.afterNextFrame(() => {
@@ -153,30 +111,12 @@ export class TVGoogleAuthScreenState extends ScreenState {
 
   override dispose(): void {
     // A Google flow still polling for this screen stops; its late answer changes nothing.
-    if (this.googleRunning) this.deps.google.cancel();
+    this.google.cancel();
     super.dispose();
   }
 
-  // ---- session ----
-
   async _checkExistingSession(): Promise<void> {
-    const { session } = this.deps;
-    try {
-      await session.initialize();
-      if (!this.mounted) return;
-      const signedIn = await session.isLoggedIn();
-      const token = await session.getAccessToken();
-      const user = await session.getUserData();
-      if (!this.mounted) return;
-      if (signedIn && token && user) {
-        const deviceId = (await session.getDeviceId()) || this.deviceId;
-        if (!this.mounted) return;
-        this.openHome(user, token, deviceId);
-        return;
-      }
-    } catch (error) {
-      this.platform.log.error('❌ Session check failed:', error);
-    }
+    if (await this.handOff.forwardStored()) return;
     this.setState(() => {
       this.checkingSession = false;
     });
@@ -185,6 +125,16 @@ export class TVGoogleAuthScreenState extends ScreenState {
   /** The attempt is still the one the viewer waits for: not abandoned by Back, screen still shown. */
   private isCurrent(attempt: number): boolean {
     return this.mounted && attempt === this.signInAttempt;
+  }
+
+  /** A new attempt: loading, no message. */
+  private beginAttempt(): number {
+    const attempt = ++this.signInAttempt;
+    this.setState(() => {
+      this.loading = true;
+      this.message = '';
+    });
+    return attempt;
   }
 
   /** The service's answer to either sign-in: keep the session and go home, or show why not. */
@@ -196,75 +146,14 @@ export class TVGoogleAuthScreenState extends ScreenState {
       });
       return;
     }
-    await this.deps.session.saveSession(outcome.accessToken, outcome.user, this.deviceId);
-    if (!this.mounted) return;
-    if (attempt !== this.signInAttempt) {
-      // Abandoned while the session was being written: it must not outlive the attempt.
-      await this.deps.session.clearSession();
-      return;
-    }
-    this.openHome(outcome.user, outcome.accessToken, this.deviceId);
-  }
-
-  /** Replaces this screen by the home screen, handing it the sign-out that comes back here. */
-
-  private openHome(userData: UserRecord, token: string, deviceId: string): void {
-    const navigator = this.platform.navigator;
-    void replaceWithScreen(navigator, 'HomePage', { userData, token, deviceId, onLogout: this._logout });
-    this.homeRouteId = navigator.top?.id ?? null;
-  }
-
-  private homeRouteId: number | null = null;
-
-  /**
-   * The home screen's sign-out. It outlives this screen (which the home screen replaced), so it
-   * uses only the navigator and the session store.
-   */
-  readonly _logout = (): void => {
-    void this.logoutNow();
-  };
-
-  private async logoutNow(): Promise<void> {
-    const { session } = this.deps;
-    const log = this.platform.log;
-    try {
-      const token = await session.getAccessToken();
-      if (token) await this.deps.signOut(token, this.deviceId);
-      await session.clearSession();
-    } catch (error) {
-      log.error('Error during logout:', error);
-      try {
-        await session.clearSession();
-      } catch (clearError) {
-        log.error('Error during logout:', clearError);
-      }
-    }
-    this.backToSignIn();
-  }
-
-  private backToSignIn(): void {
-    const navigator = this.platform.navigator;
-    const home = this.homeRouteId;
-    if (home === null || !navigator.contains(home)) return;
-    // Anything opened over the home screen goes with it.
-    while (navigator.top && navigator.top.id !== home) {
-      if (!navigator.remove(navigator.top.id)) return;
-    }
-    void navigator.pushReplacementNamed('/auth');
+    await this.handOff.keep(outcome, () => attempt === this.signInAttempt);
   }
 
   // ---- options ----
 
   _handleLoginOption(): void {
-    if (this.selectedOption === 0) {
-      this.setState(() => {
-        this.emailFormShown = true;
-        this.formIndex = 0;
-      });
-      this.afterNextFrame(() => this.emailFocus.requestFocus());
-    } else {
-      void this._signInWithGoogle();
-    }
+    if (this.selectedOption === 0) this.form.show();
+    else void this._signInWithGoogle();
   }
 
   /** A pointer tap on an option: select it, then act as Select would. */
@@ -278,94 +167,44 @@ export class TVGoogleAuthScreenState extends ScreenState {
 
   // ---- e-mail form ----
 
-  private fieldValue(field: FormField): TextFieldValue {
-    return field === 'email' ? this.email : this.password;
-  }
-
-  private setField(field: FormField, value: TextFieldValue): void {
-    if (value === this.fieldValue(field)) return;
-    this.setState(() => {
-      if (field === 'email') this.email = value;
-      else this.password = value;
-    });
-  }
-
-  private editField(edit: (v: TextFieldValue) => TextFieldValue): void {
-    if (this.editing) this.setField(this.editing, edit(this.fieldValue(this.editing)));
-  }
-
   _openKeyboard(field: FormField): void {
-    this.setState(() => {
-      this.editing = field;
-      this.formIndex = field === 'email' ? 0 : 1;
-    });
-    this.keyboard.open();
-    this.screenFocus.requestFocus();
+    this.form.openKeyboard(field);
   }
 
   /** A pointer tap on a field opens the keyboard for it. */
   tapField(field: FormField): void {
-    if (this.loading) return;
-    (field === 'email' ? this.emailFocus : this.passwordFocus).requestFocus();
-    this._openKeyboard(field);
+    if (!this.loading) this.form.tapField(field);
   }
 
   _closeKeyboard(): void {
-    const field = this.editing;
-    this.keyboard.hide();
-    this.setState();
-    // The field that was being edited gets the focus back, so its cursor keeps showing.
-    if (field === 'email') this.emailFocus.requestFocus();
-    else if (field === 'password') this.passwordFocus.requestFocus();
-    else this.screenFocus.requestFocus();
+    this.form.closeKeyboard();
   }
 
   _handleGoKeyPressed(): void {
-    const field = this.editing;
-    this._closeKeyboard();
-    if (field === 'email') {
-      this.setState(() => {
-        this.formIndex = 1;
-      });
-      this.afterNextFrame(() => this.passwordFocus.requestFocus());
-    } else if (field === 'password') {
-      this.setState(() => {
-        this.formIndex = 2;
-      });
-      this.afterNextFrame(() => {
-        this.signInFocus.requestFocus();
-        void this._submitEmailPasswordLogin();
-      });
-    }
+    this.form.go();
   }
 
   _updateFormFocus(): void {
-    const handle = [this.emailFocus, this.passwordFocus, this.signInFocus][this.formIndex];
-    handle?.requestFocus();
+    this.form.updateFocus();
   }
 
   async _submitEmailPasswordLogin(): Promise<void> {
     if (this.loading) return;
-    const username = this.email.text;
-    const password = this.password.text;
+    const { username, password } = this.form.credentials();
     if (!username || !password) {
       this.setState(() => {
         this.message = 'Please enter both email and password';
       });
       return;
     }
-    const attempt = ++this.signInAttempt;
-    this.setState(() => {
-      this.loading = true;
-      this.message = '';
-    });
+    const attempt = this.beginAttempt();
     try {
-      const outcome = await this.deps.signIn({ username, password, deviceId: this.deviceId });
+      const outcome = await this.signInWith({ username, password, deviceId: this.deviceId });
       await this.finishSignIn(outcome, attempt);
     } catch (error) {
       if (!this.isCurrent(attempt)) return;
       this.setState(() => {
-        this.message = `Connection error: ${describe(error)}`;
+        this.message = `Connection error: ${describeError(error)}`;
       });
     } finally {
       if (this.isCurrent(attempt)) {
@@ -380,84 +219,21 @@ export class TVGoogleAuthScreenState extends ScreenState {
 
   async _signInWithGoogle(): Promise<void> {
     if (this.loading) return;
-    const { google } = this.deps;
-    const log = this.platform.log;
-    const attempt = ++this.signInAttempt;
-    this.setState(() => {
-      this.loading = true;
-      this.message = '';
+    const attempt = this.beginAttempt();
+    await this.google.run({
+      isCurrent: () => this.isCurrent(attempt),
+      finish: (outcome) => this.finishSignIn(outcome, attempt),
     });
-    this.googleRunning = true;
-    try {
-      await google.signOut();
-      if (!this.mounted) return;
-      const account = await google.signIn((prompt) => {
-        this.setState(() => {
-          this.googlePrompt = { ...prompt, qr: qrPath(prompt.verificationUrlComplete) };
-        });
-      });
-      this.googleRunning = false;
-      if (!this.mounted) return;
+    if (this.isCurrent(attempt)) {
       this.setState(() => {
-        this.googlePrompt = null;
+        this.loading = false;
       });
-      if (!account) {
-        this.setState(() => {
-          this.message = 'Google sign-in was cancelled';
-        });
-        return;
-      }
-      log.debug(`ID Token: ${account.idToken ? 'Available' : 'NULL'}`);
-      log.debug(`Access Token: ${account.accessToken ? 'Available' : 'NULL'}`);
-      if (!account.idToken && !account.accessToken) {
-        this.setState(() => {
-          this.message = 'Failed to get Google authentication token';
-        });
-        return;
-      }
-      const outcome = await this.deps.signInWithGoogle({
-        account: {
-          displayName: account.displayName,
-          email: account.email,
-          idToken: account.idToken,
-          accessToken: account.accessToken,
-        },
-        deviceId: this.deviceId,
-      });
-      await this.finishSignIn(outcome, attempt);
-    } catch (error) {
-      if (!this.isCurrent(attempt)) return;
-      if (error instanceof GoogleSignInError && error.code === EXPIRED_CODE) {
-        // The option stays on Google, so OK asks for a new code at once.
-        log.debug('Google sign-in code expired');
-        this.setState(() => {
-          this.message = GOOGLE_CODE_EXPIRED;
-        });
-      } else if (error instanceof GoogleSignInError) {
-        log.error(`❌ Google sign-in failed: ${error.code} ${error.message}`);
-        this.setState(() => {
-          this.message = `Google login error: ${error.code}\n${error.message}`;
-        });
-      } else {
-        log.error('General error:', error);
-        this.setState(() => {
-          this.message = `Google login error: ${describe(error)}`;
-        });
-      }
-    } finally {
-      if (this.isCurrent(attempt)) {
-        this.googleRunning = false;
-        this.setState(() => {
-          this.loading = false;
-          this.googlePrompt = null;
-        });
-      }
     }
   }
 
   /** Back on the code panel: the flow ends as a cancelled sign-in. */
   cancelGoogleSignIn(): void {
-    if (this.googleRunning) this.deps.google.cancel();
+    this.google.cancel();
   }
 
   // ---- reset ----
@@ -466,16 +242,10 @@ export class TVGoogleAuthScreenState extends ScreenState {
     this.cancelGoogleSignIn();
     // A sign-in still waiting for its answer is abandoned: that answer is ignored, nothing stored.
     this.signInAttempt++;
-    this.keyboard.hide();
-    this.keyboard.resetPages();
     this.setState(() => {
-      this.emailFormShown = false;
+      this.form.reset();
       this.loading = false;
       this.message = '';
-      this.email = emptyField;
-      this.password = emptyField;
-      this.editing = null;
-      this.formIndex = 0;
       this.selectedOption = 0;
     });
     this.screenFocus.requestFocus();
@@ -490,19 +260,19 @@ export class TVGoogleAuthScreenState extends ScreenState {
       this._handleBackButton();
       return 'handled';
     }
-    if (this.keyboard.visible) {
-      this.keyboard._handleKeyboardNavigation(press);
+    if (this.form.keyboard.visible) {
+      this.form.keyboard._handleKeyboardNavigation(press);
       return 'handled';
     }
     if (this.loading) return isNavigationKey(press) ? 'handled' : 'ignored';
-    if (!this.emailFormShown) return this._handleAuthNavigation(press);
+    if (!this.form.shown) return this._handleAuthNavigation(press);
     return this._handleFormKey(press);
   }
 
   _handleBackButton(): void {
-    if (this.googleRunning) this.cancelGoogleSignIn();
-    else if (this.keyboard.visible) this._closeKeyboard();
-    else if (this.emailFormShown || this.loading) this._resetAuthFlow();
+    if (this.google.running) this.cancelGoogleSignIn();
+    else if (this.form.keyboard.visible) this._closeKeyboard();
+    else if (this.form.shown || this.loading) this._resetAuthFlow();
     else this.platform.exit.exit();
   }
 
@@ -522,66 +292,6 @@ export class TVGoogleAuthScreenState extends ScreenState {
 
   _handleFormKey(press: KeyPress): KeyResult {
     if (!this.mounted) return 'ignored';
-    const field: FormField | null = this.emailFocus.hasFocus
-      ? 'email'
-      : this.passwordFocus.hasFocus
-        ? 'password'
-        : null;
-    if (field) {
-      const value = this.fieldValue(field);
-      let next: TextFieldValue | null = null;
-      if (press.key === 'arrowLeft') next = moveCursor(value, -1);
-      else if (press.key === 'arrowRight') next = moveCursor(value, 1);
-      else if (press.key === 'backspace') next = deleteBeforeCursor(value);
-      else if (press.key === 'delete') next = deleteAfterCursor(value);
-      else if (press.character !== null) next = insertAtCursor(value, press.character);
-      if (next) {
-        this.setField(field, next);
-        return 'handled';
-      }
-    }
-    switch (press.key) {
-      case 'enter':
-      case 'numpadEnter':
-        if (field === 'email') {
-          this.setState(() => {
-            this.formIndex = 1;
-          });
-          this.passwordFocus.requestFocus();
-        } else if (field === 'password' || this.formIndex === 2) {
-          void this._submitEmailPasswordLogin();
-        }
-        return 'handled';
-      case 'arrowUp':
-      case 'arrowDown': {
-        const step = press.key === 'arrowUp' ? 2 : 1;
-        this.setState(() => {
-          this.formIndex = (this.formIndex + step) % 3;
-        });
-        this._updateFormFocus();
-        return 'handled';
-      }
-      case 'select':
-        if (this.formIndex === 2) void this._submitEmailPasswordLogin();
-        else this._openKeyboard(this.formIndex === 1 ? 'password' : 'email');
-        return 'handled';
-      default:
-        return isNavigationKey(press) ? 'handled' : 'ignored';
-    }
+    return this.form.handleKey(press);
   }
-}
-
-/** Arrows and activation keys never reach the platform's own focus moves on this screen. */
-function isNavigationKey(press: KeyPress): boolean {
-  return (
-    press.key === 'arrowUp' ||
-    press.key === 'arrowDown' ||
-    press.key === 'arrowLeft' ||
-    press.key === 'arrowRight' ||
-    isSelect(press.key)
-  );
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
