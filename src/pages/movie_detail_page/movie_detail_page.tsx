@@ -80,7 +80,7 @@ function ErrorView({ state }: { state: MovieDetailPageState }) {
  * shows the move, and in a list only the two items involved.
  */
 function LoadedView({ state }: { state: MovieDetailPageState }) {
-  const fold = useFoldMotion(state._isMovieInfoExpanded, state._isHeaderVisible);
+  const fold = useFoldMotion(state.layout._isMovieInfoExpanded, state.layout._isHeaderVisible);
   const movie = state.movie;
   if (!movie) return null;
   return (
@@ -93,14 +93,14 @@ function LoadedView({ state }: { state: MovieDetailPageState }) {
       <Picture class={styles.backdrop} src={movie.imageUrl} />
       <div class={styles.gradient} />
       <div class={fold ? `${styles.column} ${fold}` : styles.column}>
-        {state._isHeaderVisible && (
+        {state.layout._isHeaderVisible && (
           <MovieHeader
             state={state}
             title={movie.title}
             description={movie.description}
             genre={movie.genre}
             rating={movie.rating}
-            expanded={state._isMovieInfoExpanded}
+            expanded={state.layout._isMovieInfoExpanded}
             listed={state.wishlist._isInWishlist}
             locked={state.isRentLocked}
             tabs={state.tabs._tabs}

@@ -305,8 +305,8 @@ describe('watch action', () => {
     state._onWatchAction();
     await settle();
     expect(state.tabs._selectedTabIndex).toBe(0);
-    expect(state._isMovieInfoExpanded).toBe(false);
-    expect(state._isHeaderVisible).toBe(true);
+    expect(state.layout._isMovieInfoExpanded).toBe(false);
+    expect(state.layout._isHeaderVisible).toBe(true);
     expect(state.episodes._focusedEpisodeIndex).toBe(0);
     expect(focused()).toBe('episode 0');
   });
@@ -319,7 +319,7 @@ describe('watch action', () => {
     state._onWatchAction();
     await settle();
     expect(api.playVideo).not.toHaveBeenCalled();
-    expect(state._isMovieInfoExpanded).toBe(true);
+    expect(state.layout._isMovieInfoExpanded).toBe(true);
   });
 
   it('plays a film, covers the page while the player is open and returns the focus after', async () => {
@@ -789,8 +789,8 @@ describe('remote navigation', () => {
     await vi.advanceTimersByTimeAsync(50);
     if (row.focusSoon) expect(focused()).toBe(row.focusSoon);
     await vi.advanceTimersByTimeAsync(400);
-    if (row.expanded !== undefined) expect(state._isMovieInfoExpanded).toBe(row.expanded);
-    if (row.header !== undefined) expect(state._isHeaderVisible).toBe(row.header);
+    if (row.expanded !== undefined) expect(state.layout._isMovieInfoExpanded).toBe(row.expanded);
+    if (row.header !== undefined) expect(state.layout._isHeaderVisible).toBe(row.header);
     if (row.focusLater) expect(focused()).toBe(row.focusLater);
     if (row.similarIndex !== undefined) expect(state.similar._focusedSimilarIndex).toBe(row.similarIndex);
   });
@@ -815,10 +815,10 @@ describe('remote navigation', () => {
     const state = await openSeries();
     press(state, 'ArrowDown');
     expect(focused()).toBe('tabs');
-    expect(state._isMovieInfoExpanded).toBe(true);
+    expect(state.layout._isMovieInfoExpanded).toBe(true);
     press(state, 'ArrowLeft');
     expect(state.tabs._selectedTabIndex).toBe(2);
-    expect(state._isMovieInfoExpanded).toBe(false);
+    expect(state.layout._isMovieInfoExpanded).toBe(false);
     press(state, 'd');
     expect(state.tabs._selectedTabIndex).toBe(0);
     expect(focused()).toBe('tabs');

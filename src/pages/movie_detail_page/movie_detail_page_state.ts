@@ -3,7 +3,6 @@ import type { WatchResponse } from '../../models/watch_response_model';
 import { warmStreamEngine } from '../../platform/media/video_engines';
 import type { Platform } from '../../platform/platform';
 import { ScreenState } from '../../platform/screen_state';
-import type { Cancel } from '../../platform/timers';
 import { cssEaseInOut, cssEaseOut } from '../../platform/ui/curves';
 import type { FocusHandle } from '../../platform/ui/focus';
 import { isSelect, type KeyPress, type KeyResult } from '../../platform/ui/keys';
@@ -14,7 +13,8 @@ import type { ScreenInputs } from '../../utils/screen_inputs';
 import { SessionManager } from '../../utils/session_manager';
 import { serviceOrigin } from '../../utils/settings';
 import { DetailHeader } from './detail_header';
-import { isBackKey, isUpKey, type WatchOutcome, watchedRoute } from './detail_keys';
+import { watchedRoute } from './detail_keys';
+import { type Area, DetailLayout } from './detail_layout';
 import { DETAIL_SECTION_COUNT, DetailSections } from './detail_sections';
 import { DetailTabs, type TabContent, type TabPane } from './detail_tabs';
 import { EpisodeList } from './episode_list';
@@ -48,9 +48,6 @@ export interface MovieDetailOptions {
 export const RENT_LOCKED_REMARK = 'unauthorized_rent';
 const MESSAGE_MS = 3000;
 
-/** The areas whose watchers observe keys (never consume them), innermost first per control. */
-type Area = 'header' | 'tabContent' | 'episodeList' | 'moreDetails' | 'similarRow';
-
 /**
  * One title's page: loads its watch data, keeps the wishlist mark, and leads to playback (with the
  * resume question) or, for a rent-locked title, to the subscription page. It owns the parts that
@@ -65,9 +62,8 @@ export class MovieDetailPageState extends ScreenState {
   _errorMessage = '';
   _watchData: WatchData | undefined = undefined;
   _watchResponse: WatchResponse | undefined = undefined;
-  _isMovieInfoExpanded = true;
-  _isHeaderVisible = true;
 
+  readonly layout: DetailLayout;
   readonly header: DetailHeader;
   readonly tabs: DetailTabs;
   readonly episodes: EpisodeList;
@@ -82,7 +78,6 @@ export class MovieDetailPageState extends ScreenState {
   private readonly api: MovieDetailServices;
   private readonly session: SessionTokens;
   private tokenPromise: Promise<string> | null = null;
-  private pendingWatchFocus: Cancel | null = null;
   constructor(
     platform: Platform,
     readonly props: MovieDetailInputs,
@@ -96,10 +91,17 @@ export class MovieDetailPageState extends ScreenState {
     const route = (areas: Area[]) =>
       watchedRoute(
         areas,
-        (area, press) => this.watch(area, press),
+        (area, press) => this.layout.watch(area, press),
         () => this.mounted,
       );
     const toTabs = () => this.tabs._tabBarFocus.requestFocus();
+    this.layout = new DetailLayout(this, {
+      focusWatch: () => this.header._watchButtonFocus.requestFocus(),
+      focusTabs: toTabs,
+      clearHighlights: () => this.clearHighlights(),
+      close: () => this.closePage(),
+      restartSection: () => this._focusFirstItemInSection(),
+    });
     this._retryFocus = focus.createHandle({ label: 'retry', onKey: (press) => this._onRetryKey(press) });
     this.header = new DetailHeader(focus, route(['header']), {
       watch: () => this._onWatchAction(),
@@ -110,7 +112,7 @@ export class MovieDetailPageState extends ScreenState {
     this.tabs = new DetailTabs(focus, route(['header']), {
       switched: () => this.tabSwitched(),
       enter: () => {
-        this.showCollapsed();
+        this.layout.collapse();
         this._focusFirstItemInSection();
       },
       up: () => this._goBackToInfo(),
@@ -315,8 +317,8 @@ export class MovieDetailPageState extends ScreenState {
     const listShown = this.tabContent() === 'episodes';
     this.setState(() => {
       this.tabs._selectedTabIndex = 0;
-      this._isMovieInfoExpanded = false;
-      this._isHeaderVisible = true;
+      this.layout._isMovieInfoExpanded = false;
+      this.layout._isHeaderVisible = true;
       this.episodes.items.set(0);
     });
     const first = this.episodes._episodeFocus[0];
@@ -381,38 +383,21 @@ export class MovieDetailPageState extends ScreenState {
   // ---- navigation operations ----
 
   _toggleMovieInfoExpansion(): void {
-    this.setState(() => {
-      this._isMovieInfoExpanded = !this._isMovieInfoExpanded;
-    });
-    if (this._isMovieInfoExpanded) this.header._watchButtonFocus.requestFocus();
-    else this.tabs._tabBarFocus.requestFocus();
+    this.layout.toggleInfo();
   }
 
   _goBackToInfo(): void {
-    this.showExpanded();
-    this.delay(100, () => this.header._watchButtonFocus.requestFocus());
+    this.layout.backToInfo();
   }
 
   _toggleHeaderVisibility(): void {
-    this.setState(() => {
-      this._isHeaderVisible = !this._isHeaderVisible;
-      if (this._isHeaderVisible) this._isMovieInfoExpanded = true;
-    });
-    // Hiding the header again supersedes a return to the Watch button still on its way.
-    this.pendingWatchFocus?.();
-    this.pendingWatchFocus = null;
-    if (this._isHeaderVisible) {
-      this.pendingWatchFocus = this.delay(300, () => {
-        this.pendingWatchFocus = null;
-        this.header._watchButtonFocus.requestFocus();
-      });
-    }
+    this.layout.toggleHeader();
   }
 
   _focusFirstItemInSection(): void {
     const content = this.tabContent();
     this.setState(() => {
-      this._isMovieInfoExpanded = false;
+      this.layout._isMovieInfoExpanded = false;
       this.clearHighlights();
     });
     const part =
@@ -430,16 +415,7 @@ export class MovieDetailPageState extends ScreenState {
   }
 
   _onActionButtonFocusChange(): void {
-    if (this.header.hasFocus && !this._isMovieInfoExpanded) this.showExpanded();
-  }
-
-  /** The header shown with the info, and no list highlighted. */
-  private showExpanded(): void {
-    this.setState(() => {
-      this._isMovieInfoExpanded = true;
-      this._isHeaderVisible = true;
-      this.clearHighlights();
-    });
+    if (this.header.hasFocus && !this.layout._isMovieInfoExpanded) this.layout.expand();
   }
 
   /** Right or Left on the tab bar: the info folds, the header stays, every content back at its start. */
@@ -448,14 +424,7 @@ export class MovieDetailPageState extends ScreenState {
     this.episodes.track.rewind();
     this.similar.track.rewind();
     this.sections.rewind();
-    this.showCollapsed();
-  }
-
-  private showCollapsed(): void {
-    this.setState(() => {
-      this._isMovieInfoExpanded = false;
-      this._isHeaderVisible = true;
-    });
+    this.layout.collapse();
   }
 
   private clearHighlights(): void {
@@ -468,30 +437,5 @@ export class MovieDetailPageState extends ScreenState {
     const nav = this.platform.navigator;
     if (this.routeId === null) nav.pop();
     else nav.remove(this.routeId);
-  }
-
-  // ---- keys ----
-
-  /** The area watchers, which never consume a key: what a key-down in `area` does first. */
-  private watch(area: Area, { key }: KeyPress): WatchOutcome {
-    const toggleHeader = () => this._toggleHeaderVisibility();
-    let act: (() => void) | null = null;
-    if (area === 'header') {
-      if (isBackKey(key)) {
-        this.closePage();
-        return 'closed';
-      }
-      if (isUpKey(key)) act = () => this._toggleMovieInfoExpansion();
-    } else if (area === 'tabContent') {
-      if (key === 'escape' && !this._isHeaderVisible) act = toggleHeader;
-    } else if (area === 'episodeList') {
-      if (key === 'escape') act = toggleHeader;
-    } else if (area === 'moreDetails') {
-      if (isBackKey(key)) act = toggleHeader;
-    } else if (isBackKey(key)) {
-      act = () => this._focusFirstItemInSection();
-    }
-    act?.();
-    return act ? 'acted' : 'none';
   }
 }

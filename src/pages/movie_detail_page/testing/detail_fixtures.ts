@@ -109,9 +109,9 @@ export function mirrorView(state: MovieDetailPageState): { root: HTMLElement; st
   };
   const draw = () => {
     const loaded = !state._isLoading && !state._hasError && !!state._watchData;
-    const header = loaded && state._isHeaderVisible;
-    show(state.header._watchButtonFocus, header && state._isMovieInfoExpanded);
-    show(state.header._wishlistFocus, header && state._isMovieInfoExpanded);
+    const header = loaded && state.layout._isHeaderVisible;
+    show(state.header._watchButtonFocus, header && state.layout._isMovieInfoExpanded);
+    show(state.header._wishlistFocus, header && state.layout._isMovieInfoExpanded);
     show(state.tabs._tabBarFocus, header);
     show(state._retryFocus, !state._isLoading && !loaded);
     const content = loaded ? state.tabContent() : null;
