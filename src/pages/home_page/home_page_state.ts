@@ -13,7 +13,8 @@ import { ANCHOR_OF, FocusArea, isRowArea, ROW_AREAS, type RowArea } from '../../
 import { HeroStrip } from './hero_strip';
 import { HomeCatalogue } from './home_catalogue';
 import { HomeConnection } from './home_connection';
-import { type HomeKeyHost, HomeKeys } from './home_keys';
+import { homeKeyHost } from './home_key_host';
+import { HomeKeys } from './home_keys';
 import { defaultHomeServices, type HomeServices } from './home_services';
 import { HomeSession } from './home_session';
 import { HomeSidebar } from './home_sidebar';
@@ -148,7 +149,7 @@ export class HomePageState extends ScreenState {
     const focus = platform.focus;
     this._contentFocus = focus.createHandle({ label: 'home content', onKey: (p) => this.keys.content(p) });
     this._sidebarFocus = focus.createHandle({ label: 'sidebar', onKey: (p) => this.keys.sidebar(p) });
-    this.keys = new HomeKeys(keyHost(this, options.buildExitDialog ?? (() => null)));
+    this.keys = new HomeKeys(homeKeyHost(this, options.buildExitDialog ?? (() => null)));
     this._pageFocus = focus.createHandle({ label: 'home', onKey: (p) => this.keys.back(p) });
     this._tryAgainFocus = focus.createHandle({ label: 'try again' });
     this._reloadFocus = focus.createHandle({
@@ -412,39 +413,4 @@ export class HomePageState extends ScreenState {
       this.setState();
     });
   }
-}
-
-/** What the keys are given: the parts they move and the screen's own steps. */
-function keyHost(state: HomePageState, buildExitDialog: () => ComponentChild): HomeKeyHost {
-  const { platform, props, route, page, rows, hero } = state;
-  return {
-    sidebar: state.sidebar,
-    hero,
-    rows,
-    contentFocus: state._contentFocus,
-    sidebarFocus: state._sidebarFocus,
-    mounted: () => state.mounted,
-    hasTitles: () => state.catalogue._featuredMovies.length > 0,
-    change: (fn) => state._safeSetState(fn),
-    delay: (ms, fn) => state.delay(ms, fn),
-    now: () => platform.timers.now(),
-    scrollToArea: (area) => page._scrollToKey(ANCHOR_OF[area]),
-    scrollLane: (area) => (isRowArea(area) ? page.row(area, rows[area].index) : page.heroTo(hero.index)),
-    leaned: () => state.leanAhead(),
-    updateSidebar: () => state._updateSidebarState(),
-    openTitle: (movie) =>
-      void platform.navigator.pushNamed('/movie-detail', {
-        movieId: movie.id,
-        token: props.token,
-        userData: props.userData,
-      }),
-    askExit: async () =>
-      (await platform.navigator.showDialog<boolean>(buildExitDialog, { barrierDismissible: true })) === true,
-    notice: (text) => platform.messages.show(text, 'notice', 2000),
-    showsContent: () => state.showsContent,
-    showsOfflineOverlay: () => state.showsOfflineOverlay,
-    leave: () => {
-      if (!route || !platform.navigator.remove(route.id)) platform.exit.exit();
-    },
-  };
 }
