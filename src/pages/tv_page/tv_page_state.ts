@@ -3,14 +3,13 @@ import type { Platform } from '../../platform/platform';
 import type { RouteHandle } from '../../platform/platform_context';
 import { ScreenState } from '../../platform/screen_state';
 import type { Cancel } from '../../platform/timers';
-import { easeOut } from '../../platform/ui/curves';
 import { arrow, isBack, isSelect, type KeyPress, type KeyResult } from '../../platform/ui/keys';
-import { animateScroll } from '../../platform/ui/scroll';
 import { type ServiceConfig, serviceConfig } from '../../services/service_config';
 import { fetchChannelPage, fetchChannelStream, probeStream } from '../../services/television_api';
 import { openScreen } from '../../utils/open_screen';
 import type { ScreenInputs } from '../../utils/screen_inputs';
-import { type ScrollMetrics, WindowedGridController } from '../../widgets/windowed_grid_window';
+import type { ScrollMetrics } from '../../widgets/windowed_grid_window';
+import { ChannelGridScroll } from './channel_grid_scroll';
 import { ChannelHighlight } from './channel_highlight';
 import { ChannelOpener } from './channel_opener';
 
@@ -20,7 +19,6 @@ export const LOAD_MORE_DISTANCE_PX = 500;
 export const APPEND_DELAY_MS = 500;
 export const FOCUS_DELAY_MS = 500;
 export const FOCUS_MONITOR_MS = 1000;
-export const SCROLL_MS = 300;
 export const MESSAGE_MS = 3000;
 /** Said when a further page of channels fails; the next move down or the network's return asks again. */
 export const MORE_CHANNELS_FAILED_TEXT = 'More channels could not be loaded. Scroll on to try again.';
@@ -85,16 +83,10 @@ export class TVPageState extends ScreenState {
   });
   /** Try Again of a channel list that failed to load. */
   readonly _retryFocus = this.platform.focus.createHandle({ label: 'tv-retry' });
+  /** The grid's scroll: where it stands, and the eased scroll to a row. */
+  readonly scroll = new ChannelGridScroll(this.platform.timers);
   /** The grid's scroll controller: the windowed grid of the view attaches its scrolling element. */
-  readonly _scrollController = new WindowedGridController();
-  /** The scroll offset last reported, to tell a scroll from a change of the grid's extent. */
-  private _lastOffset = 0;
-  /** Where the grid's scroll stood at its last report: a move reads no layout. */
-  private _metrics: ScrollMetrics | null = null;
-  /** The offset of the running scroll and when it ends. */
-  private _scrollTarget = 0;
-  private _scrollEndsAt = 0;
-  private _stopScroll: Cancel | null = null;
+  readonly _scrollController = this.scroll.controller;
   private readonly config: ServiceConfig;
 
   constructor(
@@ -140,8 +132,7 @@ export class TVPageState extends ScreenState {
       this._pageFocus.dispose();
       this._gridFocus.dispose();
       this._retryFocus.dispose();
-      this._stopScroll?.();
-      this._scrollController.dispose();
+      this.scroll.dispose();
     });
     this.afterNextFrame(() =>
       this.delay(FOCUS_DELAY_MS, () => {
@@ -223,10 +214,7 @@ export class TVPageState extends ScreenState {
 
   /** Told by the grid where its scroll stands; only a scroll (not a grown grid) may load more. */
   readonly _scrollListener = (metrics: ScrollMetrics): void => {
-    this._metrics = metrics;
-    const scrolled = metrics.offset !== this._lastOffset;
-    this._lastOffset = metrics.offset;
-    if (!scrolled || !this.mounted) return;
+    if (!this.scroll.report(metrics) || !this.mounted) return;
     if (metrics.offset >= metrics.maxOffset - LOAD_MORE_DISTANCE_PX) void this._loadMoreData();
   };
 
@@ -311,7 +299,7 @@ export class TVPageState extends ScreenState {
   /** Moves the highlight: only the two tiles involved redraw. */
   private select(index: number, scroll: boolean): void {
     this._highlight.move(index);
-    if (scroll) this.scrollTo(this._calculateChannelScrollPosition(index));
+    if (scroll) this.scroll.scrollTo(this._calculateChannelScrollPosition(index));
   }
 
   /**
@@ -319,30 +307,7 @@ export class TVPageState extends ScreenState {
    * by the extent the grid last reported rather than a layout read.
    */
   _calculateChannelScrollPosition(index: number): number {
-    const offset = Math.floor(index / COLUMNS) * (this._itemHeight + this._spacing);
-    const metrics = this._metrics;
-    if (!metrics) return offset;
-    return Math.max(0, Math.min(offset, metrics.maxOffset));
-  }
-
-  /** Where the scroll stands or is going: the running scroll's target, else the last report. */
-  private scrollGoal(): number {
-    if (this.platform.timers.now() < this._scrollEndsAt) return this._scrollTarget;
-    return this._metrics?.offset ?? 0;
-  }
-
-  private scrollTo(offset: number): void {
-    const el = this._scrollController.element;
-    // A move within the row (or onto a row already in place) leaves the scroll alone.
-    if (!el || Math.abs(offset - this.scrollGoal()) < 1) return;
-    if (!el.isConnected) return;
-    this._scrollTarget = offset;
-    this._scrollEndsAt = this.platform.timers.now() + SCROLL_MS;
-    this._stopScroll?.();
-    this._stopScroll = animateScroll(this.platform.timers, el, 'y', offset, {
-      durationMs: SCROLL_MS,
-      curve: easeOut,
-    });
+    return this.scroll.clamp(Math.floor(index / COLUMNS) * (this._itemHeight + this._spacing));
   }
 
   /** A pointer tap on a tile. */
