@@ -1,28 +1,14 @@
-import type { JsonObject } from '../../models/json_reader';
 import type { Movie } from '../../models/movie_model1';
 import type { Subcategory } from '../../models/subcategory_model';
 import type { Platform } from '../../platform/platform';
 import type { ScreenHost } from '../../platform/screen_state';
 import type { Cancel } from '../../platform/timers';
-import { fetchSubcategories } from '../../services/catalogue_api';
-import { failureText, ServiceError, serviceConfig } from '../../services/service_config';
-import { timeLimited } from '../../services/time_limit';
+import { failureText, ServiceError } from '../../services/service_config';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { serviceOrigin as builtInOrigin } from '../../utils/settings';
 import type { ScrollMetrics } from '../../widgets/windowed_grid_window';
-import {
-  apiConfigFor,
-  byCategory,
-  bySubcategory,
-  convertJsonTypes,
-  decodePage,
-  extractLastPage,
-  extractPageItems,
-  PER_PAGE,
-  pageUrl,
-  readPage,
-  removeDuplicateMovies,
-} from './category_page_data';
+import { byCategory, bySubcategory, PER_PAGE, removeDuplicateMovies } from './category_page_data';
+import { CategoryPageSource } from './category_page_source';
 
 export type CategoryPageInputs = ScreenInputs['CategoryPage'];
 
@@ -65,12 +51,11 @@ export class CategoryPageLoading {
   readonly categoryName: string;
   readonly token: string;
   readonly userData: CategoryPageInputs['userData'];
-  protected readonly serviceOrigin: string;
+  /** The list endpoint and its pages. */
+  readonly source: CategoryPageSource;
   /** The route the page is drawn in, so that it can close itself. */
   readonly routeId: number | null;
 
-  _apiBaseUrl = '';
-  _dataKey = 'movies';
   readonly _perPage = PER_PAGE;
   _currentPage = 1;
   _lastPage = 1;
@@ -109,9 +94,13 @@ export class CategoryPageLoading {
     this.categoryName = inputs.categoryName;
     this.token = inputs.token;
     this.userData = inputs.userData;
-    this.serviceOrigin = options.serviceOrigin ?? builtInOrigin;
     this.routeId = options.routeId ?? null;
-    this._initializeApiConfig();
+    this.source = new CategoryPageSource(
+      host.platform,
+      options.serviceOrigin ?? builtInOrigin,
+      this.categoryId,
+      this.categoryName,
+    );
   }
 
   dispose(): void {
@@ -131,30 +120,8 @@ export class CategoryPageLoading {
     return this.host.delay(ms, fn);
   }
 
-  _initializeApiConfig(): void {
-    const { apiBaseUrl, dataKey } = apiConfigFor(this.serviceOrigin, this.categoryName);
-    this._apiBaseUrl = apiBaseUrl;
-    this._dataKey = dataKey;
-  }
-
-  _extractPageItems(json: JsonObject): unknown[] {
-    return extractPageItems(json, this._dataKey);
-  }
-
-  _extractLastPage(json: JsonObject): number {
-    return extractLastPage(json);
-  }
-
-  _convertJsonTypes(value: unknown): unknown {
-    return convertJsonTypes(value);
-  }
-
   private get log() {
     return this.platform.log;
-  }
-
-  private get(url: string) {
-    return timeLimited(this.platform.http).request({ method: 'GET', url });
   }
 
   private wait(ms: number): Promise<void> {
@@ -178,14 +145,12 @@ export class CategoryPageLoading {
   async _readPage(page: number): Promise<{ titles: Movie[]; failed: boolean }> {
     const generation = this._generation;
     try {
-      const url = pageUrl(this._apiBaseUrl, page, this.categoryId);
-      this.log.debug(`Fetching URL: ${url}`);
-      const res = await this.get(url);
-      if (res.status !== 200) {
-        this.log.debug(`HTTP Error: ${res.status} - ${res.body}`);
+      const result = await this.source.page(page, 'Fetching URL');
+      if (!result.ok) {
+        this.log.debug(`HTTP Error: ${result.status} - ${result.body}`);
         return { titles: [], failed: true };
       }
-      const answer = readPage(decodePage(res.body), this._dataKey);
+      const { answer } = result;
       const current = generation === this._generation;
       if (answer.lastPage !== undefined && current) this._lastPage = answer.lastPage;
       let titles = this.withCategory(answer.titles);
@@ -333,16 +298,6 @@ export class CategoryPageLoading {
     if (metrics.offset >= metrics.maxOffset - LOAD_MORE_DISTANCE) void this._loadMoreData();
   }
 
-  /** The category's subcategories, or null when the page shows every category. */
-  subcategoryFetch(): (() => Promise<Subcategory[]>) | null {
-    if (this.categoryId === '') return null;
-    return () =>
-      fetchSubcategories(
-        this.categoryId,
-        serviceConfig({ http: this.platform.http, log: this.log, serviceOrigin: this.serviceOrigin }),
-      );
-  }
-
   /** Loads again what failed: page 1 or the chosen subcategory's titles, else the page that failed. */
   retryLoad(): void {
     if (!this.mounted) return;
@@ -387,13 +342,11 @@ export class CategoryPageLoading {
     let pages = 0;
     try {
       for (let page = 1; ; page++) {
-        const url = pageUrl(this._apiBaseUrl, page, this.categoryId);
-        this.log.debug(`Fetching page ${page} for subcategory: ${url}`);
-        const res = await this.get(url);
+        const result = await this.source.page(page, `Fetching page ${page} for subcategory`);
         if (!this.isCurrent(generation)) return;
-        if (res.status !== 200)
-          throw new ServiceError(`Failed to load page ${page}: ${res.status}`, res.status);
-        const answer = readPage(decodePage(res.body), this._dataKey);
+        if (!result.ok)
+          throw new ServiceError(`Failed to load page ${page}: ${result.status}`, result.status);
+        const { answer } = result;
         if (answer.lastPage !== undefined) this._lastPage = answer.lastPage;
         const inCategory = this.withCategory(answer.titles);
         this.log.debug(`Page ${page}: ${inCategory.length} items after category filter`);

@@ -101,7 +101,7 @@ describe('CategoryPageState', () => {
       ['Drama series', '/api/movies', 'movies'],
     ])('the name %s lists from %s under "%s"', async (name, path, dataKey) => {
       const { state, urls } = await open(service([titles(1, 3)]), { name });
-      expect(state.titles._dataKey).toBe(dataKey);
+      expect(state.titles.source._dataKey).toBe(dataKey);
       expect(urls()[0]).toBe(`${B}${path}?page=1&per_page=12&category_id=1`);
     });
 

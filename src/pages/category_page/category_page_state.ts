@@ -105,7 +105,7 @@ export class CategoryPageState extends ScreenState {
       this.titles.retryLoad();
       this.chips.retry();
     });
-    void this.chips.load(this.titles.subcategoryFetch());
+    void this.chips.load(this.titles.source.subcategoryFetch());
     void this.titles._loadInitialData();
     this.afterNextFrame(() =>
       this.delay(FIRST_FOCUS_DELAY_MS, () => {
