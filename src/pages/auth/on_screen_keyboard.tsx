@@ -1,6 +1,7 @@
 import { useMemo } from 'preact/hooks';
 import { memo } from '../../platform/ui/memo';
 import { useStore } from '../../platform/use_screen_state';
+import { LinePath } from '../../widgets/line_path';
 import type { GridFocus } from '../../widgets/windowed_grid_highlight';
 import { spokenKey } from './key_names';
 import { _getKeyboardIndex } from './keyboard_layout';
@@ -21,28 +22,15 @@ function KeyLabel({ label }: { label: string }) {
   if (label === 'DEL') {
     return (
       <svg class={`${styles.icon} ${styles.label}`} viewBox="0 0 24 24" aria-label="Delete">
-        <path
-          d="M9 5h11v14H9l-6-7z"
-          fill="none"
-          stroke="currentColor"
-          stroke-width="2"
-          stroke-linejoin="round"
-        />
-        <path d="M12 9l5 6M17 9l-5 6" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
+        <LinePath d="M9 5h11v14H9l-6-7z" width={2} />
+        <LinePath d="M12 9l5 6M17 9l-5 6" width={2} />
       </svg>
     );
   }
   if (label === 'UP') {
     return (
       <svg class={`${styles.icon} ${styles.label}`} viewBox="0 0 24 24" aria-label="Hide keyboard">
-        <path
-          d="M5 15l7-7 7 7"
-          fill="none"
-          stroke="currentColor"
-          stroke-width="2.5"
-          stroke-linecap="round"
-          stroke-linejoin="round"
-        />
+        <LinePath d="M5 15l7-7 7 7" width={2.5} />
       </svg>
     );
   }

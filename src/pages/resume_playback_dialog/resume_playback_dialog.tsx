@@ -1,5 +1,6 @@
 import { usePlatform, useRoute } from '../../platform/platform_context';
 import { useScreenState } from '../../platform/use_screen_state';
+import { LinePath } from '../../widgets/line_path';
 import styles from './resume_playback_dialog.module.css';
 import {
   formatTime,
@@ -58,14 +59,7 @@ function _buildFocusableOption(
     >
       <div class={styles.marker}>
         <svg class={styles.check} viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M5 12.5l4.5 4.5L19 7.5"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="3"
-            stroke-linecap="round"
-            stroke-linejoin="round"
-          />
+          <LinePath d="M5 12.5l4.5 4.5L19 7.5" width={3} />
         </svg>
       </div>
       <div class={styles.lines}>

@@ -1,14 +1,34 @@
 /** Service answers for the list pages, in the shapes the service sends. */
 
-export interface HistoryEntryShape {
+/** What a test may set of an entry's title record; `item: false` is an entry without one. */
+interface ItemShape {
   itemId?: number;
   title?: string;
   preview?: string;
   description?: string;
   landscape?: string;
   portrait?: string;
-  /** false: an entry without an item. */
   item?: boolean;
+}
+
+/** The title record of an entry, with the list's own defaults for what the shape leaves out. */
+function itemRecord(
+  itemId: number,
+  s: ItemShape,
+  defaults: { title: string; portrait: string; more: Record<string, unknown> },
+): Record<string, unknown> | undefined {
+  if (s.item === false) return undefined;
+  return {
+    id: itemId,
+    title: s.title ?? defaults.title,
+    preview_text: s.preview ?? `Preview ${itemId}`,
+    description: s.description ?? `About ${itemId}`,
+    ...defaults.more,
+    image: { landscape: s.landscape ?? `${itemId}.png`, portrait: s.portrait ?? defaults.portrait },
+  };
+}
+
+export interface HistoryEntryShape extends ItemShape {
   episode?: { title: string; image?: string };
   createdAt?: string;
   ratings?: unknown;
@@ -21,17 +41,11 @@ export function historyEntry(s: HistoryEntryShape = {}, index = 0): Record<strin
     item_id: itemId,
     created_at: s.createdAt ?? '2025-01-10T15:05:00.000000Z',
     updated_at: '2025-01-10T15:05:00.000000Z',
-    item:
-      s.item === false
-        ? undefined
-        : {
-            id: itemId,
-            title: s.title ?? `Title ${itemId}`,
-            preview_text: s.preview ?? `Preview ${itemId}`,
-            description: s.description ?? `About ${itemId}`,
-            ratings: s.ratings ?? '4.5',
-            image: { landscape: s.landscape ?? `${itemId}.png`, portrait: s.portrait ?? `p${itemId}.png` },
-          },
+    item: itemRecord(itemId, s, {
+      title: `Title ${itemId}`,
+      portrait: `p${itemId}.png`,
+      more: { ratings: s.ratings ?? '4.5' },
+    }),
     episode: s.episode
       ? { id: 9000 + index, title: s.episode.title, image: s.episode.image ?? '' }
       : undefined,
@@ -50,14 +64,7 @@ export function historyAnswer(entries: Array<Record<string, unknown>>): unknown 
 export const histories = (n: number) =>
   historyAnswer(Array.from({ length: n }, (_, i) => historyEntry({}, i)));
 
-export interface WishlistEntryShape {
-  itemId?: number;
-  title?: string;
-  preview?: string;
-  description?: string;
-  landscape?: string;
-  portrait?: string;
-  item?: boolean;
+export interface WishlistEntryShape extends ItemShape {
   createdAt?: string;
 }
 
@@ -68,18 +75,11 @@ export function wishlistEntry(s: WishlistEntryShape = {}, index = 0): Record<str
     user_id: 7,
     item_id: itemId,
     created_at: s.createdAt ?? '2025-01-10T08:00:00.000000Z',
-    item:
-      s.item === false
-        ? undefined
-        : {
-            id: itemId,
-            title: s.title ?? `Saved ${itemId}`,
-            preview_text: s.preview ?? `Preview ${itemId}`,
-            description: s.description ?? `About ${itemId}`,
-            ratings: '4',
-            view: '10',
-            image: { landscape: s.landscape ?? `${itemId}.png`, portrait: s.portrait ?? '' },
-          },
+    item: itemRecord(itemId, s, {
+      title: `Saved ${itemId}`,
+      portrait: '',
+      more: { ratings: '4', view: '10' },
+    }),
   };
 }
 

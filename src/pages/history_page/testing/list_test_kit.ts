@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { RouteHandle } from '../../../platform/platform_context';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
+import { handleSlots } from '../../../platform/testing/handle_slots';
 import type { FocusHandle } from '../../../platform/ui/focus';
 import { type KeyPress, normalizeKey } from '../../../platform/ui/keys';
 import type { PersonalList } from '../personal_list';
@@ -58,22 +59,7 @@ export function mirrorView(
   routeBox.append(page);
   document.body.append(routeBox);
   state._pageFocus.attach(page);
-  const slots = new Map<FocusHandle, HTMLElement>();
-  const show = (handle: FocusHandle, visible: boolean, parent: HTMLElement) => {
-    let el = slots.get(handle);
-    if (visible && !el) {
-      el = document.createElement('div');
-      el.dataset.label = handle.label;
-      parent.append(el);
-      slots.set(handle, el);
-      handle.attach(el);
-    } else if (!visible && el) {
-      handle.attach(null);
-      el.remove();
-      slots.delete(handle);
-    }
-    return el;
-  };
+  const { slots, show } = handleSlots(page);
   const draw = () => {
     const list = !state._isLoading && !state._hasError;
     show(state._retryFocus, state._hasError, page);

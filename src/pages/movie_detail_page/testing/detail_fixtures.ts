@@ -2,7 +2,7 @@ import { type Mock, vi } from 'vitest';
 import { VideoItem } from '../../../models/video_data_model';
 import { WatchResponse } from '../../../models/watch_response_model';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
-import type { FocusHandle } from '../../../platform/ui/focus';
+import { handleSlots } from '../../../platform/testing/handle_slots';
 import { type KeyPress, normalizeKey } from '../../../platform/ui/keys';
 import type { MovieDetailPageState, MovieDetailServices, SessionTokens } from '../movie_detail_page_state';
 
@@ -90,23 +90,7 @@ export async function settle(ms = 0): Promise<void> {
 export function mirrorView(state: MovieDetailPageState): { root: HTMLElement; stop: () => void } {
   const root = document.createElement('div');
   document.body.append(root);
-  const slots = new Map<FocusHandle, HTMLElement>();
-  const show = (handle: FocusHandle | undefined, visible: boolean) => {
-    if (!handle) return;
-    let el = slots.get(handle);
-    if (visible && !el) {
-      el = document.createElement('div');
-      el.tabIndex = -1;
-      el.dataset.label = handle.label;
-      root.append(el);
-      slots.set(handle, el);
-      handle.attach(el);
-    } else if (!visible && el) {
-      handle.attach(null);
-      el.remove();
-      slots.delete(handle);
-    }
-  };
+  const { slots, show } = handleSlots(root, { focusable: true });
   const draw = () => {
     const loaded = !state._isLoading && !state._hasError && !!state._watchData;
     const header = loaded && state.layout._isHeaderVisible;
