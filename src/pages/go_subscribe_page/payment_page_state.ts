@@ -21,7 +21,9 @@ export const serviceLogoUrl = (wwwOrigin = serviceWwwOrigin) =>
  * A payment page: it shows where to pay and nothing more. Its panel holds the focus and closes the
  * page on Escape; the remote's Back closes it through the platform.
  */
-export abstract class PaymentPageState extends ScreenState {
+export abstract class PaymentPageState<
+  P extends { movieSlug: string } = { movieSlug: string },
+> extends ScreenState {
   readonly panelFocus: FocusHandle = this.platform.focus.createHandle({
     label: 'payment panel',
     onKey: (press) => this._onKey(press),
@@ -29,12 +31,15 @@ export abstract class PaymentPageState extends ScreenState {
 
   constructor(
     platform: Platform,
-    readonly routeId: number | null,
+    readonly props: P,
+    readonly routeId: number | null = null,
   ) {
     super(platform);
   }
 
-  abstract get slug(): string;
+  get slug(): string {
+    return this.props.movieSlug;
+  }
 
   get qrText(): string {
     return watchPageAddress(this.slug);
