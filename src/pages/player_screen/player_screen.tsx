@@ -7,7 +7,7 @@ import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { _scaleFactor } from './control_bar';
 import { BottomControls, CentreButton, ControlsOverlay, TopBar } from './player_controls';
-import { OptionPanel, SubtitleCues, VolumeOverlay } from './player_overlays';
+import { OptionPanel, StylePanel, SubtitleCues, VolumeOverlay } from './player_overlays';
 import styles from './player_screen.module.css';
 import { defaultPlayerDependencies, PlayerScreenState } from './player_screen_state';
 import { ErrorState, LoadingState } from './player_status';
@@ -60,6 +60,9 @@ function drawControlsOnce(): void {
 
 beforeFirstPlayback(drawControlsOnce);
 
+/** What the cues show while the viewer styles them and no cue is on screen. */
+const SAMPLE_CUE = 'Subtitles will look like this';
+
 /** The on-demand player: the engine's picture, the remote-driven controls and option lists. */
 export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
   const platform = usePlatform();
@@ -90,6 +93,11 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
     ['quality', 'Quality', choices.quality, stream],
     ['subtitles', 'Subtitles', subtitles.list, any],
   ] as const;
+  const style = subtitles.style;
+  const styling = stream && style.open;
+  const look = style.look;
+  // While the style panel is open the cues show a sample where there is no cue to see the style on.
+  const cueText = subtitles.subtitleText || (styling ? SAMPLE_CUE : '');
   return (
     <div
       class={styles.screen}
@@ -100,8 +108,13 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
       style={{ '--scale': String(scale) }}
     >
       {engine && <EngineHost engine={engine} hidden={!shown} onTap={state.videoTap} />}
-      {shown && subtitles.subtitleText !== '' && (
-        <SubtitleCues text={subtitles.subtitleText} raised={bar._showControls} />
+      {shown && cueText !== '' && (
+        <SubtitleCues
+          text={cueText}
+          raised={bar._showControls}
+          look={look}
+          preview={subtitles.subtitleText === ''}
+        />
       )}
       {shown && bar._showControls && <ControlsOverlay state={state} title={props.title} />}
       {stream && volume._showVolumeSlider && (
@@ -114,6 +127,7 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
             <OptionPanel key={name} name={name} heading={heading} list={list} chosen={list.chosenRow} />
           ),
       )}
+      {styling && <StylePanel style={style} values={`${look.size} ${look.background} ${look.colour}`} />}
       {presentation === 'loading' && <LoadingState />}
       {presentation === 'error' && (
         <ErrorState
