@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, press, test } from './fixtures';
 import { chooseRow, focusControl, openPlayer, pausedAt } from './player_kit';
+import { checkAxe, saidAll, watchLiveRegion } from './voice_kit';
 
 const cueBox = (page: Page) => page.locator('[data-screen="PlayerScreen"] [data-subtitles=""] span');
 const settings = (page: Page) => page.locator('[data-overlay="subtitle-style"] [role="slider"]');
@@ -43,6 +44,7 @@ test('the subtitle style is chosen with the remote, drawn on the cues at once an
   page,
   demo,
 }) => {
+  await watchLiveRegion(page);
   await openPlayer(page, demo);
   await fromSubtitleList(page, 'English');
   await expect(page.getByText('Subtitles set to: English')).toBeVisible();
@@ -60,14 +62,21 @@ test('the subtitle style is chosen with the remote, drawn on the cues at once an
   await expect(settings(page)).toHaveCount(3);
   expect(await spoken(page)).toEqual(['Size, medium', 'Background, translucent', 'Text colour, white']);
   await expect(settings(page).nth(0)).toHaveAttribute('data-highlighted', 'true');
+  await checkAxe(page, 'the subtitle style');
+  const from = (await saidAll(page)).length;
 
+  // The voice guide says each new value with its setting, once.
+  const lastSaid = async () => (await saidAll(page)).slice(from).map((t) => t.trim());
   await inPanel(page, 'ArrowRight');
   await expect.poll(async () => (await drawnCue(page)).height).toBe(4.6);
+  await expect.poll(lastSaid).toEqual(['Size, large']);
   await inPanel(page, 'ArrowUp');
   await expect(settings(page).nth(2)).toHaveAttribute('data-highlighted', 'true');
+  await expect.poll(lastSaid).toEqual(['Size, large', 'Text colour, white']);
   await inPanel(page, 'Enter');
   await expect.poll(async () => (await drawnCue(page)).color).toBe('rgb(255, 255, 0)');
   expect(await spoken(page)).toEqual(['Size, large', 'Background, translucent', 'Text colour, yellow']);
+  await expect.poll(lastSaid).toEqual(['Size, large', 'Text colour, white', 'Text colour, yellow']);
 
   // Back goes back to the subtitle list, on the style row; Back again to the bar.
   await inPanel(page, 'Escape');
