@@ -60,9 +60,6 @@ function drawControlsOnce(): void {
 
 beforeFirstPlayback(drawControlsOnce);
 
-/** What the cues show while the viewer styles them and no cue is on screen. */
-const SAMPLE_CUE = 'Subtitles will look like this';
-
 /** The on-demand player: the engine's picture, the remote-driven controls and option lists. */
 export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
   const platform = usePlatform();
@@ -94,10 +91,8 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
     ['subtitles', 'Subtitles', subtitles.list, any],
   ] as const;
   const style = subtitles.style;
-  const styling = stream && style.open;
   const look = style.look;
-  // While the style panel is open the cues show a sample where there is no cue to see the style on.
-  const cueText = subtitles.subtitleText || (styling ? SAMPLE_CUE : '');
+  const cue = subtitles.shownCue;
   return (
     <div
       class={styles.screen}
@@ -108,13 +103,8 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
       style={{ '--scale': String(scale) }}
     >
       {engine && <EngineHost engine={engine} hidden={!shown} onTap={state.videoTap} />}
-      {shown && cueText !== '' && (
-        <SubtitleCues
-          text={cueText}
-          raised={bar._showControls}
-          look={look}
-          preview={subtitles.subtitleText === ''}
-        />
+      {shown && cue.text !== '' && (
+        <SubtitleCues text={cue.text} raised={bar._showControls} look={look} preview={cue.sample} />
       )}
       {shown && bar._showControls && <ControlsOverlay state={state} title={props.title} />}
       {stream && volume._showVolumeSlider && (
@@ -127,7 +117,9 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
             <OptionPanel key={name} name={name} heading={heading} list={list} chosen={list.chosenRow} />
           ),
       )}
-      {styling && <StylePanel style={style} values={`${look.size} ${look.background} ${look.colour}`} />}
+      {stream && style.open && (
+        <StylePanel style={style} values={`${look.size} ${look.background} ${look.colour}`} />
+      )}
       {presentation === 'loading' && <LoadingState />}
       {presentation === 'error' && (
         <ErrorState

@@ -11,6 +11,7 @@ const OFF = 'off';
 /** The row after the tracks that leads on to the style panel. */
 const STYLE = 'style';
 type Row = SubtitleTrack | null | typeof STYLE;
+export const SAMPLE_CUE = 'Subtitles will look like this';
 
 export const subtitleLabel = (track: SubtitleTrack, position: number) =>
   track.label || track.language || `Track ${position + 1}`;
@@ -76,6 +77,15 @@ export class SubtitleChoice {
       changed: () => host.changed(),
       onClosed: () => this.list.reopenAt(this.list.items.indexOf(STYLE)),
     });
+  }
+
+  /**
+   * The cue to draw: the track's, or a sample while the viewer styles subtitles and no cue is on
+   * screen to see the style on.
+   */
+  get shownCue(): { text: string; sample: boolean } {
+    if (this.subtitleText !== '' || !this.style.open) return { text: this.subtitleText, sample: false };
+    return { text: SAMPLE_CUE, sample: true };
   }
 
   /** What takes the keys while the subtitles have them: the list, or the style panel it led on to. */

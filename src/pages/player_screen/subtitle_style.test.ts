@@ -4,7 +4,7 @@ import { FakeVideoEngine, type SubtitleTrack } from '../../platform/media/video_
 import { createMemoryPreferences } from '../../platform/services/preferences';
 import type { LogicalKey } from '../../platform/ui/keys';
 import { press } from './player_test_kit';
-import { SubtitleChoice } from './subtitle_choice';
+import { SAMPLE_CUE, SubtitleChoice } from './subtitle_choice';
 import { DEFAULT_LOOK, SUBTITLE_STYLE_KEY, SubtitleStyle } from './subtitle_style';
 
 const EN: SubtitleTrack = { index: 0, label: 'English', language: 'en' };
@@ -166,6 +166,19 @@ describe('the subtitle list and its style row', () => {
     expect(l.closed()).toBe(0);
     l.part.active.handleKey(press('goBack'));
     expect(l.closed()).toBe(1);
+  });
+
+  it('while the style panel is open, a sample shows where no cue is on screen', () => {
+    const l = list();
+    l.part.toggle();
+    l.part.list._selectedOverlayIndex = 2;
+    l.part.list.choose();
+    expect(l.part.shownCue).toEqual({ text: SAMPLE_CUE, sample: true });
+    l.part.onCues('Hello');
+    expect(l.part.shownCue).toEqual({ text: 'Hello', sample: false });
+    l.part.onCues('');
+    l.part.style.close();
+    expect(l.part.shownCue).toEqual({ text: '', sample: false });
   });
 
   it('the subtitles control closes the style panel as it closes the list', () => {
