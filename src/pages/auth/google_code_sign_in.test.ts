@@ -34,13 +34,14 @@ function flowOnHost(
   return { fake, host, google, signInWithGoogle, flow, attempt, finished, abandon };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Waits until the flow has asked the facility for a code, after its sign-out. */
+const asked = (google: FakeGoogle) => vi.waitFor(() => expect(google.onPrompt).not.toBeNull());
 
 describe('GoogleCodeSignIn', () => {
   it('shows the code with its QR while waiting, then exchanges the approved account', async () => {
     const { google, flow, attempt, finished, signInWithGoogle } = flowOnHost();
     const run = flow.run(attempt);
-    await settle();
+    await asked(google);
     expect(google.signOuts).toBe(1);
     google.onPrompt?.(PROMPT);
     expect(flow.prompt).toMatchObject({ userCode: 'ABCD-EFGH' });
@@ -81,7 +82,7 @@ describe('GoogleCodeSignIn', () => {
   ])('%s ends as a refusal with its text', async (_case, end, text) => {
     const { google, flow, attempt, finished, signInWithGoogle } = flowOnHost();
     const run = flow.run(attempt);
-    await settle();
+    await asked(google);
     end(google);
     await run;
     expect(finished).toEqual([{ ok: false, message: text }]);
@@ -93,7 +94,7 @@ describe('GoogleCodeSignIn', () => {
     flow.cancel();
     expect(google.cancels).toBe(0);
     const run = flow.run(attempt);
-    await settle();
+    await asked(google);
     flow.cancel();
     await run;
     expect(google.cancels).toBe(1);
@@ -103,7 +104,7 @@ describe('GoogleCodeSignIn', () => {
   it('a failure of an abandoned run shows nothing and leaves the panel to the new run', async () => {
     const { google, flow, attempt, finished, abandon } = flowOnHost();
     const run = flow.run(attempt);
-    await settle();
+    await asked(google);
     google.onPrompt?.(PROMPT);
     abandon();
     google.reject(new GoogleSignInError('network', 'down'));
@@ -114,7 +115,7 @@ describe('GoogleCodeSignIn', () => {
   it('stops without a word once the screen is torn down', async () => {
     const { google, flow, attempt, finished, host } = flowOnHost();
     const run = flow.run(attempt);
-    await settle();
+    await asked(google);
     host.mounted = false;
     google.approve({ displayName: 'V', email: 'v@x', idToken: 'id', accessToken: null });
     await run;

@@ -30,7 +30,6 @@ function handOffWith(store: SessionStore, signOut = vi.fn(async () => true)) {
   return { fake, host, handOff, signOut, nav: fake.platform.navigator };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const OK = { ok: true as const, accessToken: 'tok', user: { id: 1 }, userFromService: true };
 
 describe('SessionHandOff', () => {
@@ -72,7 +71,7 @@ describe('SessionHandOff', () => {
     await handOff.keep(OK, () => true);
     expect(nav.top?.name).toBe('HomePage');
     void nav.pushNamed('/movie-detail');
-    await settle();
+    await vi.waitFor(() => expect(nav.top?.name).toBe('/movie-detail'));
     handOff.logout();
     await vi.waitFor(() => expect(nav.top?.name).toBe('/auth'));
     expect(signOut).toHaveBeenCalledWith('tok', 'tv_5');
