@@ -90,7 +90,7 @@ describe('CardProgress', () => {
     cards.percents.addListener(told);
     // The same position saved again, and an unrelated title finished that had no bar.
     await new WatchProgress(store).record(3, 30.2, 60);
-    await new WatchProgress(store).finish(99);
+    await new WatchProgress(store).forget(99);
     await settle();
     expect(cards.percents.value).toBe(first);
     expect(told).not.toHaveBeenCalled();

@@ -44,7 +44,7 @@ describe('WatchProgress', () => {
         [2, 0.1],
       ]),
     );
-    await progress.finish(1);
+    await progress.forget(1);
     expect([...(await progress.load()).keys()]).toEqual([2]);
   });
 
@@ -104,7 +104,7 @@ describe('WatchProgress', () => {
     await writer.record(7, 30, 60);
     await vi.waitFor(() => expect(seen).toEqual([50]));
     stop();
-    await writer.finish(7);
+    await writer.forget(7);
     expect(seen).toEqual([50]);
     stopOther();
   });

@@ -105,8 +105,8 @@ export class WatchProgress {
     });
   }
 
-  /** A title played to its end shows no bar. */
-  finish(movieId: number): Promise<void> {
+  /** The title's card shows no bar: it was played to its end, or is started over. */
+  forget(movieId: number): Promise<void> {
     return this.change((entries) => entries.delete(String(movieId)));
   }
 

@@ -6,6 +6,7 @@ import { vodStreamHeaders } from '../../services/media_headers';
 import { ServiceError } from '../../services/service_config';
 import { openScreen } from '../../utils/open_screen';
 import { playbackPositionKey } from '../../utils/playback_position_key';
+import { WatchProgress } from '../../utils/watch_progress';
 
 export interface ResumeQuestion {
   /** The saved position in whole seconds. */
@@ -146,6 +147,8 @@ export class PlaybackStart {
       const key = this._positionKey(episodeIndex);
       const removed = await host.platform.preferences.remove(key);
       if (!removed) throw new Error(`the store refused to remove ${key}`);
+      // Started over, the title's card no longer shows how far the viewer got before.
+      await new WatchProgress(host.platform.preferences).forget(host.movieId);
       host.platform.log.debug(`🗑️ Cleared saved position for restart: ${key}`);
     } catch (error) {
       host.platform.log.error(`❌ Error clearing position: ${String(error)}`);

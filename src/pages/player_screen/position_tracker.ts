@@ -128,7 +128,7 @@ export class PositionTracker {
 
   /** The title was played to its end: its card shows no bar. */
   private async finished(): Promise<void> {
-    await this.progress.finish(this.movieId);
+    await this.progress.forget(this.movieId);
   }
 
   async _clearSavedPosition(): Promise<void> {
