@@ -31,11 +31,11 @@ export function watchedName(name: string, percent: number | undefined): string {
  * A thin bar along the bottom edge of the card it sits in: the accent over a dim track, as far as
  * the viewer got. Drawn once, never animated; it takes no room from the card's layout.
  */
-export function WatchedBar({ percent }: { percent: number | undefined }) {
+export function WatchedBar({ percent, class: cls }: { percent: number | undefined; class?: string }) {
   if (percent === undefined) return null;
   return (
     <div
-      class={styles.track}
+      class={cls ? `${styles.track} ${cls}` : styles.track}
       role="progressbar"
       aria-label="Watched"
       aria-valuemin={0}

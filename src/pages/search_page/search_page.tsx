@@ -56,7 +56,7 @@ const ResultCell = memo(function ResultCell({ movie, watched, ...item }: MovieIt
         <Poster url={movie.portraitUrl} />
         <div class={styles.cellShade} />
         <div class={styles.cellTitle}>{movie.title}</div>
-        <WatchedBar percent={percent} />
+        <WatchedBar percent={percent} class={styles.watched} />
       </div>
     </GridItemButton>
   );
