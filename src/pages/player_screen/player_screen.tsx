@@ -11,6 +11,7 @@ import { OptionPanel, SubtitleCues, VolumeOverlay } from './player_overlays';
 import styles from './player_screen.module.css';
 import { defaultPlayerDependencies, PlayerScreenState } from './player_screen_state';
 import { ErrorState, LoadingState } from './player_status';
+import { StillWatching, UpNextCard } from './up_next_view';
 
 /** Mounts the engine's own element (the <video> or the YouTube frame) in a 16:9 box. */
 function EngineHost(props: { engine: VideoEngine; hidden: boolean; onTap: () => void }) {
@@ -69,7 +70,10 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
       new PlayerScreenState(
         platform,
         props,
-        defaultPlayerDependencies(() => platform.navigator.remove(route.id)),
+        defaultPlayerDependencies(
+          () => platform.navigator.remove(route.id),
+          (inputs) => platform.navigator.continueRouteWithScreen(route.id, 'PlayerScreen', inputs),
+        ),
       ),
   );
   const presentation = state._hasError ? 'error' : state._isLoading ? 'loading' : 'player';
@@ -114,6 +118,8 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
             <OptionPanel key={name} name={name} heading={heading} list={list} chosen={list.chosenRow} />
           ),
       )}
+      {shown && state.upNext.showsCard && <UpNextCard upNext={state.upNext} />}
+      {shown && state.upNext.phase === 'asking' && <StillWatching upNext={state.upNext} />}
       {presentation === 'loading' && <LoadingState />}
       {presentation === 'error' && (
         <ErrorState

@@ -1,29 +1,36 @@
+import type { VideoItem } from '../../models/video_data_model';
 import type { LifecycleState } from '../../platform/device/lifecycle';
 import { createBrowserSystemUi } from '../../platform/device/system_ui';
 import { createMediaSession } from '../../platform/media/media_session';
 import { PlaybackPresence } from '../../platform/media/playback_presence';
-import type { VideoEngine, VideoEvent } from '../../platform/media/video_engine';
+import type { VideoEngine } from '../../platform/media/video_engine';
 import { lazyEngines } from '../../platform/media/video_engines';
 import type { Platform } from '../../platform/platform';
 import { ScreenState } from '../../platform/screen_state';
 import type { FocusHandle } from '../../platform/ui/focus';
 import { isBack, type KeyPress, type KeyResult } from '../../platform/ui/keys';
-import { runMediaKey } from '../../platform/ui/media_keys';
+import { mediaSessionActions, runMediaKey } from '../../platform/ui/media_keys';
 import { ValueNotifier } from '../../platform/ui/value_notifier';
+import type { EpisodeRun, SeriesEpisode } from '../../utils/screen_inputs';
 import { ConnectionWatch } from './connection_watch';
 import { ControlBar } from './control_bar';
+import { EngineEvents } from './engine_events';
 import { OptionLists } from './option_lists';
 import { PlaybackChoices } from './playback_choices';
-import { errorText, PlayerEngine, streamErrorMessage } from './player_engine';
+import { errorText, PlayerEngine } from './player_engine';
 import type { NavigationState, PlayerDependencies, PlayerScreenProps } from './player_types';
 import { PositionTracker } from './position_tracker';
 import { SubtitleChoice } from './subtitle_choice';
 import { Transport } from './transport';
 import { Trickplay } from './trickplay';
+import { UpNext } from './up_next';
 import { VolumeLevel } from './volume_level';
 
-export function defaultPlayerDependencies(close: () => void): PlayerDependencies {
-  return { engines: lazyEngines, systemUi: createBrowserSystemUi(), close };
+export function defaultPlayerDependencies(
+  close: () => void,
+  continueWith: PlayerDependencies['continueWith'],
+): PlayerDependencies {
+  return { engines: lazyEngines, systemUi: createBrowserSystemUi(), close, continueWith };
 }
 
 /**
@@ -56,6 +63,9 @@ export class PlayerScreenState extends ScreenState {
   readonly presence: PlaybackPresence;
   /** The pictures above the bar while seeking. */
   readonly trickplay: Trickplay;
+  /** The next episode of a series, offered at the end of this one. */
+  readonly upNext: UpNext;
+  readonly events: EngineEvents;
   /** Counts the bar's refreshes while playing; only the times and the progress redraw on it. */
   readonly clock = new ValueNotifier(0);
 
@@ -72,7 +82,7 @@ export class PlayerScreenState extends ScreenState {
     this.player = new PlayerEngine(props.videoItem, deps.engines, platform, {
       onReady: (engine) => this.onEngineReady(engine),
       onFailed: (message) => this.showError(message),
-      onEvent: (event) => this.onEngineEvent(event),
+      onEvent: (event) => this.events.onEvent(event),
       shown,
       log,
     });
@@ -144,6 +154,34 @@ export class PlayerScreenState extends ScreenState {
       },
       changed,
     });
+    this.events = new EngineEvents({
+      engine: () => this.engine,
+      isYouTube: () => this._isYouTube,
+      presence: (playing) => this.presence.playing(playing),
+      failed: (message) => this.showError(message),
+      initialized: () => void this.positions._restorePlaybackPosition(),
+      bufferingEnd: () => this._hideNetworkErrorDialog(),
+      playing: (now) => this.playingChanged(now),
+      finished: (clearSaved) => {
+        if (clearSaved) void this.positions._clearSavedPosition();
+        this._onPlaybackFinished();
+      },
+      cues: (text) => this.subtitles.onCues(text),
+      youtubeChanged: (engine) => this.subtitles.applyToYouTubeOnce(engine),
+      shown,
+      log,
+    });
+    this.upNext = new UpNext(props.series, props.videoItem.creditsStart, this, {
+      position: () => this._currentPosition,
+      duration: () => this._totalDuration,
+      isPlaying: () => this._isPlaying,
+      pause: () => this.engine?.pause(),
+      play: (next) => this.playNextEpisode(next),
+      stop: () => this.stopPlayback(),
+      changed,
+      shown,
+      log,
+    });
     this.trickplay = new Trickplay(this);
     this.own(() => this.trickplay.dispose());
     this.presence = new PlaybackPresence(platform.awake, deps.mediaSession ?? createMediaSession());
@@ -213,6 +251,8 @@ export class PlayerScreenState extends ScreenState {
     }
     // A held key acts once; its repeats are used up so they move nothing elsewhere either.
     if (press.repeat) return 'handled';
+    // The next episode's card (or the question) takes its keys first, whatever else shows.
+    if (this.upNext.handleKey(press) === 'handled') return 'handled';
     const bar = this.bar;
     // A media key acts at once, whatever is shown or open.
     if (runMediaKey(press.key, this.mediaKeys)) {
@@ -270,95 +310,51 @@ export class PlayerScreenState extends ScreenState {
       this.choices.applySpeedTo(engine);
     }
     this.setState(() => (this._isLoading = false));
-    const keys = this.mediaKeys;
+    const next = this.upNext.next ? { nextTrack: () => this.upNext.playNow() } : {};
     this.presence.show(
       { title: this.props.title, artwork: this.props.artwork },
-      {
-        play: () => keys.isPlaying() || keys.togglePlayPause(),
-        pause: () => keys.isPlaying() && keys.togglePlayPause(),
-        stop: keys.stop,
-        seekForward: keys.seekForward,
-        seekBackward: keys.seekBackward,
-      },
+      { ...mediaSessionActions(this.mediaKeys), ...next },
     );
     this.presence.playing(engine.isPlaying);
+    this.upNext.start();
     if (engine.kind === 'youtube') void this.positions._restorePlaybackPosition();
     this.bar._hideControlsAfterDelay();
   }
 
-  private onEngineEvent(event: VideoEvent): void {
-    this.presence.playing(this._isPlaying && event.kind !== 'exception' && event.kind !== 'finished');
-    if (!this._isYouTube) this._onStreamPlayerEvent(event);
-    else if (event.kind === 'changed') this._onYouTubeStateChange();
-    else if (event.kind === 'exception') {
-      // A removed, private or embed-blocked video: YouTube's own refusal, shown with Retry.
-      this.bar._stopUIUpdates();
-      this.setState(() => {
-        this._hasError = true;
-        this._errorMessage = `YouTube player error: ${event.params?.error ?? ''}`;
-      });
-    } else if (event.kind === 'finished') {
-      void this.positions._clearSavedPosition();
-      this._onPlaybackFinished();
-    }
-  }
-
-  _onStreamPlayerEvent(event: VideoEvent): void {
-    switch (event.kind) {
-      case 'exception':
-        this.debug('❌ Stream player exception:', event.params?.error ?? '');
-        this.setState(() => {
-          this._hasError = true;
-          this._errorMessage = streamErrorMessage(event.params);
-        });
-        break;
-      case 'initialized':
-        this.debug('🎬 Stream player initialized');
-        void this.positions._restorePlaybackPosition();
-        break;
-      case 'bufferingEnd':
-        this._hideNetworkErrorDialog();
-        break;
-      case 'play':
-        this.positions._startEnhancedPositionTracking();
-        this.bar._startUIUpdates();
-        this.setState();
-        break;
-      case 'pause':
-        this.bar._stopUIUpdates();
-        this.setState();
-        break;
-      case 'finished':
-        this._onPlaybackFinished();
-        break;
-      case 'cues':
-        this.subtitles.onCues(event.params?.text ?? '');
-        break;
-      default:
-        break;
-    }
-  }
-
-  _onYouTubeStateChange(): void {
-    const engine = this.engine;
-    if (!this.mounted || !engine) return;
-    this.subtitles.applyToYouTubeOnce(engine);
-    this.setState();
-    if (this._isPlaying) {
-      if (!this.positions._isPositionTracking) {
+  /** Playback started, goes on or stopped: position tracking and the bar's refresh follow. */
+  private playingChanged(now: 'restart' | 'going' | 'stopped'): void {
+    if (now === 'stopped') this.bar._stopUIUpdates();
+    else {
+      if (now === 'going' && !this.positions._isPositionTracking) {
         this.debug('🎬 YouTube started playing - starting position tracking');
-        this.positions._startEnhancedPositionTracking();
       }
-      if (!this.bar._uiUpdateTimer) this.bar._startUIUpdates();
-    } else {
-      this.bar._stopUIUpdates();
+      this.positions._startEnhancedPositionTracking();
+      if (now === 'restart' || !this.bar._uiUpdateTimer) this.bar._startUIUpdates();
     }
+    this.setState();
   }
 
-  /** The title played to its end: the controls show, with the focus on play, and stay. */
+  /**
+   * The title played to its end: the next episode of a series takes over, or the controls show,
+   * with the focus on play, and stay.
+   */
   _onPlaybackFinished(): void {
+    if (this.upNext.ended()) return;
     this.bar.showAtEnd();
     this.setState();
+  }
+
+  /** The next episode plays in this player's place; the one left counts as finished. */
+  private playNextEpisode(next: { episode: SeriesEpisode; videoItem: VideoItem; series: EpisodeRun }): void {
+    void this.positions.finishTitle();
+    this.deps.continueWith({
+      videoItem: next.videoItem,
+      movieId: this.props.movieId,
+      episodeId: next.episode.id,
+      title: next.episode.title,
+      artwork: this.props.artwork,
+      series: next.series,
+    });
   }
 
   /**

@@ -30,6 +30,8 @@ export interface PlayerDependencies {
   mediaSession?: MediaSessionPort;
   /** Closes the player's own route. */
   close: () => void;
+  /** Puts a player of the next episode in this one's place; the opener waits on for it. */
+  continueWith: (inputs: PlayerScreenProps) => void;
 }
 
 /**
