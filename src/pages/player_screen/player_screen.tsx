@@ -76,7 +76,7 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
         ),
       ),
   );
-  const presentation = state._hasError ? 'error' : state._isLoading ? 'loading' : 'player';
+  const presentation = state.status._hasError ? 'error' : state.status._isLoading ? 'loading' : 'player';
   useEffect(() => {
     if (presentation === 'player') state.focusHandle.requestFocus();
   }, [presentation]);
@@ -123,10 +123,10 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
       {presentation === 'loading' && <LoadingState />}
       {presentation === 'error' && (
         <ErrorState
-          message={state._errorMessage}
+          message={state.status._errorMessage}
           online={connection._isOnline}
           showResumeNote={connection._lastKnownPosition > 0}
-          onGoBack={state.goBackTap}
+          onGoBack={state.closePlayerTap}
           onRetry={state.retryTap}
         />
       )}

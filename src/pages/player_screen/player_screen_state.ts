@@ -1,25 +1,23 @@
-import type { VideoItem } from '../../models/video_data_model';
 import type { LifecycleState } from '../../platform/device/lifecycle';
 import { createBrowserSystemUi } from '../../platform/device/system_ui';
-import { createMediaSession } from '../../platform/media/media_session';
-import { PlaybackPresence } from '../../platform/media/playback_presence';
 import type { VideoEngine } from '../../platform/media/video_engine';
 import { lazyEngines } from '../../platform/media/video_engines';
 import type { Platform } from '../../platform/platform';
 import { ScreenState } from '../../platform/screen_state';
 import type { FocusHandle } from '../../platform/ui/focus';
 import { isBack, type KeyPress, type KeyResult } from '../../platform/ui/keys';
-import { mediaSessionActions, runMediaKey } from '../../platform/ui/media_keys';
 import { ValueNotifier } from '../../platform/ui/value_notifier';
-import type { EpisodeRun, SeriesEpisode } from '../../utils/screen_inputs';
 import { ConnectionWatch } from './connection_watch';
 import { ControlBar } from './control_bar';
 import { EngineEvents } from './engine_events';
+import { NowPlaying } from './now_playing';
 import { OptionLists } from './option_lists';
 import { PlaybackChoices } from './playback_choices';
+import { PlaybackRecovery } from './playback_recovery';
 import { errorText, PlayerEngine } from './player_engine';
 import type { NavigationState, PlayerDependencies, PlayerScreenProps } from './player_types';
 import { PositionTracker } from './position_tracker';
+import { PlayerStatus } from './screen_status';
 import { SubtitleChoice } from './subtitle_choice';
 import { Transport } from './transport';
 import { Trickplay } from './trickplay';
@@ -34,22 +32,14 @@ export function defaultPlayerDependencies(
 }
 
 /**
- * The on-demand player. It owns its parts and wires them; none of them knows another:
- * - `player`: the engine in use behind `VideoEngine`, its set-up and the instance a retry replaces;
- * - `positions`: the saved position, its saves while playing and the finished-title rule;
- * - `bar`: the control bar, its focus grid, its key map and its show and hide timers;
- * - `transport`: play, pause and seeks;
- * - `choices` (speed, quality, audio) and `subtitles`: the option lists and what was chosen;
- * - `lists`: which of those lists the keys go to;
- * - `volume`: the level and its display; `connection`: offline, online and the retry's guard.
- * The screen itself holds what the viewer sees at the top level (loading, error, player), sends
- * each key to the open list or the bar, and carries out what the parts ask for.
+ * The on-demand player: the short list of the parts it owns and how they talk (none of them knows
+ * another; ARCHITECTURE.md has their picture). The screen itself sends each key to the part that
+ * takes it and carries out what the parts ask for.
  */
 export class PlayerScreenState extends ScreenState {
   readonly focusHandle: FocusHandle;
-  _isLoading = true;
-  _hasError = false;
-  _errorMessage = '';
+  /** Loading, the error screen or the video: `_isLoading`, `_hasError`, `_errorMessage`. */
+  readonly status: PlayerStatus;
   readonly player: PlayerEngine;
   readonly positions: PositionTracker;
   readonly bar: ControlBar;
@@ -59,13 +49,15 @@ export class PlayerScreenState extends ScreenState {
   readonly subtitles: SubtitleChoice;
   readonly lists: OptionLists;
   readonly transport: Transport;
-  /** The screen kept awake while playing; the system's media session. */
-  readonly presence: PlaybackPresence;
+  /** The screen kept awake while playing; the system's media session; the media keys. */
+  readonly nowPlaying: NowPlaying;
   /** The pictures above the bar while seeking. */
   readonly trickplay: Trickplay;
   /** The next episode of a series, offered at the end of this one. */
   readonly upNext: UpNext;
   readonly events: EngineEvents;
+  /** The error screen at a network loss, the way back, and the retry. */
+  readonly recovery: PlaybackRecovery;
   /** Counts the bar's refreshes while playing; only the times and the progress redraw on it. */
   readonly clock = new ValueNotifier(0);
 
@@ -78,6 +70,7 @@ export class PlayerScreenState extends ScreenState {
     const log = (...parts: unknown[]) => this.debug(...parts);
     const shown = () => this.mounted;
     const changed = () => this.setState();
+    this.status = new PlayerStatus(changed);
     const onClosed = () => this.lists.closed();
     this.player = new PlayerEngine(props.videoItem, deps.engines, platform, {
       onReady: (engine) => this.onEngineReady(engine),
@@ -108,8 +101,8 @@ export class PlayerScreenState extends ScreenState {
     });
     this.connection = new ConnectionWatch(platform.connectivity, platform.messages, {
       reading: () => ({ playing: this._isPlaying, position: this._currentPosition }),
-      onLost: () => this.onNetworkLost(),
-      onBack: () => this.onNetworkBack(),
+      onLost: () => this.recovery.onNetworkLost(this._isPlaying),
+      onBack: () => this.recovery.onNetworkBack(),
       changed,
       shown,
       log,
@@ -157,10 +150,10 @@ export class PlayerScreenState extends ScreenState {
     this.events = new EngineEvents({
       engine: () => this.engine,
       isYouTube: () => this._isYouTube,
-      presence: (playing) => this.presence.playing(playing),
+      presence: (playing) => this.nowPlaying.playing(playing),
       failed: (message) => this.showError(message),
       initialized: () => void this.positions._restorePlaybackPosition(),
-      bufferingEnd: () => this._hideNetworkErrorDialog(),
+      bufferingEnd: () => this.status._hideNetworkErrorDialog(),
       playing: (now) => this.playingChanged(now),
       finished: (clearSaved) => {
         if (clearSaved) void this.positions._clearSavedPosition();
@@ -171,21 +164,43 @@ export class PlayerScreenState extends ScreenState {
       shown,
       log,
     });
-    this.upNext = new UpNext(props.series, props.videoItem.creditsStart, this, {
+    this.upNext = new UpNext(props, this, {
       position: () => this._currentPosition,
       duration: () => this._totalDuration,
       isPlaying: () => this._isPlaying,
       pause: () => this.engine?.pause(),
-      play: (next) => this.playNextEpisode(next),
+      // The next episode plays in this player's place; the one left counts as finished.
+      play: (inputs) => {
+        void this.positions.finishTitle();
+        this.deps.continueWith(inputs);
+      },
       stop: () => this.stopPlayback(),
       changed,
       shown,
       log,
     });
+    this.recovery = new PlaybackRecovery(this.status, this.connection, {
+      engine: () => this.engine,
+      setupFailed: () => this.player.setupFailed,
+      startAt: () => this.positions.startAt.ms,
+      resumeAt: (ms) => (this.positions.startAt = { ms, fromSaved: false }),
+      setUp: (ms) => this.player.setUp(ms),
+      save: () => void this.positions._saveCurrentPositionImmediately(),
+      pause: () => this.transport._togglePlayPause(),
+      resumed: () => this.positions._startEnhancedPositionTracking(),
+      settled: () => this.bar._hideControlsAfterDelay(),
+      shown,
+    });
     this.trickplay = new Trickplay(this);
     this.own(() => this.trickplay.dispose());
-    this.presence = new PlaybackPresence(platform.awake, deps.mediaSession ?? createMediaSession());
-    this.own(() => this.presence.close());
+    this.nowPlaying = new NowPlaying(platform.awake, deps.mediaSession, {
+      isPlaying: () => this._isPlaying,
+      togglePlayPause: () => this.transport._togglePlayPause(),
+      stop: () => this.stopPlayback(),
+      seekForward: () => this.transport._seekForward(),
+      seekBackward: () => this.transport._seekBackward(),
+    });
+    this.own(() => this.nowPlaying.close());
     for (const part of [this.bar, this.connection, this.volume, this.positions, this.player]) {
       this.own(() => part.dispose());
     }
@@ -233,7 +248,7 @@ export class PlayerScreenState extends ScreenState {
     void this._initializeVideoPlayer();
     // A start that already failed shows the error screen, whose own button keeps the focus.
     this.afterNextFrame(() => {
-      if (!this._hasError) this.focusHandle.requestFocus();
+      if (!this.status._hasError) this.focusHandle.requestFocus();
     });
     this.bar._startAutoFocus();
   }
@@ -243,8 +258,8 @@ export class PlayerScreenState extends ScreenState {
    * take the keys through the platform's own moves.
    */
   _handleKeyEvent = (press: KeyPress): KeyResult => {
-    if (this._hasError) return 'ignored';
-    if (this._isLoading) {
+    if (this.status._hasError) return 'ignored';
+    if (this.status._isLoading) {
       if (!isBack(press.key) || press.repeat) return 'ignored';
       this.closePlayer();
       return 'handled';
@@ -255,7 +270,7 @@ export class PlayerScreenState extends ScreenState {
     if (this.upNext.handleKey(press) === 'handled') return 'handled';
     const bar = this.bar;
     // A media key acts at once, whatever is shown or open.
-    if (runMediaKey(press.key, this.mediaKeys)) {
+    if (this.nowPlaying.runKey(press.key)) {
       bar._showControlsTemporary();
       return 'handled';
     }
@@ -263,15 +278,6 @@ export class PlayerScreenState extends ScreenState {
     bar._showControlsTemporary();
     if (hidden) return 'handled';
     return (this.lists.activeList ?? bar).handleKey(press);
-  };
-
-  /** What the remote's media keys and the system's media session do. */
-  readonly mediaKeys = {
-    isPlaying: () => this._isPlaying,
-    togglePlayPause: () => this.transport._togglePlayPause(),
-    stop: () => this.stopPlayback(),
-    seekForward: () => this.transport._seekForward(),
-    seekBackward: () => this.transport._seekBackward(),
   };
 
   /** A move along the bar, with the picture of where it lands. */
@@ -285,8 +291,6 @@ export class PlayerScreenState extends ScreenState {
     void this.positions._saveCurrentPositionImmediately();
     this.closePlayer();
   }
-
-  // Engine set-up and events
 
   async _initializeVideoPlayer(): Promise<void> {
     try {
@@ -309,13 +313,10 @@ export class PlayerScreenState extends ScreenState {
     } else {
       this.choices.applySpeedTo(engine);
     }
-    this.setState(() => (this._isLoading = false));
-    const next = this.upNext.next ? { nextTrack: () => this.upNext.playNow() } : {};
-    this.presence.show(
-      { title: this.props.title, artwork: this.props.artwork },
-      { ...mediaSessionActions(this.mediaKeys), ...next },
-    );
-    this.presence.playing(engine.isPlaying);
+    this.status.loaded();
+    const { title, artwork } = this.props;
+    const next = this.upNext.next && (() => this.upNext.playNow());
+    this.nowPlaying.show({ title, artwork }, engine.isPlaying, next);
     this.upNext.start();
     if (engine.kind === 'youtube') void this.positions._restorePlaybackPosition();
     this.bar._hideControlsAfterDelay();
@@ -344,66 +345,18 @@ export class PlayerScreenState extends ScreenState {
     this.setState();
   }
 
-  /** The next episode plays in this player's place; the one left counts as finished. */
-  private playNextEpisode(next: { episode: SeriesEpisode; videoItem: VideoItem; series: EpisodeRun }): void {
-    void this.positions.finishTitle();
-    this.deps.continueWith({
-      videoItem: next.videoItem,
-      movieId: this.props.movieId,
-      episodeId: next.episode.id,
-      title: next.episode.title,
-      artwork: this.props.artwork,
-      series: next.series,
-    });
-  }
-
-  /**
-   * Runs the set-up again with a new instance, which starts where playback stood (or at the
-   * saved position when nothing had played yet). One retry runs at a time; none while offline.
-   */
   _retryPlayback(): Promise<void> {
-    return this.connection.retry(() => this.retry());
-  }
-
-  private async retry(): Promise<void> {
-    this.setState(() => {
-      this._hasError = false;
-      this._errorMessage = '';
-      this._isLoading = true;
-    });
-    try {
-      const now = this._currentPosition;
-      const resume = now >= 1000 ? now : this.connection._lastKnownPosition;
-      if (resume > 0) this.positions.startAt = { ms: resume, fromSaved: false };
-      await this.player.setUp(this.positions.startAt.ms);
-      if (!this.mounted || this._hasError) return;
-      if (this.connection._wasPlayingBeforeDisconnect) {
-        this.engine?.play();
-        this.positions._startEnhancedPositionTracking();
-      }
-      this.setState(() => (this._isLoading = false));
-      this.bar._hideControlsAfterDelay();
-    } catch (error) {
-      this.showError(`Failed to resume playback: ${errorText(error)}`);
-    }
+    return this.recovery._retryPlayback();
   }
 
   private showError(message: string): void {
-    this.presence.playing(false);
-    this.setState(() => {
-      this._isLoading = false;
-      this._hasError = true;
-      this._errorMessage = message;
-    });
+    this.nowPlaying.playing(false);
+    this.status.showError(message);
   }
-
-  // What the bar asks for
 
   _adjustVolume(delta: number): void {
     if (this.volume._adjustVolume(delta)) this.bar._showControlsTemporary();
   }
-
-  // Screen mode, network and life cycle
 
   _setFullscreen(): void {
     this.deps.systemUi.enterImmersive();
@@ -415,32 +368,9 @@ export class PlayerScreenState extends ScreenState {
 
   /** Leaves the player: the screen mode comes back and the detail page is shown again. */
   closePlayer(): void {
-    this.presence.close();
+    this.nowPlaying.close();
     this._exitFullscreen();
     this.deps.close();
-  }
-
-  private onNetworkLost(): void {
-    void this.positions._saveCurrentPositionImmediately();
-    if (this._isPlaying) this.transport._togglePlayPause();
-    this.setState(() => {
-      this._hasError = true;
-      this._errorMessage = 'Network connection lost. Video playback paused.';
-    });
-  }
-
-  private onNetworkBack(): void {
-    // Without a working engine there is nothing to return to: set it up again instead.
-    if (this._hasError && (this.player.setupFailed || !this.engine)) void this._retryPlayback();
-    else this._hideNetworkErrorDialog();
-  }
-
-  _hideNetworkErrorDialog(): void {
-    if (!this._hasError || !this._errorMessage.includes('Network')) return;
-    this.setState(() => {
-      this._hasError = false;
-      this._errorMessage = '';
-    });
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
@@ -455,7 +385,6 @@ export class PlayerScreenState extends ScreenState {
   };
   readonly videoTap = () => this.bar._toggleControls();
   readonly setVolumeTap = (volume: number) => this.volume.setVolume(volume);
-  readonly goBackTap = () => this.closePlayer();
   readonly retryTap = () => void this._retryPlayback();
 
   override dispose(): void {

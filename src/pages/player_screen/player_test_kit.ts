@@ -91,7 +91,7 @@ export async function openPlayer(
   state.initState();
   // Wait until the set-up has finished either way.
   await vi.waitFor(() => {
-    if (state._isLoading) throw new Error('still loading');
+    if (state.status._isLoading) throw new Error('still loading');
   });
   const key = (k: LogicalKey, repeat = false) => state._handleKeyEvent(press(k, repeat));
   const stored = () => fakes.preferences.getInt(state.positions._storageKey);

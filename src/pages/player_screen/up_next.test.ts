@@ -26,7 +26,13 @@ function upNext(
   const clip = { position: 0, duration: 60_000, playing: true };
   const played: { id: number; url: string; index: number; unattended: number }[] = [];
   const told: string[] = [];
-  const part = new UpNext(series, options.credits ?? null, partTimers(), {
+  const playing = {
+    movieId: 42,
+    artwork: 'poster.png',
+    series,
+    videoItem: { creditsStart: options.credits ?? null },
+  };
+  const part = new UpNext(playing, partTimers(), {
     position: () => clip.position,
     duration: () => clip.duration,
     isPlaying: () => clip.playing,
@@ -34,8 +40,15 @@ function upNext(
       clip.playing = false;
       told.push('pause');
     },
-    play: ({ episode, videoItem, series: run }) =>
-      played.push({ id: episode.id, url: videoItem.videoUrl, index: run.index, unattended: run.unattended }),
+    play: ({ episodeId, videoItem, series: run, movieId, artwork }) => {
+      expect({ movieId, artwork }).toEqual({ movieId: 42, artwork: 'poster.png' });
+      played.push({
+        id: episodeId ?? -1,
+        url: videoItem.videoUrl,
+        index: run?.index ?? -1,
+        unattended: run?.unattended ?? -1,
+      });
+    },
     stop: () => told.push('stop'),
     changed: () => {},
     shown: () => true,

@@ -2,7 +2,7 @@ import type { VideoItem } from '../../models/video_data_model';
 import type { Cancel } from '../../platform/timers';
 import { arrow, isBack, isSelect, type KeyPress, type KeyResult } from '../../platform/ui/keys';
 import { ValueNotifier } from '../../platform/ui/value_notifier';
-import type { EpisodeRun, SeriesEpisode } from '../../utils/screen_inputs';
+import type { EpisodeRun, ScreenInputs, SeriesEpisode } from '../../utils/screen_inputs';
 import type { PartTimers } from './player_types';
 
 /** Without a credits marker the card comes this long before the end. */
@@ -31,8 +31,8 @@ export interface UpNextHost {
   duration(): number;
   isPlaying(): boolean;
   pause(): void;
-  /** Plays the next episode: its record, and the series as it stands from it. */
-  play(next: { episode: SeriesEpisode; videoItem: VideoItem; series: EpisodeRun }): void;
+  /** Plays the next episode with these inputs (its record, and the series as it stands from it). */
+  play(inputs: ScreenInputs['PlayerScreen']): void;
   /** The viewer chose to stop: the player closes. */
   stop(): void;
   changed(): void;
@@ -65,14 +65,21 @@ export class UpNext {
   private countdown: Cancel | null = null;
   private watching: Cancel | null = null;
 
+  private readonly series: EpisodeRun | undefined;
+  /** Where the end credits begin, in seconds; null when the stream names none. */
+  private readonly creditsStartS: number | null;
+
   constructor(
-    private readonly series: EpisodeRun | undefined,
-    /** Where the end credits begin, in seconds; null when the stream names none. */
-    private readonly creditsStartS: number | null,
+    /** The inputs of the player of the episode playing. */
+    private readonly playing: Pick<ScreenInputs['PlayerScreen'], 'movieId' | 'artwork' | 'series'> & {
+      videoItem: Pick<VideoItem, 'creditsStart'>;
+    },
     private readonly timers: PartTimers,
     private readonly host: UpNextHost,
   ) {
-    this.next = series?.episodes[series.index + 1] ?? null;
+    this.series = playing.series;
+    this.creditsStartS = playing.videoItem.creditsStart;
+    this.next = this.series?.episodes[this.series.index + 1] ?? null;
   }
 
   get secondsLeft(): number {
@@ -160,8 +167,11 @@ export class UpNext {
       (videoItem) => {
         if (!this.host.shown() || this.phase !== 'leaving') return;
         this.host.play({
-          episode: next,
           videoItem,
+          movieId: this.playing.movieId,
+          episodeId: next.id,
+          title: next.title,
+          artwork: this.playing.artwork,
           series: { ...series, index: series.index + 1, unattended },
         });
       },

@@ -16,30 +16,26 @@ afterEach(() => {
 /** A card for "The Storm" after an episode at 45 s of 60 s, `unattended` quiet episodes before it. */
 function arrived(unattended = 0) {
   const item = new VideoItem('u', 'u', new VideoCategory('', '', '', '', '', ''), 0, 'u');
-  const part = new UpNext(
-    {
-      episodes: [
-        { id: 1, title: 'The Calm', picture: 'e1.png' },
-        { id: 2, title: 'The Storm', picture: 'e2.png' },
-      ],
-      index: 0,
-      unattended,
-      playRecord: async () => item,
-    },
-    null,
-    partTimers(),
-    {
-      position: () => 45_000,
-      duration: () => 60_000,
-      isPlaying: () => true,
-      pause: () => {},
-      play: () => {},
-      stop: () => {},
-      changed: () => {},
-      shown: () => true,
-      log: () => {},
-    },
-  );
+  const series = {
+    episodes: [
+      { id: 1, title: 'The Calm', picture: 'e1.png' },
+      { id: 2, title: 'The Storm', picture: 'e2.png' },
+    ],
+    index: 0,
+    unattended,
+    playRecord: async () => item,
+  };
+  const part = new UpNext({ movieId: 9, series, videoItem: { creditsStart: null } }, partTimers(), {
+    position: () => 45_000,
+    duration: () => 60_000,
+    isPlaying: () => true,
+    pause: () => {},
+    play: () => {},
+    stop: () => {},
+    changed: () => {},
+    shown: () => true,
+    log: () => {},
+  });
   part.check();
   return part;
 }
