@@ -358,7 +358,7 @@ describe('watch action', () => {
     expect(state._isLoading).toBe(true);
   });
 
-  it('plays an episode with its id and title', async () => {
+  it('plays an episode with its id and title, handing the player the series around it', async () => {
     const pushScreen = vi.spyOn(fakes.platform.navigator, 'pushScreen');
     const { state, api } = open({
       api: fakeApi({
@@ -369,21 +369,9 @@ describe('watch action', () => {
     void state._playEpisode(1);
     await settle();
     expect(api.playVideo).toHaveBeenCalledWith(42, 'page-token', 702);
-    expect(pushScreen.mock.calls[0]?.[1]).toMatchObject({ movieId: 42, episodeId: 702, title: 'Second' });
-  });
-
-  it("hands the player the series around an episode, whose play records come with the page's token", async () => {
-    const pushScreen = vi.spyOn(fakes.platform.navigator, 'pushScreen');
-    const { state, api } = open({
-      api: fakeApi({
-        fetchWatchData: vi.fn(async () => watchAnswer({ itemType: '2', episodes: SERIES_EPISODES })),
-      }),
-    });
-    await settle();
-    void state._playEpisode(1);
-    await settle();
-    const series = (pushScreen.mock.calls[0]?.[1] as ScreenInputs['PlayerScreen'] | undefined)?.series;
-    expect(series).toMatchObject({
+    const inputs = pushScreen.mock.calls[0]?.[1] as ScreenInputs['PlayerScreen'] | undefined;
+    expect(inputs).toMatchObject({ movieId: 42, episodeId: 702, title: 'Second' });
+    expect(inputs?.series).toMatchObject({
       index: 1,
       unattended: 0,
       episodes: SERIES_EPISODES.map((e) => ({
@@ -392,7 +380,8 @@ describe('watch action', () => {
         picture: `${serviceOrigin}/assets/episode/${e.image}`,
       })),
     });
-    await series?.playRecord(703);
+    // The next episode's play record comes with the page's token.
+    await inputs?.series?.playRecord(703);
     expect(api.playVideo).toHaveBeenLastCalledWith(42, 'page-token', 703);
   });
 
