@@ -69,9 +69,11 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     const announcer = new HighlightAnnouncer(document, platform.timers, createLiveRegion(document));
     const stopKeys = announcer.start();
     const stopArrivals = announcer.watchArrivals(navigator.subscribe, screenLabel);
+    const stopStatus = announcer.watchStatus();
     const stopAnnouncer = () => {
       stopKeys();
       stopArrivals();
+      stopStatus();
     };
     const cancelPreload = platform.timers.delay(PRELOAD_AFTER_MS, () => preloadScreens(app.registry, retry));
     // Pictures that failed while the connection was gone load again when it returns.

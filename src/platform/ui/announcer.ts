@@ -29,6 +29,9 @@ export interface LiveRegion {
 
 const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
 
+/** Elements that run on within a line; the text of any other element is a word of its own. */
+const INLINE_TAGS = new Set(['SPAN', 'B', 'I', 'EM', 'STRONG', 'SMALL', 'SUB', 'SUP', 'MARK', 'ABBR', 'A']);
+
 /** The accessible name as a reader would build it for the usual cases: label, then visible text. */
 export function accessibleName(el: Element): string {
   const label = el.getAttribute('aria-label');
@@ -44,7 +47,11 @@ export function accessibleName(el: Element): string {
       parts.push(` ${inner} `);
       return;
     }
+    // Lines of their own are words of their own: "Resume from 00:45" and "Continue where…".
+    const apart = !INLINE_TAGS.has(e.tagName);
+    if (apart) parts.push(' ');
     for (const child of e.childNodes) walk(child);
+    if (apart) parts.push(' ');
   };
   walk(el);
   return collapse(parts.join('')) || collapse(el.getAttribute('title') ?? '');
@@ -119,6 +126,9 @@ function strongestMark(marked: Element[]): Element | undefined {
   return undefined;
 }
 
+/** The attribute of a screen's news, said when it changes. */
+export const STATUS = 'data-voice-status';
+
 /** How long an arrival waits for the new screen's highlight before it says the screen's name alone. */
 export const ARRIVAL_WAIT_MS = 3000;
 
@@ -169,7 +179,7 @@ export class HighlightAnnouncer {
         const id = route?.getAttribute('data-route-id') ?? null;
         if (!route || id === shownId) return;
         shownId = id;
-        this.awaitHighlight(route, label, Date.now());
+        this.awaitHighlight(route, label, Math.ceil(ARRIVAL_WAIT_MS / SETTLE_MS));
       });
     };
     const stop = subscribe(onChange);
@@ -183,7 +193,36 @@ export class HighlightAnnouncer {
 
   private arrival: Cancel | null = null;
 
-  private awaitHighlight(route: Element, label: (route: Element) => string, since: number): void {
+  /**
+   * Says a screen's news that no key brought (a search's "12 results"): an element of the top
+   * screen whose `data-voice-status` comes or changes is said, once per change.
+   */
+  watchStatus(): () => void {
+    const Observer = this.doc.defaultView?.MutationObserver;
+    if (!Observer) return () => undefined;
+    const observer = new Observer((records) => {
+      for (const record of records) {
+        const el = record.target as Element;
+        const text = el.getAttribute(STATUS)?.trim() ?? '';
+        if (!text || text === record.oldValue?.trim() || el.closest('[aria-hidden="true"]')) continue;
+        this.lastSaid = '';
+        this.region.say(text);
+      }
+    });
+    observer.observe(this.doc.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: [STATUS],
+      attributeOldValue: true,
+    });
+    return () => observer.disconnect();
+  }
+
+  /**
+   * Looks for the new screen's highlight once per settle time, `looks` more times at most: counted,
+   * not timed, so that a clock held still cannot hold the arrival back.
+   */
+  private awaitHighlight(route: Element, label: (route: Element) => string, looks: number): void {
     this.arrival = this.timers.delay(SETTLE_MS, () => {
       this.arrival = null;
       if (!route.isConnected) return;
@@ -194,9 +233,16 @@ export class HighlightAnnouncer {
       const within = focusInside ? marked.filter((el) => active.contains(el)) : [];
       const highlight = strongestMark(within.length > 0 ? within : marked);
       // Until the screen has put the focus somewhere in it, its highlight is not settled.
-      const ready = focusInside && (readsItself(active) || highlight !== undefined);
-      if (!ready && Date.now() - since < ARRIVAL_WAIT_MS) {
-        this.awaitHighlight(route, label, since);
+      // A screen with nothing to highlight (a payment page's QR code) marks its focus so.
+      const ready =
+        focusInside &&
+        (readsItself(active) ||
+          highlight !== undefined ||
+          active.getAttribute('data-no-highlight') === 'true');
+      // A dialog is said whole (title, text, buttons), with a button focused or none.
+      const dialog = route.querySelector('[role="dialog"],[role="alertdialog"]') !== null;
+      if (!ready && !dialog && looks > 1) {
+        this.awaitHighlight(route, label, looks - 1);
         return;
       }
       const screen = label(route);
