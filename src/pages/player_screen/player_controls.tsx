@@ -91,6 +91,8 @@ function IconButton(props: {
   id: ControlItem['id'];
   onTap: () => void;
   label: string;
+  /** What the control is set to, said after its name ("Playback speed, 1.5x"). */
+  value?: string;
   extra?: string;
   children: ComponentChild;
 }) {
@@ -101,7 +103,7 @@ function IconButton(props: {
       class={`${styles.iconButton} ${props.extra ?? ''}`}
       data-control={props.id}
       data-ring
-      aria-label={props.label}
+      aria-label={props.value ? `${props.label}, ${props.value}` : props.label}
       onClick={props.onTap}
     >
       {props.children}
@@ -176,16 +178,36 @@ export function BottomControls(props: { state: PlayerScreenState; clock?: ValueN
           {playing ? 'Pause' : 'Play'}
         </button>
         <div class={`${styles.group} ${styles.groupRight}`}>
-          <IconButton id="audio" onTap={() => state.lists._showAudioTracks()} label="Audio track">
+          <IconButton
+            id="audio"
+            onTap={() => state.lists._showAudioTracks()}
+            label="Audio track"
+            value={state.choices.audio.chosenLabel}
+          >
             <AudioTrackIcon />
           </IconButton>
-          <IconButton id="speed" onTap={() => state.lists._toggleSpeedSelector()} label="Playback speed">
+          <IconButton
+            id="speed"
+            onTap={() => state.lists._toggleSpeedSelector()}
+            label="Playback speed"
+            value={state.choices.speed.chosenLabel}
+          >
             <SpeedIcon />
           </IconButton>
-          <IconButton id="quality" onTap={() => state.lists._toggleQualitySelector()} label="Video quality">
+          <IconButton
+            id="quality"
+            onTap={() => state.lists._toggleQualitySelector()}
+            label="Video quality"
+            value={state.choices.quality.chosenLabel}
+          >
             <HdIcon />
           </IconButton>
-          <IconButton id="subtitles" onTap={() => state.lists._showSubtitleTracks()} label="Subtitles">
+          <IconButton
+            id="subtitles"
+            onTap={() => state.lists._showSubtitleTracks()}
+            label="Subtitles"
+            value={state.subtitles.list.chosenLabel}
+          >
             <SubtitlesIcon />
           </IconButton>
         </div>

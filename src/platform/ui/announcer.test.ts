@@ -280,6 +280,8 @@ describe('spokenName', () => {
       'Password, 8 characters',
     ],
     ['an empty password field', '<input type="password" aria-label="Password" value="">', 'Password'],
+    ['the entry in use of a list', '<div role="option" aria-selected="true">1.5x</div>', '1.5x, selected'],
+    ['another entry of the list', '<div role="option" aria-selected="false">2.0x</div>', '2.0x'],
   ])('%s', (_, html, expected) => {
     document.body.innerHTML = html;
     expect(spokenName(document.body.firstElementChild as Element)).toBe(expected);

@@ -91,13 +91,22 @@ export function spokenName(el: Element): string {
   let value = el.getAttribute('aria-valuetext')?.trim() ?? '';
   if (!value && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')) {
     const input = el as HTMLInputElement;
-    const length = input.value.length;
-    if (input.type === 'password')
-      value = length === 0 ? '' : `${length} ${length === 1 ? 'character' : 'characters'}`;
-    else value = input.value.trim();
+    value = fieldText(input.value, input.type === 'password');
   }
+  // The entry in use of a list ("1.5x, selected"), as readers say an option that is selected.
+  if (!value && ownRole(el) === 'option' && el.getAttribute('aria-selected') === 'true') value = 'selected';
   if (!value || name.includes(value)) return name;
   return name ? `${name}, ${value}` : value;
+}
+
+/**
+ * A text field's content as it is said: the text, or for a password only its length ("8
+ * characters"), never its letters; empty for an empty field.
+ */
+export function fieldText(value: string, masked: boolean): string {
+  if (!masked) return value.trim();
+  const length = value.length;
+  return length === 0 ? '' : `${length} ${length === 1 ? 'character' : 'characters'}`;
 }
 
 /** The DOM focus sits on an element the reader reads by itself. */
