@@ -7,6 +7,7 @@ import { useScreenState } from '../../platform/use_screen_state';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
 import { NetworkImage } from '../../widgets/network_image';
 import { ResumePlaybackDialog } from '../resume_playback_dialog/resume_playback_dialog';
+import { TAB_NAMES } from './detail_tabs';
 import styles from './movie_detail_page.module.css';
 import { type MovieDetailInputs, MovieDetailPageState, type TabContent } from './movie_detail_page_state';
 
@@ -109,7 +110,7 @@ function LoadedView({ state }: { state: MovieDetailPageState }) {
         )}
         <div class={styles.content}>
           {state.tabPanes().map(({ content, shown }) => (
-            <div key={content} class={styles.pane} hidden={!shown}>
+            <div key={content} class={styles.pane} hidden={!shown} data-voice-group={TAB_NAMES[content]}>
               {_buildTabContent(state, content)}
             </div>
           ))}

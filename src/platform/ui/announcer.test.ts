@@ -235,6 +235,49 @@ describe('arrivals', () => {
   });
 });
 
+describe("the TV's audio guidance", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Home's rows and a title's tab content: the highlight walks right along a row, then down. */
+  function walk(guidance: boolean): string[] {
+    document.body.innerHTML = `<div id="screen" tabindex="-1">
+      <section data-voice-group="Featured Items" data-voice-count="2">
+        <div role="button" aria-label="Night Train, Featured Items"></div>
+        <div role="button" aria-label="Open Water, Featured Items"></div>
+      </section>
+      <div data-voice-group="Similar Movies"><div role="button" aria-label="The Vault"></div></div>
+      <div role="button" aria-label="Watch Now"></div>
+    </div>`;
+    const items = [...document.querySelectorAll('[role="button"]')];
+    const region = new FakeLiveRegion();
+    const announcer = new HighlightAnnouncer(document, browserTimers, region, () => guidance);
+    (document.getElementById('screen') as HTMLElement).focus();
+    for (const item of items) {
+      announcer.keyPressed();
+      for (const other of items) other.removeAttribute('data-focused');
+      item.setAttribute('data-focused', 'true');
+      vi.advanceTimersByTime(SETTLE_MS);
+    }
+    return region.said;
+  }
+
+  it.each([
+    [false, ['Night Train, Featured Items', 'Open Water, Featured Items', 'The Vault', 'Watch Now']],
+    [
+      true,
+      [
+        'Featured Items, 2 titles, Night Train',
+        'Open Water, Featured Items',
+        'Similar Movies, The Vault',
+        'Watch Now',
+      ],
+    ],
+  ])('on: %s, a row or a tab is named with its size as the highlight enters it, once', (guidance, said) => {
+    expect(walk(guidance)).toEqual(said);
+  });
+});
+
 describe("a screen's news", () => {
   it('says a status when it comes or changes, once, and not from a covered screen', async () => {
     document.body.innerHTML =

@@ -149,15 +149,32 @@ function topRoute(doc: Document): Element | null {
   return routes[routes.length - 1] ?? null;
 }
 
+/** The attribute that names a part of a screen the highlight moves within: a row, a tab's content. */
+export const GROUP = 'data-voice-group';
+/** How many titles the part holds, where it says. */
+export const GROUP_COUNT = 'data-voice-count';
+
+/** The part of the screen an element is in. */
+function groupOf(el: Element): Element | null {
+  return el.closest(`[${GROUP}]`);
+}
+
 export class HighlightAnnouncer {
   private before: { marked: Set<Element>; active: Element | null } | null = null;
   private settle: Cancel | null = null;
   private lastSaid = '';
+  /** The part of the screen the last highlight said was in, and its name then. */
+  private lastGroup: { el: Element; name: string } | null = null;
 
+  /**
+   * `verbose` says whether the TV reads the screen aloud for the viewer (its audio guidance):
+   * then the guide also names the part of a screen the highlight enters (a row, a tab).
+   */
   constructor(
     private readonly doc: Document,
     private readonly timers: Timers,
     private readonly region: LiveRegion,
+    private readonly verbose: () => boolean = () => false,
   ) {}
 
   /** Listens to the keys; returns the way to stop. */
@@ -289,10 +306,26 @@ export class HighlightAnnouncer {
     // Focus that came to a container brings its highlight with it, marked before or not.
     const within = active !== before.active ? marked.filter((el) => active?.contains(el)) : [];
     const target = fresh[fresh.length - 1] ?? within[within.length - 1];
-    const name = target ? spokenName(target) : '';
+    const name = target ? this.withGroup(target, spokenName(target)) : '';
     if (!name || name === this.lastSaid) return;
     this.lastSaid = name;
     this.region.say(name);
+  }
+
+  /**
+   * With the TV's audio guidance on, a highlight that entered another part is said after the part's
+   * name and size ("Featured Items, 7 titles, Night Train"), its own name then without the part's.
+   */
+  private withGroup(target: Element, name: string): string {
+    const el = groupOf(target);
+    const group = el?.getAttribute(GROUP)?.trim() ?? '';
+    const entered = !!el && (this.lastGroup?.el !== el || this.lastGroup.name !== group);
+    this.lastGroup = el ? { el, name: group } : null;
+    if (!entered || !group || !name || !this.verbose()) return name;
+    const own = name.endsWith(`, ${group}`) ? name.slice(0, -group.length - 2) : name;
+    const count = Number(el.getAttribute(GROUP_COUNT) ?? Number.NaN);
+    const size = count >= 0 ? `, ${count} ${count === 1 ? 'title' : 'titles'}` : '';
+    return `${group}${size}, ${own}`;
   }
 }
 
