@@ -163,11 +163,17 @@ const MovieHeader = memo(function MovieHeader(props: {
     >
       {expanded && (
         <>
-          <div class={styles.title}>{props.title}</div>
+          <div class={styles.title} data-text-on-picture>
+            {props.title}
+          </div>
           <div class={styles.gap1} />
-          <div class={styles.description}>{props.description}</div>
+          <div class={styles.description} data-text-on-picture>
+            {props.description}
+          </div>
           <div class={styles.gap1_5} />
-          <div class={styles.genre}>{`Genre: ${props.genre} | Rating: ${props.rating}/10`}</div>
+          <div class={styles.genre} data-text-on-picture>
+            {`Genre: ${props.genre} | Rating: ${props.rating}/10`}
+          </div>
         </>
       )}
       <div class={styles.gap3} />
