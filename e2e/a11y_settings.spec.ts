@@ -13,7 +13,7 @@ async function homeLooks(page: Page) {
     };
     const root = document.documentElement;
     // Elements whose style changes glide: none at all on the light tier.
-    const gliding = [...document.querySelectorAll('*')].filter((el) =>
+    const gliding = Array.from(document.querySelectorAll('*')).filter((el) =>
       getComputedStyle(el)
         .transitionDuration.split(',')
         .some((d) => Number.parseFloat(d) > 0),
