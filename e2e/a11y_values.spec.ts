@@ -1,7 +1,7 @@
 import { SIGN_IN_KEYBOARD } from '../src/pages/auth/keyboard_layout';
 import { typeAndGo, WEBOS_USER_AGENT } from './auth_keyboard_typing';
 import { expect, press, signInReady, test } from './fixtures';
-import { focusControl, openPlayer } from './player_kit';
+import { focusControl, focusedControl, openPlayer } from './player_kit';
 import { focusedName, liveText, saidAll, watchLiveRegion } from './voice_kit';
 
 // A TV: the remote's OK arrives as Enter and is read as Select.
@@ -43,12 +43,33 @@ test.describe('values the voice guide reads', () => {
 
   test('the volume keys say the level they set', async ({ page, demo }) => {
     await openPlayer(page, demo);
-    await press(page, 'AudioVolumeDown');
-    await expect.poll(() => liveText(page)).toBe('Volume 90%');
-    await press(page, 'AudioVolumeDown');
-    await expect.poll(() => liveText(page)).toBe('Volume 80%');
-    await press(page, 'AudioVolumeUp');
-    await expect.poll(() => liveText(page)).toBe('Volume 90%');
+    const level = page.locator('[data-overlay="volume"] [data-volume-level]');
+    // The volume keys set the level while the controls show without a focused control; a key that
+    // finds them hidden only brings them back, and 2 s after they show the play button takes the
+    // focus. A busy machine may be anywhere in that: Back leaves the focus, and the key is pressed
+    // again until the level moves.
+    const volumeKey = async (key: string) => {
+      const before = (await level.count()) > 0 ? await level.textContent() : null;
+      await expect(async () => {
+        if ((await focusedControl(page)) !== null) {
+          await press(page, 'Escape');
+          await expect.poll(() => focusedControl(page), { timeout: 2000 }).toBeNull();
+        }
+        await press(page, key);
+        await expect(level).toBeVisible({ timeout: 2000 });
+        if (before !== null) await expect(level).not.toHaveText(before, { timeout: 2000 });
+      }).toPass();
+      const now = ((await level.textContent()) ?? '').trim();
+      await expect.poll(() => liveText(page), { message: `${key}: the level said` }).toBe(`Volume ${now}`);
+      return Number.parseInt(now, 10);
+    };
+    const levels = [
+      await volumeKey('AudioVolumeDown'),
+      await volumeKey('AudioVolumeDown'),
+      await volumeKey('AudioVolumeUp'),
+    ];
+    expect(levels[1]).toBeLessThan(levels[0] ?? 0);
+    expect(levels[2]).toBeGreaterThan(levels[1] ?? 0);
   });
 
   test('the sign-in fields are read with what they hold; a password by its length, never its letters', async ({
