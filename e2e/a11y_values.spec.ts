@@ -50,6 +50,7 @@ test.describe('values the voice guide reads', () => {
     // again until the level moves.
     const volumeKey = async (key: string) => {
       const before = (await level.count()) > 0 ? await level.textContent() : null;
+      const from = (await saidAll(page)).length;
       await expect(async () => {
         if ((await focusedControl(page)) !== null) {
           await press(page, 'Escape');
@@ -60,7 +61,10 @@ test.describe('values the voice guide reads', () => {
         if (before !== null) await expect(level).not.toHaveText(before, { timeout: 2000 });
       }).toPass();
       const now = ((await level.textContent()) ?? '').trim();
-      await expect.poll(() => liveText(page), { message: `${key}: the level said` }).toBe(`Volume ${now}`);
+      // Said, though the play button may take the focus and be said right after.
+      await expect
+        .poll(async () => (await saidAll(page)).slice(from), { message: `${key}: the level said` })
+        .toContain(`Volume ${now}`);
       return Number.parseInt(now, 10);
     };
     const levels = [
