@@ -11,7 +11,7 @@ import { OptionPanel, StylePanel, SubtitleCues, VolumeOverlay } from './player_o
 import styles from './player_screen.module.css';
 import { defaultPlayerDependencies, PlayerScreenState } from './player_screen_state';
 import { ErrorState, LoadingState } from './player_status';
-import { StillWatching, UpNextCard } from './up_next_view';
+import { StillWatching, UpNextCard, UpNextSpoken } from './up_next_view';
 
 /** Mounts the engine's own element (the <video> or the YouTube frame) in a 16:9 box. */
 function EngineHost(props: { engine: VideoEngine; hidden: boolean; onTap: () => void }) {
@@ -127,6 +127,7 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
       {stream && style.open && (
         <StylePanel style={style} values={`${look.size} ${look.background} ${look.colour}`} />
       )}
+      {shown && <UpNextSpoken upNext={state.upNext} />}
       {shown && state.upNext.showsCard && <UpNextCard upNext={state.upNext} />}
       {shown && state.upNext.phase === 'asking' && <StillWatching upNext={state.upNext} />}
       {presentation === 'loading' && <LoadingState />}
