@@ -208,11 +208,13 @@ describe('the start of a stream', () => {
     const videos = madeVideos();
     void createStreamPlayer(options('http://localhost:8080/media/vod/master.m3u8', []));
     const hls = loadSource.mock.contexts[0] as Hls;
+    // The library's buffer target is the larger of the seconds and what the bytes hold.
+    const target = () => [hls.config.maxBufferLength, hls.config.maxBufferSize];
     expect(hls.autoLevelCapping).toBe(0);
-    expect(hls.config.maxBufferLength).toBe(3);
+    expect(target()).toEqual([3, 0]);
     videos[0]?.dispatchEvent(new Event('playing'));
     expect(hls.autoLevelCapping).toBe(-1);
-    expect(hls.config.maxBufferLength).toBe(25);
+    expect(target()).toEqual([25, 10485760]);
     hls.destroy();
   });
 });
