@@ -6,6 +6,8 @@ import { vodStreamHeaders } from '../../services/media_headers';
 import { ServiceError } from '../../services/service_config';
 import { openScreen } from '../../utils/open_screen';
 import { playbackPositionKey } from '../../utils/playback_position_key';
+import type { EpisodeRun } from '../../utils/screen_inputs';
+import { episodePictureUrl, posterUrl } from './title_view';
 
 export interface ResumeQuestion {
   /** The saved position in whole seconds. */
@@ -134,6 +136,8 @@ export class PlaybackStart {
         movieId: host.movieId,
         episodeId: episode ? episode.id : null,
         title: episode ? episode.title : data.item.title,
+        artwork: posterUrl(data),
+        ...(episodeIndex === undefined ? {} : { series: this.episodeRun(data, episodeIndex) }),
       });
       played = true;
     } catch (error) {
@@ -144,6 +148,21 @@ export class PlaybackStart {
         if (played) host.played(episodeIndex);
       }
     }
+  }
+
+  /** The series around an episode, for the player to go on to the next one by itself. */
+  private episodeRun(data: WatchData, index: number): EpisodeRun {
+    const { host } = this;
+    return {
+      episodes: (data.episodes ?? []).map((e) => ({
+        id: e.id,
+        title: e.title,
+        picture: episodePictureUrl(data, e.image),
+      })),
+      index,
+      unattended: 0,
+      playRecord: async (episodeId) => host.playVideo(host.movieId, await host.token(), episodeId),
+    };
   }
 
   async _clearSavedPositionAndPlay(episodeIndex?: number): Promise<void> {

@@ -7,10 +7,11 @@ import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { _scaleFactor } from './control_bar';
 import { BottomControls, CentreButton, ControlsOverlay, TopBar } from './player_controls';
-import { OptionPanel, SubtitleCues, VolumeOverlay } from './player_overlays';
+import { OptionPanel, StylePanel, SubtitleCues, VolumeOverlay } from './player_overlays';
 import styles from './player_screen.module.css';
 import { defaultPlayerDependencies, PlayerScreenState } from './player_screen_state';
 import { ErrorState, LoadingState } from './player_status';
+import { StillWatching, UpNextCard } from './up_next_view';
 
 /** Mounts the engine's own element (the <video> or the YouTube frame) in a 16:9 box. */
 function EngineHost(props: { engine: VideoEngine; hidden: boolean; onTap: () => void }) {
@@ -69,10 +70,13 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
       new PlayerScreenState(
         platform,
         props,
-        defaultPlayerDependencies(() => platform.navigator.remove(route.id)),
+        defaultPlayerDependencies(
+          () => platform.navigator.remove(route.id),
+          (inputs) => platform.navigator.continueRouteWithScreen(route.id, 'PlayerScreen', inputs),
+        ),
       ),
   );
-  const presentation = state._hasError ? 'error' : state._isLoading ? 'loading' : 'player';
+  const presentation = state.status._hasError ? 'error' : state.status._isLoading ? 'loading' : 'player';
   useEffect(() => {
     if (presentation === 'player') state.focusHandle.requestFocus();
   }, [presentation]);
@@ -90,6 +94,9 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
     ['quality', 'Quality', choices.quality, stream],
     ['subtitles', 'Subtitles', subtitles.list, any],
   ] as const;
+  const style = subtitles.style;
+  const look = style.look;
+  const cue = subtitles.shownCue;
   return (
     <div
       class={styles.screen}
@@ -100,8 +107,8 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
       style={{ '--scale': String(scale) }}
     >
       {engine && <EngineHost engine={engine} hidden={!shown} onTap={state.videoTap} />}
-      {shown && subtitles.subtitleText !== '' && (
-        <SubtitleCues text={subtitles.subtitleText} raised={bar._showControls} />
+      {shown && cue.text !== '' && (
+        <SubtitleCues text={cue.text} raised={bar._showControls} look={look} preview={cue.sample} />
       )}
       {shown && bar._showControls && <ControlsOverlay state={state} title={props.title} />}
       {stream && volume._showVolumeSlider && (
@@ -114,13 +121,18 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
             <OptionPanel key={name} name={name} heading={heading} list={list} chosen={list.chosenRow} />
           ),
       )}
+      {stream && style.open && (
+        <StylePanel style={style} values={`${look.size} ${look.background} ${look.colour}`} />
+      )}
+      {shown && state.upNext.showsCard && <UpNextCard upNext={state.upNext} />}
+      {shown && state.upNext.phase === 'asking' && <StillWatching upNext={state.upNext} />}
       {presentation === 'loading' && <LoadingState />}
       {presentation === 'error' && (
         <ErrorState
-          message={state._errorMessage}
+          message={state.status._errorMessage}
           online={connection._isOnline}
           showResumeNote={connection._lastKnownPosition > 0}
-          onGoBack={state.goBackTap}
+          onGoBack={state.closePlayerTap}
           onRetry={state.retryTap}
         />
       )}
