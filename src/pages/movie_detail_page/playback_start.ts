@@ -7,6 +7,7 @@ import { ServiceError } from '../../services/service_config';
 import { openScreen } from '../../utils/open_screen';
 import { playbackPositionKey } from '../../utils/playback_position_key';
 import type { EpisodeRun } from '../../utils/screen_inputs';
+import { WatchProgress } from '../../utils/watch_progress';
 import { episodePictureUrl, posterUrl } from './title_view';
 
 export interface ResumeQuestion {
@@ -171,6 +172,8 @@ export class PlaybackStart {
       const key = this._positionKey(episodeIndex);
       const removed = await host.platform.preferences.remove(key);
       if (!removed) throw new Error(`the store refused to remove ${key}`);
+      // Started over, the title's card no longer shows how far the viewer got before.
+      await new WatchProgress(host.platform.preferences).forget(host.movieId);
       host.platform.log.debug(`🗑️ Cleared saved position for restart: ${key}`);
     } catch (error) {
       host.platform.log.error(`❌ Error clearing position: ${String(error)}`);

@@ -2,13 +2,13 @@ import type { VideoEngine, VideoEvent } from '../../platform/media/video_engine'
 import type { Preferences } from '../../platform/services/preferences';
 import type { Cancel } from '../../platform/timers';
 import { playbackPositionKey } from '../../utils/playback_position_key';
-import { WatchProgress } from '../../utils/watch_progress';
+import { FINISHED_MARGIN_S, WatchProgress } from '../../utils/watch_progress';
 import type { PartTimers } from './player_types';
 
 /** The last seconds of a title within which a save counts as having finished it. */
 const END_MARGIN_S = 5;
 /** A saved position this close to the end is not restored: the title was finished. */
-const RESTORE_MARGIN_S = 10;
+const RESTORE_MARGIN_S = FINISHED_MARGIN_S;
 
 export interface PositionSource {
   /** The engine in use, once there is one. */
@@ -132,7 +132,7 @@ export class PositionTracker {
 
   /** The title was played to its end: its card shows no bar. */
   private async finished(): Promise<void> {
-    await this.progress.finish(this.movieId);
+    await this.progress.forget(this.movieId);
   }
 
   async _clearSavedPosition(): Promise<void> {
