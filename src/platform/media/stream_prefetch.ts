@@ -21,6 +21,11 @@ interface Followed extends Ahead {
   startMs: number | undefined;
   asked: Set<string>;
 }
+/**
+ * The masters' texts as fetched ahead, by address, for the stream's other readers (its pictures
+ * for the seek bar): never taken, let go of after a while.
+ */
+const masters = new Map<string, Promise<string | null>>();
 /** Segments fetched ahead, by address, with the times of their fetch; each is taken once. */
 const segments = new Map<string, Promise<FetchedSegment | null>>();
 const KEPT_MS = 30_000;
@@ -52,7 +57,8 @@ export function prefetchManifest(http: HttpClient, url: string, headers: Record<
     startMs: undefined,
     asked: new Set(),
   };
-  entry.playlists = fetchAhead(ahead, url).then((text) => {
+  const master = keep(masters, url, fetchAhead(ahead, url));
+  entry.playlists = master.then((text) => {
     const next = (text ? firstPlaylists(text, url) : []).filter(
       (next) => origin !== null && originOf(next) === origin && !prefetched.has(next),
     );
@@ -249,6 +255,11 @@ export function originOf(url: string): string | null {
 /** The prefetched text for an address (null when it failed or is late), or null without one. */
 export function takePrefetched(url: string): Promise<string | null> | null {
   return take(prefetched, url);
+}
+
+/** A master's text as fetched ahead (null when that failed), or null when it was not. */
+export function prefetchedMaster(url: string): Promise<string | null> | null {
+  return masters.get(url) ?? null;
 }
 
 /** A segment fetched ahead (null when it failed or is late), or null without one. */
