@@ -66,12 +66,19 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     const retry = (again: () => void, tries: number) => {
       if (tries < PRELOAD_TRIES) retries.add(platform.timers.delay(PRELOAD_RETRY_MS * tries, again));
     };
-    const announcer = new HighlightAnnouncer(document, platform.timers, createLiveRegion(document));
+    const announcer = new HighlightAnnouncer(
+      document,
+      platform.timers,
+      createLiveRegion(document),
+      () => platform.accessibility.current().audioGuidance,
+    );
     const stopKeys = announcer.start();
     const stopArrivals = announcer.watchArrivals(navigator.subscribe, screenLabel);
+    const stopStatus = announcer.watchStatus();
     const stopAnnouncer = () => {
       stopKeys();
       stopArrivals();
+      stopStatus();
     };
     const cancelPreload = platform.timers.delay(PRELOAD_AFTER_MS, () => preloadScreens(app.registry, retry));
     // Pictures that failed while the connection was gone load again when it returns.

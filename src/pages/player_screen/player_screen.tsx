@@ -104,6 +104,9 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
       data-screen="PlayerScreen"
       data-screen-label={props.title.trim() ? `Playing ${props.title.trim()}` : undefined}
       data-presentation={presentation}
+      data-voice-status={
+        stream && volume._showVolumeSlider ? `Volume ${Math.round(volume._currentVolume * 100)}%` : undefined
+      }
       style={{ '--scale': String(scale) }}
     >
       {engine && <EngineHost engine={engine} hidden={!shown} onTap={state.videoTap} />}
