@@ -1,18 +1,17 @@
 import { useEffect, useState } from 'preact/hooks';
+import { holdingLaunchSource } from '../platform/device/launch';
 import { NavigatorView } from '../platform/navigator_view';
 import { createBrowserPlatform, type Platform } from '../platform/platform';
 import { PlatformContext } from '../platform/platform_context';
-import { createLiveRegion, HighlightAnnouncer } from '../platform/ui/announcer';
+import { createLiveRegion } from '../platform/ui/live_region';
 import { AppNavigator, createBrowserHistory } from '../platform/ui/navigator';
 import { retryFailedPictures } from '../platform/ui/picture_retry';
 import { countRenders, renderCount } from '../platform/ui/render_count';
 import { useStore } from '../platform/use_screen_state';
 import { MessageBarHost } from '../widgets/message_bar';
-import { markAccessibility } from './accessibility_marks';
-import { DeepLinks } from './deep_link';
+import { retryingImport } from './module_fetch';
 import { createRouteBuilders } from './route_builder';
 import type { StartupValues } from './routes';
-import { screenLabel } from './screen_labels';
 import { preloadScreens, type ScreenRegistry, screens } from './screens';
 import { SplashScreen } from './splash_screen';
 
@@ -23,6 +22,8 @@ const PRELOAD_AFTER_MS = 1600;
 /** A background fetch of a screen's code that failed is tried again this much later, a few times. */
 const PRELOAD_RETRY_MS = 10_000;
 const PRELOAD_TRIES = 3;
+/** What the first screen does not need: the announcer, the accessibility marks, the deep links. */
+const fetchLateParts = retryingImport(() => import('./late_parts'));
 
 export function createApp(
   startup: StartupValues,
@@ -47,7 +48,8 @@ export function createApp(
     renders: renderCount,
     countRenders,
   };
-  return { navigator, platform, registry, deepLinks: new DeepLinks(navigator, platform.launch) };
+  // Launch requests wait for the deep links, whose code comes after the first paint.
+  return { navigator, platform, registry, launch: holdingLaunchSource(platform.launch) };
 }
 
 /** The application root: the page stack, the message bar and the key listener. */
@@ -60,19 +62,23 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
     const stop = platform.focus.start();
-    const stopDeepLinks = app.deepLinks.start();
-    const stopMarks = markAccessibility(platform.accessibility, document.documentElement);
     const retries = new Set<() => void>();
     const retry = (again: () => void, tries: number) => {
       if (tries < PRELOAD_TRIES) retries.add(platform.timers.delay(PRELOAD_RETRY_MS * tries, again));
     };
-    const announcer = new HighlightAnnouncer(document, platform.timers, createLiveRegion(document));
-    const stopKeys = announcer.start();
-    const stopArrivals = announcer.watchArrivals(navigator.subscribe, screenLabel);
-    const stopAnnouncer = () => {
-      stopKeys();
-      stopArrivals();
+    // The live region is in the page from the start, so that readers know it before it speaks.
+    const region = createLiveRegion(document);
+    let stopLate: (() => void) | null = null;
+    let stopped = false;
+    const startLate = (tries: number): void => {
+      fetchLateParts().then(
+        ({ startLateParts }) => {
+          if (!stopped) stopLate = startLateParts({ navigator, platform, launch: app.launch, region });
+        },
+        () => retry(() => startLate(tries + 1), tries + 1),
+      );
     };
+    startLate(0);
     const cancelPreload = platform.timers.delay(PRELOAD_AFTER_MS, () => preloadScreens(app.registry, retry));
     // Pictures that failed while the connection was gone load again when it returns.
     let offline = false;
@@ -86,9 +92,8 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     return () => {
       stopPictures();
       stop();
-      stopDeepLinks();
-      stopMarks();
-      stopAnnouncer();
+      stopped = true;
+      stopLate?.();
       cancelPreload();
       for (const cancel of retries) cancel();
     };
