@@ -27,7 +27,12 @@ const fetchLateParts = retryingImport(() => import('./late_parts'));
 
 export function createApp(
   startup: StartupValues,
-  options: { registry?: ScreenRegistry; platform?: (navigator: AppNavigator) => Platform } = {},
+  options: {
+    registry?: ScreenRegistry;
+    platform?: (navigator: AppNavigator) => Platform;
+    /** When the splash was first drawn, before this code was in. */
+    splashShownAt?: number;
+  } = {},
 ) {
   const registry = options.registry ?? screens;
   let navigator: AppNavigator | null = null;
@@ -39,7 +44,10 @@ export function createApp(
     builders.buildScreen,
   );
   const platform = (options.platform ?? createBrowserPlatform)(navigator);
-  navigator.setRoot({ build: () => <SplashScreen {...startup} />, name: '/' });
+  navigator.setRoot({
+    build: () => <SplashScreen {...startup} shownAt={options.splashShownAt} />,
+    name: '/',
+  });
   // The page stack is reachable from the browser console and the end-to-end tests; it holds no
   // secrets. `renders()` counts the components drawn once first asked (what a key press redraws).
   (globalThis as unknown as { __qtv?: unknown }).__qtv = {
@@ -53,8 +61,8 @@ export function createApp(
 }
 
 /** The application root: the page stack, the message bar and the key listener. */
-export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp> }) {
-  const [app] = useState(() => props.app ?? createApp(props));
+export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp>; splashShownAt?: number }) {
+  const [app] = useState(() => props.app ?? createApp(props, { splashShownAt: props.splashShownAt }));
   const { platform, navigator } = app;
   useStore(platform.exit.subscribe, () => platform.exit.closed);
 

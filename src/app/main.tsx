@@ -1,15 +1,38 @@
 import './polyfills';
 import './global.css';
-import { render } from 'preact';
+import { hydrate, render } from 'preact';
 import { log } from '../platform/services/log';
 import { createBrowserPreferences } from '../platform/services/preferences';
+import { browserTimers } from '../platform/timers';
 import { applyTimeLimitSetting } from '../services/time_limit';
 import { SessionManager } from '../utils/session_manager';
 import { DEBUG_LOG_KEY, debugLogEnabled, TIME_LIMIT_KEY } from '../utils/settings';
-import { MyApp } from './app';
+import { FirstPaint } from './first_paint';
+import { retryingImport } from './module_fetch';
 import { readStartupValues } from './startup';
 
-/** Opens the session store, reads the stored session once and shows the app. */
+/** A failed fetch of the app's code is tried again this much later, twice as late each time up to the cap. */
+const APP_RETRY_MS = 1000;
+const APP_RETRY_CAP_MS = 10_000;
+const fetchApp = retryingImport(() => import('./app'));
+
+/** The app's code; while it cannot be fetched the splash stays, and the fetch is tried again. */
+async function appCode(tries = 0): Promise<typeof import('./app')> {
+  try {
+    return await fetchApp();
+  } catch (error) {
+    log.error('❌ The app could not be fetched; trying again:', error);
+    const wait = Math.min(APP_RETRY_MS * 2 ** tries, APP_RETRY_CAP_MS);
+    await new Promise<void>((resolve) => browserTimers.delay(wait, resolve));
+    return appCode(tries + 1);
+  }
+}
+
+/**
+ * Opens the session store, reads the stored session once and paints the splash; the rest of the
+ * app comes as code of its own, fetched once the splash is drawn, and takes over the splash's
+ * elements as they are (nothing is drawn twice, the splash's entrance plays on).
+ */
 export async function main(): Promise<void> {
   const preferences = createBrowserPreferences();
   log.setEnabled(debugLogEnabled(await preferences.getBool(DEBUG_LOG_KEY)));
@@ -17,7 +40,11 @@ export async function main(): Promise<void> {
   SessionManager.useStore(async () => preferences);
   const startup = await readStartupValues(SessionManager.instance, log);
   const root = document.getElementById('app');
-  if (root) render(<MyApp {...startup} />, root);
+  if (!root) return;
+  render(<FirstPaint />, root);
+  const shownAt = browserTimers.now();
+  const { MyApp } = await appCode();
+  hydrate(<MyApp {...startup} splashShownAt={shownAt} />, root);
 }
 
 void main();

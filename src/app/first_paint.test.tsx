@@ -1,0 +1,46 @@
+import { hydrate, render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/testing/fake_platform';
+import { createApp, MyApp } from './app';
+import { FirstPaint } from './first_paint';
+import type { ScreenRegistry } from './screens';
+
+const registry: ScreenRegistry = {};
+const newApp = () =>
+  createApp(
+    { startupSignedIn: false },
+    { registry, platform: (navigator) => ({ ...createFakePlatform().platform, navigator }) },
+  );
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the first paint', () => {
+  it('draws what the app draws at start, element for element', () => {
+    const first = document.createElement('div');
+    const app = document.createElement('div');
+    document.body.append(first, app);
+    act(() => render(<FirstPaint />, first));
+    act(() => render(<MyApp startupSignedIn={false} app={newApp()} />, app));
+    expect(app.querySelector('[data-screen="SplashScreen"]')).not.toBeNull();
+    expect(first.innerHTML).toBe(app.innerHTML);
+  });
+
+  it('is taken over by the app as it is: the same elements, nothing drawn again', () => {
+    const root = document.createElement('div');
+    document.body.append(root);
+    act(() => render(<FirstPaint />, root));
+    const drawn = [...root.querySelectorAll('*')];
+    const markup = root.innerHTML;
+    const app = newApp();
+    act(() => hydrate(<MyApp startupSignedIn={false} app={app} />, root));
+    expect([...root.querySelectorAll('*')]).toEqual(drawn);
+    expect(root.innerHTML).toBe(markup);
+    // The app owns them now: its page stack draws the next screen in their place.
+    act(() => void app.navigator.pushReplacementNamed('/auth'));
+    expect(root.querySelector('[data-screen="SplashScreen"]')).toBeNull();
+    expect(root.querySelector('[data-route-name="/auth"]')).not.toBeNull();
+  });
+});
