@@ -61,7 +61,14 @@ export function createApp(
 }
 
 /** The application root: the page stack, the message bar and the key listener. */
-export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp>; splashShownAt?: number }) {
+export function MyApp(
+  props: StartupValues & {
+    app?: ReturnType<typeof createApp>;
+    splashShownAt?: number;
+    /** Hands over the keys pressed before this code was in, and stops keeping them. */
+    heldKeys?: () => KeyboardEvent[];
+  },
+) {
   const [app] = useState(() => props.app ?? createApp(props, { splashShownAt: props.splashShownAt }));
   const { platform, navigator } = app;
   useStore(platform.exit.subscribe, () => platform.exit.closed);
@@ -70,6 +77,7 @@ export function MyApp(props: StartupValues & { app?: ReturnType<typeof createApp
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
     const stop = platform.focus.start();
+    for (const key of props.heldKeys?.() ?? []) platform.focus.keyDown(key);
     const retries = new Set<() => void>();
     const retry = (again: () => void, tries: number) => {
       if (tries < PRELOAD_TRIES) retries.add(platform.timers.delay(PRELOAD_RETRY_MS * tries, again));

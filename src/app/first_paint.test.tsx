@@ -2,16 +2,28 @@ import { hydrate, render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/testing/fake_platform';
+import { FocusManager } from '../platform/ui/focus';
 import { createApp, MyApp } from './app';
 import { FirstPaint } from './first_paint';
 import type { ScreenRegistry } from './screens';
 
 const registry: ScreenRegistry = {};
-const newApp = () =>
-  createApp(
+/** The app on fakes, with the focus manager of its own page stack; `exits` counts how it was left. */
+function newApp() {
+  let exits = 0;
+  const app = createApp(
     { startupSignedIn: false },
-    { registry, platform: (navigator) => ({ ...createFakePlatform().platform, navigator }) },
+    {
+      registry,
+      platform: (navigator) => ({
+        ...createFakePlatform().platform,
+        navigator,
+        focus: new FocusManager({ device: 'browser', navigator, exit: () => exits++ }),
+      }),
+    },
   );
+  return Object.assign(app, { exits: () => exits });
+}
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -42,5 +54,15 @@ describe('the first paint', () => {
     act(() => void app.navigator.pushReplacementNamed('/auth'));
     expect(root.querySelector('[data-screen="SplashScreen"]')).toBeNull();
     expect(root.querySelector('[data-route-name="/auth"]')).not.toBeNull();
+  });
+
+  it('hands the app the keys pressed before its code was in: Back on the splash leaves the app', () => {
+    const root = document.createElement('div');
+    document.body.append(root);
+    act(() => render(<FirstPaint />, root));
+    const app = newApp();
+    const held = [new KeyboardEvent('keydown', { key: 'GoBack', bubbles: true })];
+    act(() => hydrate(<MyApp startupSignedIn={false} app={app} heldKeys={() => held.splice(0)} />, root));
+    expect(app.exits()).toBe(1);
   });
 });

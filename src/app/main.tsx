@@ -28,6 +28,37 @@ async function appCode(tries = 0): Promise<typeof import('./app')> {
   }
 }
 
+/** A page out of sight draws no frames; its code is fetched after this long all the same. */
+const HIDDEN_PAGE_WAIT_MS = 1000;
+
+/** Resolves once the frame with what was drawn has been produced (or the page is out of sight). */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const cancels = [
+      browserTimers.afterNextFrame(() => done()),
+      browserTimers.delay(HIDDEN_PAGE_WAIT_MS, () => done()),
+    ];
+    const done = () => {
+      for (const cancel of cancels) cancel();
+      resolve();
+    };
+  });
+}
+
+/**
+ * Keeps the keys pressed while the app's code is on its way (Back on the splash leaves the app);
+ * the call returned stops keeping them and hands them over, for the app's key listener to take.
+ */
+function holdKeys(doc: Document): () => KeyboardEvent[] {
+  const held: KeyboardEvent[] = [];
+  const hold = (event: KeyboardEvent) => held.push(event);
+  doc.addEventListener('keydown', hold);
+  return () => {
+    doc.removeEventListener('keydown', hold);
+    return held.splice(0);
+  };
+}
+
 /**
  * Opens the session store, reads the stored session once and paints the splash; the rest of the
  * app comes as code of its own, fetched once the splash is drawn, and takes over the splash's
@@ -43,8 +74,10 @@ export async function main(): Promise<void> {
   if (!root) return;
   render(<FirstPaint />, root);
   const shownAt = browserTimers.now();
+  const heldKeys = holdKeys(document);
+  await afterFirstPaint();
   const { MyApp } = await appCode();
-  hydrate(<MyApp {...startup} splashShownAt={shownAt} />, root);
+  hydrate(<MyApp {...startup} splashShownAt={shownAt} heldKeys={heldKeys} />, root);
 }
 
 void main();
