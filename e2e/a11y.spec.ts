@@ -1,32 +1,16 @@
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { ROOT } from '../service/server';
 import { WEBOS_USER_AGENT } from './auth_keyboard_typing';
 import { expect, press, signInReady, test } from './fixtures';
 import { openDetail, openPlayer, signIn } from './player_kit';
+import { checkAxe, saidAll, watchLiveRegion } from './voice_kit';
 
 // A TV: the remote's OK arrives as Enter and is read as Select.
 test.use({ userAgent: WEBOS_USER_AGENT });
 
-const AXE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 const MARKED = ['highlighted', 'focused', 'selected', 'active', 'marked']
   .map((m) => `[data-${m}="true"]`)
   .join(',');
 const ROLES = ['button', 'menuitem', 'tab', 'option', 'slider', 'link', 'textbox'];
-
-/** Counts every change of the live region's text, so a test can see nothing was said twice. */
-async function watchLiveRegion(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __said: string[] };
-    w.__said = [];
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-announcer]')?.textContent ?? '';
-      if (text && text !== w.__said[w.__said.length - 1]) w.__said.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const saidAll = (page: Page) => page.evaluate(() => (window as unknown as { __said: string[] }).__said);
 
 /**
  * Waits until the arrival on a screen was said, its name first, and checks it was said once. The
@@ -112,25 +96,6 @@ async function step(page: Page, key: string, what: string) {
     () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
   );
   return checkStop(page, `${what} (${key})`, before);
-}
-
-/** Runs axe-core on the screen as it is: nothing serious or critical, nothing outside landmarks. */
-async function checkAxe(page: Page, screen: string) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run(): Promise<Result> } }).axe;
-    const { violations } = await axe.run();
-    return violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      nodes: v.nodes.map((n) => n.target.join(' ')),
-    }));
-  });
-  const bad = violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region',
-  );
-  expect(bad, `axe on ${screen}`).toEqual([]);
 }
 
 test.describe('voice guide', () => {

@@ -150,3 +150,39 @@ export async function closePlayer(page: Page) {
   }
   await expect(playerScreen(page)).toHaveCount(0);
 }
+
+/** The highlighted row of an open panel (`data-overlay`), by its place; -1 while none is. */
+const highlightedRow = (page: Page, overlay: string) =>
+  page.evaluate(
+    (name) =>
+      Number(
+        document.querySelector(`[data-overlay="${name}"] [data-highlighted]`)?.getAttribute('data-row') ?? -1,
+      ),
+    overlay,
+  );
+
+/**
+ * Moves the highlight of an open panel to the row whose text is `row`, one press at a time, each
+ * press waiting until the highlight has moved, and chooses it with OK.
+ */
+export async function chooseRow(page: Page, overlay: string, row: string) {
+  const rows = page.locator(`[data-overlay="${overlay}"] [data-row]`);
+  const target = (await rows.allTextContents()).indexOf(row);
+  if (target < 0) throw new Error(`no row ${row} in ${overlay}`);
+  for (
+    let at = await highlightedRow(page, overlay);
+    at !== target;
+    at = await highlightedRow(page, overlay)
+  ) {
+    await press(page, at < target ? 'ArrowDown' : 'ArrowUp');
+    await expect.poll(() => highlightedRow(page, overlay)).not.toBe(at);
+  }
+  await press(page, 'Enter');
+}
+
+/** Pauses, so the position and the cue on screen hold still while the test reads them. */
+export async function pausedAt(page: Page): Promise<number> {
+  await press(page, 'k');
+  await expect.poll(async () => (await videoState(page))?.paused).toBe(true);
+  return (await videoState(page))?.time ?? -1;
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, press, test } from './fixtures';
-import { closePlayer, focusControl, openPlayer, type QtvWindow, videoState } from './player_kit';
+import { chooseRow, closePlayer, focusControl, openPlayer, pausedAt, type QtvWindow } from './player_kit';
 
 const cues = (page: Page) => page.locator('[data-screen="PlayerScreen"] [data-subtitles]');
 const rows = (page: Page) => page.locator('[data-overlay="subtitles"] [role="option"]');
@@ -11,23 +11,9 @@ const cueAt = (seconds: number) => `English subtitle at ${Math.floor(seconds / 2
 async function chooseSubtitles(page: Page, row: string) {
   await focusControl(page, 'subtitles');
   await press(page, 'Enter');
-  await expect(rows(page)).toHaveText(['Off', 'English', 'Français']);
-  const names = await rows(page).allTextContents();
-  const highlighted = Number(
-    await page.locator('[data-overlay="subtitles"] [data-highlighted]').getAttribute('data-row'),
-  );
-  const target = names.indexOf(row);
-  for (let i = highlighted; i < target; i++) await press(page, 'ArrowDown');
-  for (let i = highlighted; i > target; i--) await press(page, 'ArrowUp');
-  await press(page, 'Enter');
+  await expect(rows(page)).toHaveText(['Off', 'English', 'Français', 'Subtitle style']);
+  await chooseRow(page, 'subtitles', row);
   await expect(page.getByText(`Subtitles set to: ${row}`)).toBeVisible();
-}
-
-/** Pauses, so the position and the cue on screen hold still while the test reads them. */
-async function pausedAt(page: Page): Promise<number> {
-  await press(page, 'k');
-  await expect.poll(async () => (await videoState(page))?.paused).toBe(true);
-  return (await videoState(page))?.time ?? -1;
 }
 
 test.describe('subtitles in the player', () => {

@@ -3,6 +3,11 @@ import {
   type AccessibilitySource,
   createAccessibilitySource,
 } from './device/accessibility';
+import {
+  type CaptionGlobals,
+  type CaptionStyleSource,
+  createCaptionStyleSource,
+} from './device/caption_style';
 import type { Connectivity } from './device/connectivity';
 import type { Device, DeviceKind } from './device/device';
 import { createProgramExit, type ProgramExit } from './device/exit';
@@ -39,6 +44,8 @@ export interface Platform {
   awake: ScreenAwake;
   /** The viewer's accessibility settings: reduced motion, high contrast, the TV's audio guidance. */
   accessibility: AccessibilitySource;
+  /** The TV's own caption settings, where it has them: the subtitles' look until the viewer picks one. */
+  captions: CaptionStyleSource;
   messages: MessageBars;
   screen: ScreenSize;
   /** How much the screens move: full motion or the light tier. */
@@ -79,6 +86,7 @@ export function createBrowserPlatform(navigator: AppNavigator, device: Device = 
     launch: deviceLaunchSource(device),
     awake: createScreenAwake(globalThis as unknown as AwakeGlobals, globalThis.document),
     accessibility,
+    captions: createCaptionStyleSource(globalThis as unknown as CaptionGlobals),
     messages: new MessageBars(browserTimers),
     screen: createBrowserScreen(),
     motion,

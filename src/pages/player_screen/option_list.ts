@@ -11,6 +11,11 @@ export interface OptionListConfig<T> {
   fallback: number;
   /** Choosing an entry; the list closes right after (unless it was a tap that keeps it open). */
   onChoose: (item: T, position: number) => void;
+  /**
+   * A row that leads on to a panel of its own (the subtitle style) instead of being chosen: the
+   * list closes without handing the keys back. Returns whether the row did.
+   */
+  leadsOn?: (item: T, position: number) => boolean;
   /** A tap on a row chooses it but leaves the list open (the speed list). */
   tapKeepsOpen?: boolean;
   /** The list closed by a choice or by Back. */
@@ -86,8 +91,21 @@ export class OptionList<T> {
     const index = this.highlight.value;
     const items = this.items;
     if (index < 0 || index >= items.length) return;
-    this.config.onChoose(items[index] as T, index);
+    const item = items[index] as T;
+    if (this.config.leadsOn?.(item, index)) {
+      this.open = false;
+      this.config.changed();
+      return;
+    }
+    this.config.onChoose(item, index);
     this.close();
+  }
+
+  /** Opens the list again on a given row: back from the panel that row led on to. */
+  reopenAt(index: number): void {
+    this.open = true;
+    this.highlight.value = index;
+    this.config.changed();
   }
 
   close(): void {

@@ -35,7 +35,7 @@ export class OptionLists {
       case NavigationState.audioSelector:
         return this.choices.audio;
       case NavigationState.subtitleSelector:
-        return this.subtitles.list;
+        return this.subtitles.active;
       default:
         return null;
     }
@@ -60,7 +60,7 @@ export class OptionLists {
 
   _showSubtitleTracks(): void {
     if (this.subtitles.mayOpen(this.host.isYouTube())) {
-      this.toggle(this.subtitles.list, NavigationState.subtitleSelector);
+      this.toggle(this.subtitles, NavigationState.subtitleSelector);
     }
   }
 
@@ -78,7 +78,7 @@ export class OptionLists {
     this.host.backToBar();
   }
 
-  private toggle<T>(list: OptionList<T>, state: NavigationState): void {
+  private toggle(list: Pick<OptionList<unknown>, 'toggle'>, state: NavigationState): void {
     this._navigationState = list.toggle() ? state : NavigationState.controls;
     this.host.keepControls();
   }

@@ -7,7 +7,7 @@ import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { _scaleFactor } from './control_bar';
 import { BottomControls, CentreButton, ControlsOverlay, TopBar } from './player_controls';
-import { OptionPanel, SubtitleCues, VolumeOverlay } from './player_overlays';
+import { OptionPanel, StylePanel, SubtitleCues, VolumeOverlay } from './player_overlays';
 import styles from './player_screen.module.css';
 import { defaultPlayerDependencies, PlayerScreenState } from './player_screen_state';
 import { ErrorState, LoadingState } from './player_status';
@@ -90,6 +90,9 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
     ['quality', 'Quality', choices.quality, stream],
     ['subtitles', 'Subtitles', subtitles.list, any],
   ] as const;
+  const style = subtitles.style;
+  const look = style.look;
+  const cue = subtitles.shownCue;
   return (
     <div
       class={styles.screen}
@@ -100,8 +103,8 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
       style={{ '--scale': String(scale) }}
     >
       {engine && <EngineHost engine={engine} hidden={!shown} onTap={state.videoTap} />}
-      {shown && subtitles.subtitleText !== '' && (
-        <SubtitleCues text={subtitles.subtitleText} raised={bar._showControls} />
+      {shown && cue.text !== '' && (
+        <SubtitleCues text={cue.text} raised={bar._showControls} look={look} preview={cue.sample} />
       )}
       {shown && bar._showControls && <ControlsOverlay state={state} title={props.title} />}
       {stream && volume._showVolumeSlider && (
@@ -113,6 +116,9 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
           list.open && (
             <OptionPanel key={name} name={name} heading={heading} list={list} chosen={list.chosenRow} />
           ),
+      )}
+      {stream && style.open && (
+        <StylePanel style={style} values={`${look.size} ${look.background} ${look.colour}`} />
       )}
       {presentation === 'loading' && <LoadingState />}
       {presentation === 'error' && (

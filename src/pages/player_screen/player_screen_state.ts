@@ -119,11 +119,12 @@ export class PlayerScreenState extends ScreenState {
       onClosed,
       keepControls: () => this.bar._showControlsTemporary(),
     });
-    this.subtitles = new SubtitleChoice(platform.preferences, platform.messages, {
-      engine: () => this.engine,
-      changed,
-      onClosed,
-    });
+    this.subtitles = new SubtitleChoice(
+      platform.preferences,
+      platform.messages,
+      { engine: () => this.engine, changed, onClosed },
+      platform.captions,
+    );
     this.lists = new OptionLists(this.choices, this.subtitles, {
       isYouTube: () => this._isYouTube,
       keepControls: () => this.bar._showControlsTemporary(),

@@ -3,6 +3,7 @@ import type { SubtitleTrack } from '../../platform/media/video_engine';
 import { openPlayer, type Player } from './player_test_kit';
 import { NavigationState } from './player_types';
 import { SUBTITLE_LANGUAGE_KEY } from './subtitle_choice';
+import { SUBTITLE_STYLE_KEY } from './subtitle_style';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -21,8 +22,8 @@ function openList(p: Player) {
 
 describe('the subtitle list', () => {
   it.each([
-    ['a stream with two tracks', undefined, [EN, FR], ['Off', 'English', 'Français']],
-    ['a stream without tracks', undefined, [], ['Off']],
+    ['a stream with two tracks', undefined, [EN, FR], ['Off', 'English', 'Français', 'Subtitle style']],
+    ['a stream without tracks', undefined, [], ['Off', 'Subtitle style']],
     ['a YouTube title with caption tracks', YOUTUBE, [FR], ['Off', 'Français']],
   ] as const)('%s lists %j', async (_what, content, tracks, rows) => {
     const p = await openPlayer({ content, prepare: (e) => (e.subtitles = [...tracks]) });
@@ -102,5 +103,42 @@ describe('the remembered choice', () => {
     engine.subtitles = [EN, FR];
     engine.emit('changed');
     expect(engine.subtitle).toEqual(FR);
+  });
+});
+
+describe('the subtitle style', () => {
+  it('is reached from the list with the remote; Back returns to the list, then to the bar; the next title keeps it', async () => {
+    const p = await openPlayer({ prepare: (e) => (e.subtitles = [EN, FR]), captions: { colour: 'yellow' } });
+    openList(p);
+    p.key('arrowUp');
+    p.key('select');
+    const style = p.state.subtitles.style;
+    expect(style.open).toBe(true);
+    expect(p.state.subtitles.list.open).toBe(false);
+    expect(p.state._navigationState).toBe(NavigationState.subtitleSelector);
+    // The TV's own setting is the default; the viewer's pick counts at once.
+    expect(style.look).toEqual({ size: 'medium', background: 'translucent', colour: 'yellow' });
+    p.key('arrowRight');
+    expect(style.look.size).toBe('large');
+    expect(p.control.last.subtitle).toBeNull();
+
+    p.key('goBack');
+    expect(style.open).toBe(false);
+    expect(p.state.subtitles.list.open).toBe(true);
+    expect(p.state._selectedOverlayIndex).toBe(3);
+    p.key('goBack');
+    expect(p.state._navigationState).toBe(NavigationState.controls);
+    expect(p.state.bar.focusedControl.id).toBe('subtitles');
+    expect(p.close).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(0);
+    const saved = await p.fakes.preferences.getString(SUBTITLE_STYLE_KEY);
+    p.state.dispose();
+    const next = await openPlayer({ preferences: { [SUBTITLE_STYLE_KEY]: saved ?? '' } });
+    expect(next.state.subtitles.style.look).toEqual({
+      size: 'large',
+      background: 'translucent',
+      colour: 'white',
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { VideoCategory, VideoItem } from '../../models/video_data_model';
+import type { CaptionLook } from '../../platform/device/caption_style';
 import { createFakeSystemUi } from '../../platform/device/system_ui';
 import type { MediaSessionPort } from '../../platform/media/media_session';
 import { createFakeEngineFactories, type FakeVideoEngine } from '../../platform/media/video_engine';
@@ -41,10 +42,13 @@ export async function openPlayer(
     /** Text entries already in the preferences store. */
     preferences?: Record<string, string>;
     mediaSession?: MediaSessionPort;
+    /** The TV's own caption settings. */
+    captions?: Partial<CaptionLook>;
   } = {},
 ) {
   vi.useFakeTimers();
   const fakes = createFakePlatform();
+  fakes.captions.look = options.captions ?? {};
   const { factories, control } = createFakeEngineFactories();
   control.fail = options.fail ?? null;
   control.prepare = (engine) => {

@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserTimers } from '../../platform/timers';
+import { FakeLiveRegion, HighlightAnnouncer, SETTLE_MS } from '../../platform/ui/announcer';
 import { ControlsOverlay } from './player_controls';
-import { OptionPanel } from './player_overlays';
+import { OptionPanel, StylePanel, SubtitleCues } from './player_overlays';
 import { openPlayer } from './player_test_kit';
 
 afterEach(() => {
@@ -77,6 +79,61 @@ describe('a focus move writes only the elements involved', () => {
     writes.take();
     expect(bar.style.opacity).toBe('0');
     expect(p.state.getVersion()).toBe(drawn);
+    writes.stop();
+  });
+});
+
+describe('the subtitle style panel', () => {
+  it('a move marks the two rows; a new value draws its row anew, said with its value, once', async () => {
+    const p = await openPlayer({
+      prepare: (e) => (e.subtitles = [{ index: 0, label: 'English', language: 'en' }]),
+    });
+    p.state.lists._showSubtitleTracks();
+    p.state.subtitles.list._selectedOverlayIndex = 2;
+    p.key('select');
+    const style = p.state.subtitles.style;
+    const view = () => {
+      const look = style.look;
+      return (
+        <div>
+          <SubtitleCues text="Hello" raised={false} look={look} />
+          <StylePanel style={style} values={`${look.size} ${look.background} ${look.colour}`} />
+        </div>
+      );
+    };
+    const { container, rerender } = render(view());
+    const marked = () => container.querySelector<HTMLElement>('[data-highlighted]');
+    const region = new FakeLiveRegion();
+    const announcer = new HighlightAnnouncer(document, browserTimers, region);
+    const press = (key: Parameters<typeof p.key>[0]) => {
+      announcer.keyPressed();
+      act(() => void p.key(key));
+      rerender(view());
+      vi.advanceTimersByTime(SETTLE_MS);
+    };
+    expect(marked()?.getAttribute('data-row')).toBe('0');
+
+    const writes = watchWrites(container);
+    press('arrowDown');
+    expect(writes.take()).toEqual(['row 0', 'row 1', 'highlight'].sort());
+    expect(region.said).toEqual(['Background, translucent']);
+
+    const before = marked();
+    press('arrowRight');
+    expect(marked()).not.toBe(before);
+    expect(marked()?.getAttribute('data-row')).toBe('1');
+    expect(container.querySelectorAll('[data-highlighted]')).toHaveLength(1);
+    expect(region.said).toEqual(['Background, translucent', 'Background, solid']);
+    // Past the last value nothing changes, and nothing is said again.
+    press('arrowRight');
+    expect(region.said).toHaveLength(2);
+
+    press('arrowDown');
+    press('select');
+    expect(region.said.slice(2)).toEqual(['Text colour, white', 'Text colour, yellow']);
+    const box = container.querySelector<HTMLElement>('[data-subtitles] span');
+    expect(box?.style.color).toBe('rgb(255, 255, 0)');
+    expect(box?.style.background).toContain('rgb(0, 0, 0)');
     writes.stop();
   });
 });

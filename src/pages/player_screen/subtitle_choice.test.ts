@@ -27,9 +27,15 @@ function choice(tracks: SubtitleTrack[], remembered?: string) {
 }
 
 describe('SubtitleChoice', () => {
-  it('lists Off, then each track by its label, its language or its place', () => {
+  it('lists Off, then each track by its label, its language or its place, then the style', () => {
     const c = choice([EN, FR, BARE]);
-    expect(c.part.list.rows.map((r) => r.label)).toEqual(['Off', 'English', 'fr', 'Track 3']);
+    expect(c.part.list.rows.map((r) => r.label)).toEqual([
+      'Off',
+      'English',
+      'fr',
+      'Track 3',
+      'Subtitle style',
+    ]);
     expect(c.part.list.chosenRow).toBe(0);
   });
 

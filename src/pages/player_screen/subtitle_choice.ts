@@ -1,11 +1,17 @@
+import type { CaptionStyleSource } from '../../platform/device/caption_style';
 import type { SubtitleTrack, VideoEngine } from '../../platform/media/video_engine';
 import type { Preferences } from '../../platform/services/preferences';
 import type { MessageBars } from '../../platform/ui/messages';
-import { OptionList } from './option_list';
+import { type ActiveList, OptionList } from './option_list';
+import { SubtitleStyle } from './subtitle_style';
 
 /** The remembered subtitle choice: a language code, or "off". Apart from the session's keys. */
 export const SUBTITLE_LANGUAGE_KEY = 'subtitle_language';
 const OFF = 'off';
+/** The row after the tracks that leads on to the style panel. */
+const STYLE = 'style';
+type Row = SubtitleTrack | null | typeof STYLE;
+export const SAMPLE_CUE = 'Subtitles will look like this';
 
 export const subtitleLabel = (track: SubtitleTrack, position: number) =>
   track.label || track.language || `Track ${position + 1}`;
@@ -20,16 +26,19 @@ export interface SubtitleHost {
 }
 
 /**
- * The subtitle list ("Off", then one row per track) and the cues it shows. The stream player
- * tells the cue text and the screen draws it; YouTube draws its captions itself. The choice is
- * remembered by language and taken up by the next title that has a track in that language.
+ * The subtitle list ("Off", then one row per track, then "Subtitle style") and the cues it shows.
+ * The stream player tells the cue text and the screen draws it, in the style the viewer chose;
+ * YouTube draws its captions itself, so its list has no style row. The choice is remembered by
+ * language and taken up by the next title that has a track in that language.
  */
 export class SubtitleChoice {
   /** The shown track; null is "Off". */
   _selectedSubtitleTrack: SubtitleTrack | null = null;
   /** The cue text to draw; "" for none. */
   subtitleText = '';
-  readonly list: OptionList<SubtitleTrack | null>;
+  readonly list: OptionList<Row>;
+  /** The style panel the last row leads on to. */
+  readonly style: SubtitleStyle;
   private preferred: string | null = null;
   /** The YouTube player lists its tracks only after it started; its choice waits for them. */
   private youtubeDoneFor: VideoEngine | null = null;
@@ -38,19 +47,61 @@ export class SubtitleChoice {
     private readonly preferences: Pick<Preferences, 'getString' | 'setString'>,
     private readonly messages: Pick<MessageBars, 'show'>,
     private readonly host: SubtitleHost,
+    captions: CaptionStyleSource = { current: () => ({}) },
   ) {
-    this.list = new OptionList<SubtitleTrack | null>({
-      items: () => [null, ...this.subtitleTracks],
-      label: (track, row) => (track ? subtitleLabel(track, row - 1) : 'Off'),
-      isChosen: (track) => {
+    this.list = new OptionList<Row>({
+      items: () => {
+        const rows: Row[] = [null, ...this.subtitleTracks];
+        if (host.engine()?.kind === 'stream') rows.push(STYLE);
+        return rows;
+      },
+      label: (row, at) => (row === STYLE ? 'Subtitle style' : row ? subtitleLabel(row, at - 1) : 'Off'),
+      isChosen: (row) => {
         const chosen = this._selectedSubtitleTrack;
-        return track === null ? chosen === null : chosen?.index === track.index;
+        if (row === STYLE) return false;
+        return row === null ? chosen === null : chosen?.index === row.index;
       },
       fallback: 0,
-      onChoose: (track, row) => this.choose(track, row),
+      leadsOn: (row) => {
+        if (row !== STYLE) return false;
+        this.style.show();
+        return true;
+      },
+      onChoose: (row, at) => {
+        if (row !== STYLE) this.choose(row, at);
+      },
       onClosed: () => host.onClosed(),
       changed: () => host.changed(),
     });
+    this.style = new SubtitleStyle(preferences, captions, {
+      changed: () => host.changed(),
+      onClosed: () => this.list.reopenAt(this.list.items.indexOf(STYLE)),
+    });
+  }
+
+  /**
+   * The cue to draw: the track's, or a sample while the viewer styles subtitles and no cue is on
+   * screen to see the style on.
+   */
+  get shownCue(): { text: string; sample: boolean } {
+    if (this.subtitleText !== '' || !this.style.open) return { text: this.subtitleText, sample: false };
+    return { text: SAMPLE_CUE, sample: true };
+  }
+
+  /** What takes the keys while the subtitles have them: the list, or the style panel it led on to. */
+  get active(): ActiveList {
+    return this.style.open ? this.style : this.list;
+  }
+
+  /**
+   * The subtitles control: opens the list, or closes whichever of the list and the style panel is
+   * open. Returns whether something is open now.
+   */
+  toggle(): boolean {
+    if (!this.style.open) return this.list.toggle();
+    this.style.open = false;
+    this.host.changed();
+    return false;
   }
 
   get subtitleTracks(): SubtitleTrack[] {
@@ -58,7 +109,11 @@ export class SubtitleChoice {
   }
 
   async readPreference(): Promise<void> {
-    this.preferred = await this.preferences.getString(SUBTITLE_LANGUAGE_KEY);
+    const [preferred] = await Promise.all([
+      this.preferences.getString(SUBTITLE_LANGUAGE_KEY),
+      this.style.readPreference(),
+    ]);
+    this.preferred = preferred;
   }
 
   /** A retry keeps the chosen track; a new title takes the remembered language where it has it. */

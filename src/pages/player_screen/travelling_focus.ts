@@ -19,6 +19,11 @@ export interface TravellingFocus<K> {
    * absent: it keeps its size (a row's bar, as wide as the list and as tall as a row).
    */
   lift?: number;
+  /**
+   * Changes whenever the items are drawn anew as other elements (a setting's row keyed by its
+   * value): the mark moves onto the new element, which a reader then hears as a new highlight.
+   */
+  drawn?: unknown;
 }
 
 /** An element's laid-out box in `frame` (an offset parent above it), transforms left out. */
@@ -38,7 +43,7 @@ function layoutBox(item: HTMLElement, frame: Element | null) {
  * highlight's place is the item's box, read before anything is written so no layout is forced.
  */
 export function useTravellingFocus<K>(focus: TravellingFocus<K>): void {
-  const { root, highlight, value, attribute, find, carriesHighlight, lift } = focus;
+  const { root, highlight, value, attribute, find, carriesHighlight, lift, drawn } = focus;
   useLayoutEffect(() => {
     let marked: HTMLElement | null = null;
     const apply = () => {
@@ -88,5 +93,5 @@ export function useTravellingFocus<K>(focus: TravellingFocus<K>): void {
       stop();
       marked?.removeAttribute(attribute);
     };
-  }, [root, highlight, value, lift]);
+  }, [root, highlight, value, lift, drawn]);
 }

@@ -1,4 +1,5 @@
 import { FakeAccessibilitySource } from '../device/accessibility';
+import { FakeCaptionStyleSource } from '../device/caption_style';
 import { FakeConnectivity } from '../device/connectivity';
 import type { DeviceKind } from '../device/device';
 import { createFakeExit } from '../device/exit';
@@ -37,6 +38,7 @@ export function createFakePlatform(
     launch: new FakeLaunchSource(),
     awake: new FakeScreenAwake(),
     accessibility: new FakeAccessibilitySource(),
+    captions: new FakeCaptionStyleSource(),
     preferences: createMemoryPreferences(),
     screen: fixedScreen(options.width ?? 1920, options.height ?? 1080),
     exit,
@@ -55,6 +57,7 @@ export function createFakePlatform(
     launch: fakes.launch,
     awake: fakes.awake,
     accessibility: fakes.accessibility,
+    captions: fakes.captions,
     messages: new MessageBars(browserTimers),
     screen: fakes.screen,
     motion: new MotionTiers(fakes.motionEnvironment),
