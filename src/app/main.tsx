@@ -9,6 +9,7 @@ import { SessionManager } from '../utils/session_manager';
 import { DEBUG_LOG_KEY, debugLogEnabled, TIME_LIMIT_KEY } from '../utils/settings';
 import { FirstPaint } from './first_paint';
 import { retryingImport } from './module_fetch';
+import type { StartupValues } from './routes';
 import { readStartupValues } from './startup';
 
 /** A failed fetch of the app's code is tried again this much later, twice as late each time up to the cap. */
@@ -59,24 +60,29 @@ function holdKeys(doc: Document): () => KeyboardEvent[] {
   };
 }
 
-/**
- * Opens the session store, reads the stored session once and paints the splash; the rest of the
- * app comes as code of its own, fetched once the splash is drawn, and takes over the splash's
- * elements as they are (nothing is drawn twice, the splash's entrance plays on).
- */
-export async function main(): Promise<void> {
+/** Opens the session store and reads the stored session once, with the settings read at start. */
+async function readSession(): Promise<StartupValues> {
   const preferences = createBrowserPreferences();
   log.setEnabled(debugLogEnabled(await preferences.getBool(DEBUG_LOG_KEY)));
   applyTimeLimitSetting(await preferences.getInt(TIME_LIMIT_KEY));
   SessionManager.useStore(async () => preferences);
-  const startup = await readStartupValues(SessionManager.instance, log);
+  return readStartupValues(SessionManager.instance, log);
+}
+
+/**
+ * Paints the splash at once, which needs nothing stored; meanwhile the stored session is read and,
+ * once the splash is drawn, the rest of the app is fetched as code of its own. It takes over the
+ * splash's elements as they are (nothing is drawn twice, the splash's entrance plays on).
+ */
+export async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) return;
   render(<FirstPaint />, root);
   const shownAt = browserTimers.now();
   const heldKeys = holdKeys(document);
+  const session = readSession();
   await afterFirstPaint();
-  const { MyApp } = await appCode();
+  const [startup, { MyApp }] = await Promise.all([session, appCode()]);
   hydrate(<MyApp {...startup} splashShownAt={shownAt} heldKeys={heldKeys} />, root);
 }
 
