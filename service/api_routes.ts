@@ -240,7 +240,12 @@ export function registerApiRoutes(app: FastifyInstance, state: DemoState, channe
       if (!episode || episode.itemId !== title.id) return { status: 'error', error: 'Episode not found' };
     }
     state.addHistory(user.id, title.id, episodeId);
-    return { status: 'success', data: { video: [playElement(title, originOf(req))] } };
+    const element = playElement(title, originOf(req));
+    const credits = episodeId === undefined ? undefined : CREDITS_START_S[episodeId];
+    return {
+      status: 'success',
+      data: { video: [credits ? { ...element, credits_start: credits } : element] },
+    };
   });
 
   // Wishlist and history, per user.
@@ -346,6 +351,13 @@ export function registerApiRoutes(app: FastifyInstance, state: DemoState, channe
     return channels.one(id ?? -1, originOf(req), reply);
   });
 }
+
+/**
+ * Episodes whose play answer says where the end credits begin (seconds from the start), as a
+ * service that marks its streams would; the others leave the player to reckon from the end.
+ * The second episode of Harbour Lights (title 2) carries one.
+ */
+const CREDITS_START_S: Record<number, number> = { 100202: 50 };
 
 /** Play answers vary in shape; all of them lead to a stream the app can play. */
 function playElement(title: DemoTitle, origin: string): Record<string, unknown> {

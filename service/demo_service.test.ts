@@ -214,6 +214,25 @@ describe('the running service', () => {
     expect(res.data.pagination.last_page).toBe(834);
   });
 
+  it('names the end credits in the play answer of the one marked episode only', async () => {
+    const res = await fetch(`${demo.url}/api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        username: 'viewer',
+        password: 'quillora',
+        deviceid: 'd',
+        device_type: 'smart_tv',
+      }),
+    });
+    const auth = { Authorization: `Bearer ${(await res.json()).data.access_token as string}` };
+    const credits = async (query: string) =>
+      (await (await get(`/api/play?${query}`, auth)).json()).data.video[0].credits_start;
+    expect(await credits('item_id=2&episode_id=100202')).toBe(50);
+    expect(await credits('item_id=2&episode_id=100201')).toBeUndefined();
+    expect(await credits('item_id=2')).toBeUndefined();
+  });
+
   it('keeps histories apart per user', async () => {
     const login = async (username: string, password: string) =>
       (

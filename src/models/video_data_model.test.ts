@@ -42,7 +42,12 @@ describe('VideoItem.fromJson', () => {
     ['"size" as text', { size: '720' }, { size: 720 }],
     ['"size" as integer', { size: 1080 }, { size: 1080 }],
     ['"size" as decimal', { size: 7.5 }, { size: 0 }],
-    ['nothing at all', {}, { content: '', videoId: '', videoUrl: '', size: 0 }],
+    ['nothing at all', {}, { content: '', videoId: '', videoUrl: '', size: 0, creditsStart: null }],
+    ['the credits marker in seconds', { credits_start: 48.5 }, { creditsStart: 48.5 }],
+    ['the credits marker as text', { credits_start: '50' }, { creditsStart: 50 }],
+    ['an unreadable credits marker', { credits_start: 'soon' }, { creditsStart: null }],
+    ['a credits marker at no time', { credits_start: 0 }, { creditsStart: null }],
+    ['a credits marker of the wrong kind', { credits_start: [50] }, { creditsStart: null }],
   ])('%s', (_n, json, expected) => {
     expect(VideoItem.fromJson(json)).toMatchObject(expected);
   });
@@ -71,5 +76,8 @@ describe('VideoItem.fromJson', () => {
       video_url: YT,
       category: { content: '', api_key: '', library_id: '', cdn_hostname: 'c', base_url: '', video_id: '' },
     });
+    expect(VideoItem.fromJson(v.toJson())).toEqual(v);
+    const marked = VideoItem.fromJson({ content: YT, credits_start: 50 });
+    expect(VideoItem.fromJson(marked.toJson()).creditsStart).toBe(50);
   });
 });

@@ -44,7 +44,10 @@ export class VideoCategory {
   }
 }
 
-/** What to play: the first "video" element of the play answer. Fails on wrong types. */
+/**
+ * What to play: the first "video" element of the play answer. Fails on wrong types, except for
+ * the end-credits marker, which only adds to the answer: an unreadable one reads as none.
+ */
 export class VideoItem {
   constructor(
     readonly content: string,
@@ -52,6 +55,8 @@ export class VideoItem {
     readonly category: VideoCategory,
     readonly size: number,
     readonly videoUrl: string,
+    /** Where the end credits begin, in seconds from the start; null when the answer names none. */
+    readonly creditsStart: number | null = null,
   ) {}
 
   static fromJson(json: unknown, path = 'data.video.0'): VideoItem {
@@ -80,7 +85,8 @@ export class VideoItem {
     else if (r.has('video_id')) videoId = r.string('video_id');
     else if (r.has('videoId')) videoId = r.string('videoId');
 
-    return new VideoItem(content, videoId, category, parseSize(r.raw('size')), videoUrl);
+    const credits = parseCreditsStart(r.raw('credits_start'));
+    return new VideoItem(content, videoId, category, parseSize(r.raw('size')), videoUrl, credits);
   }
 
   toJson(): JsonObject {
@@ -90,8 +96,20 @@ export class VideoItem {
       category: this.category.toJson(),
       size: this.size,
       video_url: this.videoUrl,
+      ...(this.creditsStart === null ? {} : { credits_start: this.creditsStart }),
     };
   }
+}
+
+/** Seconds as a number or as the text of one; anything else, or no positive time, is no marker. */
+function parseCreditsStart(value: unknown): number | null {
+  const seconds =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : Number.NaN;
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : null;
 }
 
 function parseSize(value: unknown): number {

@@ -4,6 +4,30 @@ import type { Preferences } from '../platform/services/preferences';
 export const WATCH_PROGRESS_KEY = 'watch_progress';
 /** The most titles kept; the ones watched longest ago go first. */
 export const WATCH_PROGRESS_LIMIT = 300;
+/**
+ * A position this close to the end counts as the title finished: the player starts it over
+ * instead of resuming, so its card shows no bar either.
+ */
+export const FINISHED_MARGIN_S = 10;
+
+/**
+ * How much of a title the bar on its card shows, in whole percent (1 to 99), or null for none:
+ * never started, finished (within the last seconds), no known duration, or values that are not
+ * numbers. A started title never reads as 0 %, so a few seconds still show a sliver.
+ */
+export function watchedPercent(positionS: unknown, durationS: unknown): number | null {
+  if (typeof positionS !== 'number' || typeof durationS !== 'number') return null;
+  if (!Number.isFinite(positionS) || !Number.isFinite(durationS)) return null;
+  if (!(durationS > 0) || !(positionS > 0) || positionS >= durationS - FINISHED_MARGIN_S) return null;
+  return Math.min(99, Math.max(1, Math.round((positionS / durationS) * 100)));
+}
+
+/**
+ * Who is told when the stored progress changed, per store: the screens that show bars read it
+ * again when they are shown next. Kept per store rather than per instance because the player
+ * writes through its own instance.
+ */
+const watchers = new WeakMap<Preferences, Set<() => void>>();
 
 /** Position and duration in whole seconds, and when it was written (for the limit). */
 type Entry = [position: number, duration: number, at: number];
@@ -42,6 +66,27 @@ export class WatchProgress {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
+  /** The bar of every title that shows one: whole percent by title id (see `watchedPercent`). */
+  async percents(): Promise<Map<number, number>> {
+    const out = new Map<number, number>();
+    for (const [id, [p, d]] of parse(await this.preferences.getString(WATCH_PROGRESS_KEY))) {
+      const percent = watchedPercent(p, d);
+      if (percent !== null) out.set(Number(id), percent);
+    }
+    return out;
+  }
+
+  /** Calls `listener` after each change of the stored progress, by any instance on this store. */
+  onChange(listener: () => void): () => void {
+    let set = watchers.get(this.preferences);
+    if (!set) {
+      set = new Set();
+      watchers.set(this.preferences, set);
+    }
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
   /** Every started title's fraction watched (0 < f < 1), by title id. */
   async load(): Promise<Map<number, number>> {
     const entries = parse(await this.preferences.getString(WATCH_PROGRESS_KEY));
@@ -60,8 +105,8 @@ export class WatchProgress {
     });
   }
 
-  /** A title played to its end shows no bar. */
-  finish(movieId: number): Promise<void> {
+  /** The title's card shows no bar: it was played to its end, or is started over. */
+  forget(movieId: number): Promise<void> {
     return this.change((entries) => entries.delete(String(movieId)));
   }
 
@@ -72,6 +117,7 @@ export class WatchProgress {
       edit(entries);
       const kept = [...entries].sort((a, b) => b[1][2] - a[1][2]).slice(0, WATCH_PROGRESS_LIMIT);
       await this.preferences.setString(WATCH_PROGRESS_KEY, JSON.stringify(Object.fromEntries(kept)));
+      for (const listener of [...(watchers.get(this.preferences) ?? [])]) listener();
     });
     this.writes = run.catch(() => {});
     return run.catch(() => {});

@@ -1,6 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useMemo } from 'preact/hooks';
 import type { Movie } from '../models/movie_model1';
+import type { WatchedSource } from './watched_bar';
 import type { GridFocus } from './windowed_grid_highlight';
 
 /** What a grid's item is drawn from: its place, the grid's focus, and what a tap on it does. */
@@ -13,6 +14,8 @@ export interface GridItemProps {
 /** A title's item of a grid. */
 export interface MovieItemProps extends GridItemProps {
   movie: Movie;
+  /** How far the viewer got in each title, for the item's bar. */
+  watched?: WatchedSource;
 }
 
 type ButtonProps = GridItemProps &

@@ -10,6 +10,7 @@ import { GridItemButton, type MovieItemProps } from '../../widgets/grid_item_but
 import { Icon } from '../../widgets/home/icons';
 import { NetworkImage } from '../../widgets/network_image';
 import { NothingHere } from '../../widgets/nothing_here';
+import { useWatched, WatchedBar, watchedName } from '../../widgets/watched_bar';
 import { WindowedGridTrack } from '../../widgets/windowed_grid_track';
 import { itemHeightFor } from '../../widgets/windowed_grid_window';
 import type { ChipBar } from './category_chip_bar';
@@ -81,7 +82,13 @@ function GridColumn({ state }: { state: CategoryPageState }) {
       // Reads the titles when called: the grid keeps this one function, and draws a card anew
       // only when it takes another title (the focus reaches each card by itself).
       renderItem: (i: number) => (
-        <PosterCard movie={titles._displayedMovies[i] as Movie} index={i} focus={grid.focus} onTap={tap} />
+        <PosterCard
+          movie={titles._displayedMovies[i] as Movie}
+          index={i}
+          focus={grid.focus}
+          onTap={tap}
+          watched={state.progress.percents}
+        />
       ),
     };
   });
@@ -143,18 +150,20 @@ function GridColumn({ state }: { state: CategoryPageState }) {
 }
 
 /**
- * A poster: lifted, veiled and named while focused. The veil, badge and name are always there and
- * only shown by the focused style, hung on the cell's `data-focused`, which the focus writes
- * itself: a focus move draws nothing anew. The ring and glow travel on the grid's highlight.
+ * A poster: lifted, veiled and named while focused, with the bar of how far the viewer got. The
+ * veil, badge and name are always there and only shown by the focused style, hung on the cell's
+ * `data-focused`, which the focus writes itself: a focus move draws nothing anew. The ring and
+ * glow travel on the grid's highlight.
  */
-const PosterCard = memo(function PosterCard({ movie, ...item }: MovieItemProps) {
+const PosterCard = memo(function PosterCard({ movie, watched, ...item }: MovieItemProps) {
+  const percent = useWatched(watched, movie.id);
   return (
     <GridItemButton
       {...item}
       class={styles.cell}
       data-card-index={item.index}
       data-movie-id={movie.id}
-      aria-label={movie.title.trim()}
+      aria-label={watchedName(movie.title.trim(), percent)}
     >
       <div class={styles.card}>
         <NetworkImage class={styles.picture} src={movie.portraitUrl} alt="" />
@@ -164,6 +173,7 @@ const PosterCard = memo(function PosterCard({ movie, ...item }: MovieItemProps) 
           </div>
           <div class={styles.name}>{movie.title.trim()}</div>
         </div>
+        <WatchedBar percent={percent} />
       </div>
     </GridItemButton>
   );

@@ -2,6 +2,7 @@ import type { Platform } from '../../platform/platform';
 import { ScreenState } from '../../platform/screen_state';
 import type { Cancel } from '../../platform/timers';
 import { arrow, isBack, isSelect, type KeyPress, type KeyResult } from '../../platform/ui/keys';
+import { CardProgress } from '../../utils/card_progress';
 import { ChipBar } from './category_chip_bar';
 import { crossAxisCount } from './category_page_data';
 import {
@@ -31,6 +32,8 @@ export class CategoryPageState extends ScreenState {
   readonly titles: CategoryPageLoading;
   readonly chips: ChipBar;
   readonly grid: PagedGrid;
+  /** How far the viewer got in each title, read when the page is shown. */
+  readonly progress: CardProgress;
 
   readonly _pageFocus = this.platform.focus.createHandle({
     onKey: (press) => this._handleKeyEvent(press),
@@ -55,6 +58,7 @@ export class CategoryPageState extends ScreenState {
       inputs,
       options,
     );
+    this.progress = new CardProgress(platform.preferences, platform.navigator, this.titles.routeId);
     this.chips = new ChipBar(platform, {
       choose: (_index, chip) => this.titles._onSubcategorySelected(chip),
       leave: () => this._gridFocus.requestFocus(),
@@ -94,6 +98,7 @@ export class CategoryPageState extends ScreenState {
       this._subcategoryFocus.dispose();
       this._retryFocus.dispose();
     });
+    this.own(this.progress.start());
     this.own(
       this.platform.screen.subscribe(() => {
         this.setState();

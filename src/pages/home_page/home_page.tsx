@@ -132,6 +132,7 @@ function HomeContent({ state, userId }: { state: HomePageState; userId: unknown 
                       scroll={rows[area].scroll}
                       anchorRef={state.page.anchors.ref(ANCHOR_OF[area])}
                       drawn={rows[area].drawn}
+                      watched={state.progress.percents}
                     />
                   ))}
                 </div>

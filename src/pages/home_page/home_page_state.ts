@@ -8,6 +8,7 @@ import { ScreenState } from '../../platform/screen_state';
 import type { Cancel } from '../../platform/timers';
 import type { FocusHandle } from '../../platform/ui/focus';
 import { ValueNotifier } from '../../platform/ui/value_notifier';
+import { CardProgress } from '../../utils/card_progress';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { ANCHOR_OF, FocusArea, isRowArea, ROW_AREAS, type RowArea } from '../../widgets/home/focus_area';
 import { HeroStrip } from './hero_strip';
@@ -53,6 +54,8 @@ export class HomePageState extends ScreenState {
   readonly page: PageScroll;
   readonly keys: HomeKeys;
   readonly connection: HomeConnection;
+  /** How far the viewer got in each title, read when the screen is shown (it stays under the player). */
+  readonly progress: CardProgress;
 
   _savedFocusArea: FocusArea = FocusArea.menu;
   _savedMenuIndex = 0;
@@ -145,6 +148,7 @@ export class HomePageState extends ScreenState {
         this._focusWithDelay(this._sidebarFocus);
       },
     });
+    this.progress = new CardProgress(platform.preferences, platform.navigator, route?.id ?? null);
     const focus = platform.focus;
     this._contentFocus = focus.createHandle({ label: 'home content', onKey: (p) => this.keys.content(p) });
     this._sidebarFocus = focus.createHandle({ label: 'sidebar', onKey: (p) => this.keys.sidebar(p) });
@@ -231,6 +235,7 @@ export class HomePageState extends ScreenState {
     super.initState();
     const { platform } = this;
     this.own(platform.lifecycle.subscribe((s) => this.onLifecycleChange(s)));
+    this.own(this.progress.start());
     void this.connection._initConnectivity();
     this.own(platform.connectivity.subscribe((s) => this._updateConnectionStatus(s)));
     this.own(this.services.session.loggedInNotifier.addListener(() => this.setState()));

@@ -4,6 +4,7 @@ import type { FakePlatform } from '../../platform/testing/fake_platform';
 import type { FocusHandle } from '../../platform/ui/focus';
 import type { KeyResult } from '../../platform/ui/keys';
 import { ServiceError } from '../../services/service_config';
+import type { ScreenInputs } from '../../utils/screen_inputs';
 import { serviceOrigin } from '../../utils/settings';
 import { ResumePlaybackDialogState } from '../resume_playback_dialog/resume_playback_dialog_state';
 import {
@@ -334,6 +335,7 @@ describe('watch action', () => {
       movieId: 42,
       episodeId: null,
       title: 'Title 42',
+      artwork: `${serviceOrigin}/assets/portrait/tall.jpg`,
     });
     expect(state._isLoading).toBe(true);
     fakes.platform.navigator.pop();
@@ -356,7 +358,7 @@ describe('watch action', () => {
     expect(state._isLoading).toBe(true);
   });
 
-  it('plays an episode with its id and title', async () => {
+  it('plays an episode with its id and title, handing the player the series around it', async () => {
     const pushScreen = vi.spyOn(fakes.platform.navigator, 'pushScreen');
     const { state, api } = open({
       api: fakeApi({
@@ -367,7 +369,29 @@ describe('watch action', () => {
     void state._playEpisode(1);
     await settle();
     expect(api.playVideo).toHaveBeenCalledWith(42, 'page-token', 702);
-    expect(pushScreen.mock.calls[0]?.[1]).toMatchObject({ movieId: 42, episodeId: 702, title: 'Second' });
+    const inputs = pushScreen.mock.calls[0]?.[1] as ScreenInputs['PlayerScreen'] | undefined;
+    expect(inputs).toMatchObject({ movieId: 42, episodeId: 702, title: 'Second' });
+    expect(inputs?.series).toMatchObject({
+      index: 1,
+      unattended: 0,
+      episodes: SERIES_EPISODES.map((e) => ({
+        id: e.id,
+        title: e.title,
+        picture: `${serviceOrigin}/assets/episode/${e.image}`,
+      })),
+    });
+    // The next episode's play record comes with the page's token.
+    await inputs?.series?.playRecord(703);
+    expect(api.playVideo).toHaveBeenLastCalledWith(42, 'page-token', 703);
+  });
+
+  it('hands a film no series', async () => {
+    const pushScreen = vi.spyOn(fakes.platform.navigator, 'pushScreen');
+    const { state } = open();
+    await settle();
+    void state._playMovie();
+    await settle();
+    expect(pushScreen.mock.calls[0]?.[1]).not.toHaveProperty('series');
   });
 
   it('shows the error view and a red message when the play request fails', async () => {

@@ -27,7 +27,13 @@ import {
   resolveToken,
   type SessionTokens,
 } from './title_load';
-import { type MovieView, movieView, type SimilarMovieView, similarMovieViews } from './title_view';
+import {
+  episodePictureUrl,
+  type MovieView,
+  movieView,
+  type SimilarMovieView,
+  similarMovieViews,
+} from './title_view';
 import { WishlistMark } from './wishlist_mark';
 
 export type { TabContent, TabPane } from './detail_tabs';
@@ -196,7 +202,7 @@ export class MovieDetailPageState extends ScreenState {
   }
 
   episodeThumbnail(image: string): string {
-    return `${serviceOrigin}/${this._watchData?.episodePath ?? ''}${image}`;
+    return this._watchData ? episodePictureUrl(this._watchData, image) : `${serviceOrigin}/${image}`;
   }
 
   /** Tab index to content, by the same Episodes-tab rule that builds the tab list. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { playbackPositionKey } from '../../utils/playback_position_key';
+import { WatchProgress } from '../../utils/watch_progress';
 import { PlaybackStart, type ResumeQuestion } from './playback_start';
 import { aVideo, SERIES_EPISODES, watchAnswer } from './testing/detail_fixtures';
 
@@ -38,11 +39,15 @@ describe('PlaybackStart', () => {
     expect(host.setLoading.mock.calls).toEqual([[true], [false]]);
   });
 
-  it('restart removes the saved position before it plays', async () => {
+  it("restart removes the saved position and the card's bar before it plays", async () => {
     const { part, host, prefs } = start((q) => q.onRestart());
     await prefs.setInt(playbackPositionKey(42), 120);
+    const progress = new WatchProgress(prefs);
+    await progress.record(42, 120, 600);
+    await progress.record(7, 30, 60);
     await part._checkAndShowResumeDialog();
     expect(await prefs.getInt(playbackPositionKey(42))).toBeNull();
+    expect([...(await progress.percents()).keys()]).toEqual([7]);
     expect(host.playVideo).toHaveBeenCalledWith(42, 'tok', undefined);
   });
 

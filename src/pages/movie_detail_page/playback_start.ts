@@ -6,6 +6,9 @@ import { vodStreamHeaders } from '../../services/media_headers';
 import { ServiceError } from '../../services/service_config';
 import { openScreen } from '../../utils/open_screen';
 import { playbackPositionKey } from '../../utils/playback_position_key';
+import type { EpisodeRun } from '../../utils/screen_inputs';
+import { WatchProgress } from '../../utils/watch_progress';
+import { episodePictureUrl, posterUrl } from './title_view';
 
 export interface ResumeQuestion {
   /** The saved position in whole seconds. */
@@ -128,6 +131,8 @@ export class PlaybackStart {
         movieId: host.movieId,
         episodeId: episode ? episode.id : null,
         title: episode ? episode.title : data.item.title,
+        artwork: posterUrl(data),
+        ...(episodeIndex === undefined ? {} : { series: this.episodeRun(data, episodeIndex) }),
       });
       played = true;
     } catch (error) {
@@ -140,12 +145,29 @@ export class PlaybackStart {
     }
   }
 
+  /** The series around an episode, for the player to go on to the next one by itself. */
+  private episodeRun(data: WatchData, index: number): EpisodeRun {
+    const { host } = this;
+    return {
+      episodes: (data.episodes ?? []).map((e) => ({
+        id: e.id,
+        title: e.title,
+        picture: episodePictureUrl(data, e.image),
+      })),
+      index,
+      unattended: 0,
+      playRecord: async (episodeId) => host.playVideo(host.movieId, await host.token(), episodeId),
+    };
+  }
+
   async _clearSavedPositionAndPlay(episodeIndex?: number): Promise<void> {
     const { host } = this;
     try {
       const key = this._positionKey(episodeIndex);
       const removed = await host.platform.preferences.remove(key);
       if (!removed) throw new Error(`the store refused to remove ${key}`);
+      // Started over, the title's card no longer shows how far the viewer got before.
+      await new WatchProgress(host.platform.preferences).forget(host.movieId);
       host.platform.log.debug(`🗑️ Cleared saved position for restart: ${key}`);
     } catch (error) {
       host.platform.log.error(`❌ Error clearing position: ${String(error)}`);

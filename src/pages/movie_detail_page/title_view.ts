@@ -34,6 +34,16 @@ export function movieView(data: WatchData): MovieView {
   };
 }
 
+/** The title's poster. */
+export function posterUrl(data: WatchData): string {
+  return `${serviceOrigin}/${data.portraitPath}${data.item.image.portrait}`;
+}
+
+/** An episode's picture. */
+export function episodePictureUrl(data: WatchData, image: string): string {
+  return `${serviceOrigin}/${data.episodePath}${image}`;
+}
+
 /** The similar titles, in the order received. */
 export function similarMovieViews(data: WatchData): SimilarMovieView[] {
   return data.relatedItems.map((item) => ({

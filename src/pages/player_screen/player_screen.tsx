@@ -11,6 +11,7 @@ import { OptionPanel, StylePanel, SubtitleCues, VolumeOverlay } from './player_o
 import styles from './player_screen.module.css';
 import { defaultPlayerDependencies, PlayerScreenState } from './player_screen_state';
 import { ErrorState, LoadingState } from './player_status';
+import { StillWatching, UpNextCard } from './up_next_view';
 
 /** Mounts the engine's own element (the <video> or the YouTube frame) in a 16:9 box. */
 function EngineHost(props: { engine: VideoEngine; hidden: boolean; onTap: () => void }) {
@@ -69,10 +70,13 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
       new PlayerScreenState(
         platform,
         props,
-        defaultPlayerDependencies(() => platform.navigator.remove(route.id)),
+        defaultPlayerDependencies(
+          () => platform.navigator.remove(route.id),
+          (inputs) => platform.navigator.continueRouteWithScreen(route.id, 'PlayerScreen', inputs),
+        ),
       ),
   );
-  const presentation = state._hasError ? 'error' : state._isLoading ? 'loading' : 'player';
+  const presentation = state.status._hasError ? 'error' : state.status._isLoading ? 'loading' : 'player';
   useEffect(() => {
     if (presentation === 'player') state.focusHandle.requestFocus();
   }, [presentation]);
@@ -120,13 +124,15 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
       {stream && style.open && (
         <StylePanel style={style} values={`${look.size} ${look.background} ${look.colour}`} />
       )}
+      {shown && state.upNext.showsCard && <UpNextCard upNext={state.upNext} />}
+      {shown && state.upNext.phase === 'asking' && <StillWatching upNext={state.upNext} />}
       {presentation === 'loading' && <LoadingState />}
       {presentation === 'error' && (
         <ErrorState
-          message={state._errorMessage}
+          message={state.status._errorMessage}
           online={connection._isOnline}
           showResumeNote={connection._lastKnownPosition > 0}
-          onGoBack={state.goBackTap}
+          onGoBack={state.closePlayerTap}
           onRetry={state.retryTap}
         />
       )}

@@ -119,14 +119,14 @@ describe('the key table of the controls', () => {
 
   it('leaves keys to the platform on the error screen', async () => {
     const p = await openPlayer();
-    p.state._hasError = true;
+    p.state.status._hasError = true;
     expect(p.key('goBack')).toBe('ignored');
     expect(p.key('arrowLeft')).toBe('ignored');
   });
 
   it.each(['escape', 'goBack'] as const)('%s leaves the loading screen; other keys wait', async (key) => {
     const p = await openPlayer();
-    p.state._isLoading = true;
+    p.state.status._isLoading = true;
     expect(p.key('arrowLeft')).toBe('ignored');
     expect(p.close).not.toHaveBeenCalled();
     expect(p.key(key)).toBe('handled');

@@ -57,7 +57,7 @@ describe('refusals', () => {
     });
     expect(p.state.choices._selectedQualityTrack).toBeNull();
     expect(p.state.choices._selectedAudioTrack).toBeNull();
-    expect(p.state._isLoading).toBe(false);
+    expect(p.state.status._isLoading).toBe(false);
   });
 });
 

@@ -193,7 +193,7 @@ describe('restoring', () => {
       const first = p.control.last;
       if (!youtube) first.emit('initialized');
       first.position = 30_000;
-      p.state._hasError = true;
+      p.state.status._hasError = true;
       await p.state._retryPlayback();
       const second = p.control.last;
       expect(second).not.toBe(first);

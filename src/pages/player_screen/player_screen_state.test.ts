@@ -21,13 +21,13 @@ describe('choosing and setting up the engine', () => {
     });
     expect(p.state.choices._selectedQualityTrack?.height).toBe(0);
     expect(p.state.choices._selectedAudioTrack?.label).toBe('English');
-    expect(p.state._isLoading).toBe(false);
+    expect(p.state.status._isLoading).toBe(false);
   });
 
   it('a YouTube host in an embed fragment without an id fails with Invalid YouTube URL and never tries the stream', async () => {
     const p = await openPlayer({ content: '<iframe src="https://www.youtube.com/embed/xyz"></iframe>' });
-    expect(p.state._hasError).toBe(true);
-    expect(p.state._errorMessage).toMatch(/^YouTube player error: .*Invalid YouTube URL/);
+    expect(p.state.status._hasError).toBe(true);
+    expect(p.state.status._errorMessage).toMatch(/^YouTube player error: .*Invalid YouTube URL/);
     expect(p.control.streamOptions).toEqual([]);
   });
 
@@ -35,7 +35,7 @@ describe('choosing and setting up the engine', () => {
     const p = await openPlayer({ prepare: () => {} });
     p.control.fail = new Error('manifestLoadError');
     await p.state.player._initializeStreamPlayer(0);
-    expect(p.state._errorMessage).toBe('Stream player initialization error: manifestLoadError');
+    expect(p.state.status._errorMessage).toBe('Stream player initialization error: manifestLoadError');
   });
 
   it.each([
@@ -52,10 +52,10 @@ describe('choosing and setting up the engine', () => {
     async (error, kind, shown) => {
       const p = await openPlayer();
       p.control.last.emit('exception', { error, kind });
-      expect(p.state._errorMessage).toBe(shown);
-      expect(isNetworkError(p.state._errorMessage, true)).toBe(kind === 'network');
+      expect(p.state.status._errorMessage).toBe(shown);
+      expect(isNetworkError(p.state.status._errorMessage, true)).toBe(kind === 'network');
       p.control.last.emit('bufferingEnd');
-      expect(p.state._hasError).toBe(kind !== 'network');
+      expect(p.state.status._hasError).toBe(kind !== 'network');
     },
   );
 
@@ -66,15 +66,15 @@ describe('choosing and setting up the engine', () => {
       error: 'This video was removed or is private (YouTube error 100)',
       code: '100',
     });
-    expect(p.state._hasError).toBe(true);
-    expect(p.state._errorMessage).toBe(
+    expect(p.state.status._hasError).toBe(true);
+    expect(p.state.status._errorMessage).toBe(
       'YouTube player error: This video was removed or is private (YouTube error 100)',
     );
-    expect(isNetworkError(p.state._errorMessage, true)).toBe(false);
+    expect(isNetworkError(p.state.status._errorMessage, true)).toBe(false);
     await p.state._retryPlayback();
     expect(p.control.last).not.toBe(first);
     expect(p.control.last.kind).toBe('youtube');
-    expect(p.state._hasError).toBe(false);
+    expect(p.state.status._hasError).toBe(false);
   });
 });
 
@@ -90,12 +90,12 @@ describe('network loss', () => {
     expect(p.state.connection._lastKnownPosition).toBe(125_000);
     expect(engine.isPlaying).toBe(false);
     expect(await p.stored()).toBe(125);
-    expect(p.state._hasError).toBe(true);
-    expect(p.state._errorMessage).toBe('Network connection lost. Video playback paused.');
+    expect(p.state.status._hasError).toBe(true);
+    expect(p.state.status._errorMessage).toBe('Network connection lost. Video playback paused.');
     p.fakes.connectivity.set('none');
     expect(engine.calls.filter((c) => c === 'pause')).toHaveLength(1);
     p.fakes.connectivity.set('connected');
-    expect(p.state._hasError).toBe(false);
+    expect(p.state.status._hasError).toBe(false);
     expect(engine.isPlaying).toBe(false);
     expect(engine.position).toBe(125_000);
   });
@@ -120,13 +120,13 @@ describe('network loss', () => {
         prepare: () => {},
         fail: new Error('Network error: manifestLoadError'),
       });
-      expect(p.state._hasError).toBe(true);
+      expect(p.state.status._hasError).toBe(true);
       expect(p.control.created).toHaveLength(0);
       p.fakes.connectivity.set('none');
       p.fakes.connectivity.set('connected');
       await vi.waitFor(() => expect(p.control.created).toHaveLength(1));
-      await vi.waitFor(() => expect(p.state._isLoading).toBe(false));
-      expect(p.state._hasError).toBe(false);
+      await vi.waitFor(() => expect(p.state.status._isLoading).toBe(false));
+      expect(p.state.status._hasError).toBe(false);
       expect(p.state.engine).toBe(p.control.last);
     },
   );
@@ -136,7 +136,7 @@ describe('network loss', () => {
     p.fakes.connectivity.set('none');
     p.control.last.emit('exception', { error: 'Media error: x' });
     p.fakes.connectivity.set('connected');
-    expect(p.state._errorMessage).toBe('Playback error occurred');
+    expect(p.state.status._errorMessage).toBe('Playback error occurred');
   });
 });
 
@@ -146,7 +146,7 @@ describe('retry', () => {
     p.fakes.connectivity.set('none');
     await p.state._retryPlayback();
     expect(p.messages.at(-1)).toMatchObject({ text: 'No internet connection available', kind: 'error' });
-    expect(p.state._hasError).toBe(true);
+    expect(p.state.status._hasError).toBe(true);
     expect(p.control.created).toHaveLength(1);
   });
 
@@ -163,7 +163,7 @@ describe('retry', () => {
       first.position = now;
       p.state.connection._lastKnownPosition = known;
       p.state.connection._wasPlayingBeforeDisconnect = true;
-      p.state._hasError = true;
+      p.state.status._hasError = true;
       await p.state._retryPlayback();
       const second = p.control.last;
       expect(second).not.toBe(first);
@@ -172,7 +172,7 @@ describe('retry', () => {
       expect(second.seeks).toEqual([]);
       expect(second.isPlaying).toBe(true);
       expect(p.state.positions._isPositionTracking).toBe(true);
-      expect(p.state._hasError).toBe(false);
+      expect(p.state.status._hasError).toBe(false);
     },
   );
 
@@ -185,7 +185,7 @@ describe('retry', () => {
     };
     p.state.connection._wasPlayingBeforeDisconnect = true;
     await p.state._retryPlayback();
-    expect(p.state._errorMessage).toBe('Failed to resume playback: gone');
+    expect(p.state.status._errorMessage).toBe('Failed to resume playback: gone');
   });
 
   it("gives the new stream player the viewer's quality, audio track and speed", async () => {
@@ -193,7 +193,7 @@ describe('retry', () => {
     p.state.choices.quality.tap(2);
     p.state.choices.audio.tap(1);
     p.state.choices._setPlaybackSpeed(1.5);
-    p.state._hasError = true;
+    p.state.status._hasError = true;
     await p.state._retryPlayback();
     const second = p.control.last;
     expect(second.serial).not.toBe(p.control.created[0]?.serial);
@@ -207,7 +207,7 @@ describe('retry', () => {
   it('gives the new YouTube player the chosen speed', async () => {
     const p = await openPlayer({ content: 'https://youtu.be/abcdefghijk' });
     p.state.choices._setPlaybackSpeed(1.5);
-    p.state._hasError = true;
+    p.state.status._hasError = true;
     await p.state._retryPlayback();
     expect(p.control.created).toHaveLength(2);
     expect(p.control.last.speed).toBe(1.5);

@@ -1,48 +1,45 @@
 import type { LifecycleState } from '../../platform/device/lifecycle';
 import { createBrowserSystemUi } from '../../platform/device/system_ui';
-import { createMediaSession } from '../../platform/media/media_session';
-import { PlaybackPresence } from '../../platform/media/playback_presence';
-import type { VideoEngine, VideoEvent } from '../../platform/media/video_engine';
+import type { VideoEngine } from '../../platform/media/video_engine';
 import { lazyEngines } from '../../platform/media/video_engines';
 import type { Platform } from '../../platform/platform';
 import { ScreenState } from '../../platform/screen_state';
 import type { FocusHandle } from '../../platform/ui/focus';
 import { isBack, type KeyPress, type KeyResult } from '../../platform/ui/keys';
-import { runMediaKey } from '../../platform/ui/media_keys';
 import { ValueNotifier } from '../../platform/ui/value_notifier';
 import { ConnectionWatch } from './connection_watch';
 import { ControlBar } from './control_bar';
+import { EngineEvents } from './engine_events';
+import { NowPlaying } from './now_playing';
 import { OptionLists } from './option_lists';
 import { PlaybackChoices } from './playback_choices';
-import { errorText, PlayerEngine, streamErrorMessage } from './player_engine';
+import { PlaybackRecovery } from './playback_recovery';
+import { errorText, PlayerEngine } from './player_engine';
 import type { NavigationState, PlayerDependencies, PlayerScreenProps } from './player_types';
 import { PositionTracker } from './position_tracker';
+import { PlayerStatus } from './screen_status';
 import { SubtitleChoice } from './subtitle_choice';
 import { Transport } from './transport';
 import { Trickplay } from './trickplay';
+import { UpNext } from './up_next';
 import { VolumeLevel } from './volume_level';
 
-export function defaultPlayerDependencies(close: () => void): PlayerDependencies {
-  return { engines: lazyEngines, systemUi: createBrowserSystemUi(), close };
+export function defaultPlayerDependencies(
+  close: () => void,
+  continueWith: PlayerDependencies['continueWith'],
+): PlayerDependencies {
+  return { engines: lazyEngines, systemUi: createBrowserSystemUi(), close, continueWith };
 }
 
 /**
- * The on-demand player. It owns its parts and wires them; none of them knows another:
- * - `player`: the engine in use behind `VideoEngine`, its set-up and the instance a retry replaces;
- * - `positions`: the saved position, its saves while playing and the finished-title rule;
- * - `bar`: the control bar, its focus grid, its key map and its show and hide timers;
- * - `transport`: play, pause and seeks;
- * - `choices` (speed, quality, audio) and `subtitles`: the option lists and what was chosen;
- * - `lists`: which of those lists the keys go to;
- * - `volume`: the level and its display; `connection`: offline, online and the retry's guard.
- * The screen itself holds what the viewer sees at the top level (loading, error, player), sends
- * each key to the open list or the bar, and carries out what the parts ask for.
+ * The on-demand player: the short list of the parts it owns and how they talk (none of them knows
+ * another; ARCHITECTURE.md has their picture). The screen itself sends each key to the part that
+ * takes it and carries out what the parts ask for.
  */
 export class PlayerScreenState extends ScreenState {
   readonly focusHandle: FocusHandle;
-  _isLoading = true;
-  _hasError = false;
-  _errorMessage = '';
+  /** Loading, the error screen or the video: `_isLoading`, `_hasError`, `_errorMessage`. */
+  readonly status: PlayerStatus;
   readonly player: PlayerEngine;
   readonly positions: PositionTracker;
   readonly bar: ControlBar;
@@ -52,10 +49,15 @@ export class PlayerScreenState extends ScreenState {
   readonly subtitles: SubtitleChoice;
   readonly lists: OptionLists;
   readonly transport: Transport;
-  /** The screen kept awake while playing; the system's media session. */
-  readonly presence: PlaybackPresence;
+  /** The screen kept awake while playing; the system's media session; the media keys. */
+  readonly nowPlaying: NowPlaying;
   /** The pictures above the bar while seeking. */
   readonly trickplay: Trickplay;
+  /** The next episode of a series, offered at the end of this one. */
+  readonly upNext: UpNext;
+  readonly events: EngineEvents;
+  /** The error screen at a network loss, the way back, and the retry. */
+  readonly recovery: PlaybackRecovery;
   /** Counts the bar's refreshes while playing; only the times and the progress redraw on it. */
   readonly clock = new ValueNotifier(0);
 
@@ -68,11 +70,12 @@ export class PlayerScreenState extends ScreenState {
     const log = (...parts: unknown[]) => this.debug(...parts);
     const shown = () => this.mounted;
     const changed = () => this.setState();
+    this.status = new PlayerStatus(changed);
     const onClosed = () => this.lists.closed();
     this.player = new PlayerEngine(props.videoItem, deps.engines, platform, {
       onReady: (engine) => this.onEngineReady(engine),
       onFailed: (message) => this.showError(message),
-      onEvent: (event) => this.onEngineEvent(event),
+      onEvent: (event) => this.events.onEvent(event),
       shown,
       log,
     });
@@ -98,8 +101,8 @@ export class PlayerScreenState extends ScreenState {
     });
     this.connection = new ConnectionWatch(platform.connectivity, platform.messages, {
       reading: () => ({ playing: this._isPlaying, position: this._currentPosition }),
-      onLost: () => this.onNetworkLost(),
-      onBack: () => this.onNetworkBack(),
+      onLost: () => this.recovery.onNetworkLost(this._isPlaying),
+      onBack: () => this.recovery.onNetworkBack(),
       changed,
       shown,
       log,
@@ -145,10 +148,60 @@ export class PlayerScreenState extends ScreenState {
       },
       changed,
     });
+    this.events = new EngineEvents({
+      engine: () => this.engine,
+      isYouTube: () => this._isYouTube,
+      presence: (playing) => this.nowPlaying.playing(playing),
+      failed: (message) => this.showError(message),
+      initialized: () => void this.positions._restorePlaybackPosition(),
+      bufferingEnd: () => this.status._hideNetworkErrorDialog(),
+      playing: (now) => this.playingChanged(now),
+      finished: (clearSaved) => {
+        if (clearSaved) void this.positions._clearSavedPosition();
+        this._onPlaybackFinished();
+      },
+      cues: (text) => this.subtitles.onCues(text),
+      youtubeChanged: (engine) => this.subtitles.applyToYouTubeOnce(engine),
+      shown,
+      log,
+    });
+    this.upNext = new UpNext(props, this, {
+      position: () => this._currentPosition,
+      duration: () => this._totalDuration,
+      isPlaying: () => this._isPlaying,
+      pause: () => this.engine?.pause(),
+      // The next episode plays in this player's place; the one left counts as finished.
+      play: (inputs) => {
+        void this.positions.finishTitle();
+        this.deps.continueWith(inputs);
+      },
+      stop: () => this.stopPlayback(),
+      changed,
+      shown,
+      log,
+    });
+    this.recovery = new PlaybackRecovery(this.status, this.connection, {
+      engine: () => this.engine,
+      setupFailed: () => this.player.setupFailed,
+      startAt: () => this.positions.startAt.ms,
+      resumeAt: (ms) => (this.positions.startAt = { ms, fromSaved: false }),
+      setUp: (ms) => this.player.setUp(ms),
+      save: () => void this.positions._saveCurrentPositionImmediately(),
+      pause: () => this.transport._togglePlayPause(),
+      resumed: () => this.positions._startEnhancedPositionTracking(),
+      settled: () => this.bar._hideControlsAfterDelay(),
+      shown,
+    });
     this.trickplay = new Trickplay(this);
     this.own(() => this.trickplay.dispose());
-    this.presence = new PlaybackPresence(platform.awake, deps.mediaSession ?? createMediaSession());
-    this.own(() => this.presence.close());
+    this.nowPlaying = new NowPlaying(platform.awake, deps.mediaSession, {
+      isPlaying: () => this._isPlaying,
+      togglePlayPause: () => this.transport._togglePlayPause(),
+      stop: () => this.stopPlayback(),
+      seekForward: () => this.transport._seekForward(),
+      seekBackward: () => this.transport._seekBackward(),
+    });
+    this.own(() => this.nowPlaying.close());
     for (const part of [this.bar, this.connection, this.volume, this.positions, this.player]) {
       this.own(() => part.dispose());
     }
@@ -196,7 +249,7 @@ export class PlayerScreenState extends ScreenState {
     void this._initializeVideoPlayer();
     // A start that already failed shows the error screen, whose own button keeps the focus.
     this.afterNextFrame(() => {
-      if (!this._hasError) this.focusHandle.requestFocus();
+      if (!this.status._hasError) this.focusHandle.requestFocus();
     });
     this.bar._startAutoFocus();
   }
@@ -206,17 +259,19 @@ export class PlayerScreenState extends ScreenState {
    * take the keys through the platform's own moves.
    */
   _handleKeyEvent = (press: KeyPress): KeyResult => {
-    if (this._hasError) return 'ignored';
-    if (this._isLoading) {
+    if (this.status._hasError) return 'ignored';
+    if (this.status._isLoading) {
       if (!isBack(press.key) || press.repeat) return 'ignored';
       this.closePlayer();
       return 'handled';
     }
     // A held key acts once; its repeats are used up so they move nothing elsewhere either.
     if (press.repeat) return 'handled';
+    // The next episode's card (or the question) takes its keys first, whatever else shows.
+    if (this.upNext.handleKey(press) === 'handled') return 'handled';
     const bar = this.bar;
     // A media key acts at once, whatever is shown or open.
-    if (runMediaKey(press.key, this.mediaKeys)) {
+    if (this.nowPlaying.runKey(press.key)) {
       bar._showControlsTemporary();
       return 'handled';
     }
@@ -224,15 +279,6 @@ export class PlayerScreenState extends ScreenState {
     bar._showControlsTemporary();
     if (hidden) return 'handled';
     return (this.lists.activeList ?? bar).handleKey(press);
-  };
-
-  /** What the remote's media keys and the system's media session do. */
-  readonly mediaKeys = {
-    isPlaying: () => this._isPlaying,
-    togglePlayPause: () => this.transport._togglePlayPause(),
-    stop: () => this.stopPlayback(),
-    seekForward: () => this.transport._seekForward(),
-    seekBackward: () => this.transport._seekBackward(),
   };
 
   /** A move along the bar, with the picture of where it lands. */
@@ -246,8 +292,6 @@ export class PlayerScreenState extends ScreenState {
     void this.positions._saveCurrentPositionImmediately();
     this.closePlayer();
   }
-
-  // Engine set-up and events
 
   async _initializeVideoPlayer(): Promise<void> {
     try {
@@ -270,145 +314,50 @@ export class PlayerScreenState extends ScreenState {
     } else {
       this.choices.applySpeedTo(engine);
     }
-    this.setState(() => (this._isLoading = false));
-    const keys = this.mediaKeys;
-    this.presence.show(
-      { title: this.props.title, artwork: this.props.artwork },
-      {
-        play: () => keys.isPlaying() || keys.togglePlayPause(),
-        pause: () => keys.isPlaying() && keys.togglePlayPause(),
-        stop: keys.stop,
-        seekForward: keys.seekForward,
-        seekBackward: keys.seekBackward,
-      },
-    );
-    this.presence.playing(engine.isPlaying);
+    this.status.loaded();
+    const { title, artwork } = this.props;
+    const next = this.upNext.next && (() => this.upNext.playNow());
+    this.nowPlaying.show({ title, artwork }, engine.isPlaying, next);
+    this.upNext.start();
     if (engine.kind === 'youtube') void this.positions._restorePlaybackPosition();
     this.bar._hideControlsAfterDelay();
   }
 
-  private onEngineEvent(event: VideoEvent): void {
-    this.presence.playing(this._isPlaying && event.kind !== 'exception' && event.kind !== 'finished');
-    if (!this._isYouTube) this._onStreamPlayerEvent(event);
-    else if (event.kind === 'changed') this._onYouTubeStateChange();
-    else if (event.kind === 'exception') {
-      // A removed, private or embed-blocked video: YouTube's own refusal, shown with Retry.
-      this.bar._stopUIUpdates();
-      this.setState(() => {
-        this._hasError = true;
-        this._errorMessage = `YouTube player error: ${event.params?.error ?? ''}`;
-      });
-    } else if (event.kind === 'finished') {
-      void this.positions._clearSavedPosition();
-      this._onPlaybackFinished();
-    }
-  }
-
-  _onStreamPlayerEvent(event: VideoEvent): void {
-    switch (event.kind) {
-      case 'exception':
-        this.debug('❌ Stream player exception:', event.params?.error ?? '');
-        this.setState(() => {
-          this._hasError = true;
-          this._errorMessage = streamErrorMessage(event.params);
-        });
-        break;
-      case 'initialized':
-        this.debug('🎬 Stream player initialized');
-        void this.positions._restorePlaybackPosition();
-        break;
-      case 'bufferingEnd':
-        this._hideNetworkErrorDialog();
-        break;
-      case 'play':
-        this.positions._startEnhancedPositionTracking();
-        this.bar._startUIUpdates();
-        this.setState();
-        break;
-      case 'pause':
-        this.bar._stopUIUpdates();
-        this.setState();
-        break;
-      case 'finished':
-        this._onPlaybackFinished();
-        break;
-      case 'cues':
-        this.subtitles.onCues(event.params?.text ?? '');
-        break;
-      default:
-        break;
-    }
-  }
-
-  _onYouTubeStateChange(): void {
-    const engine = this.engine;
-    if (!this.mounted || !engine) return;
-    this.subtitles.applyToYouTubeOnce(engine);
-    this.setState();
-    if (this._isPlaying) {
-      if (!this.positions._isPositionTracking) {
+  /** Playback started, goes on or stopped: position tracking and the bar's refresh follow. */
+  private playingChanged(now: 'restart' | 'going' | 'stopped'): void {
+    if (now === 'stopped') this.bar._stopUIUpdates();
+    else {
+      if (now === 'going' && !this.positions._isPositionTracking) {
         this.debug('🎬 YouTube started playing - starting position tracking');
-        this.positions._startEnhancedPositionTracking();
       }
-      if (!this.bar._uiUpdateTimer) this.bar._startUIUpdates();
-    } else {
-      this.bar._stopUIUpdates();
+      this.positions._startEnhancedPositionTracking();
+      if (now === 'restart' || !this.bar._uiUpdateTimer) this.bar._startUIUpdates();
     }
-  }
-
-  /** The title played to its end: the controls show, with the focus on play, and stay. */
-  _onPlaybackFinished(): void {
-    this.bar.showAtEnd();
     this.setState();
   }
 
   /**
-   * Runs the set-up again with a new instance, which starts where playback stood (or at the
-   * saved position when nothing had played yet). One retry runs at a time; none while offline.
+   * The title played to its end: the next episode of a series takes over, or the controls show,
+   * with the focus on play, and stay.
    */
-  _retryPlayback(): Promise<void> {
-    return this.connection.retry(() => this.retry());
+  _onPlaybackFinished(): void {
+    if (this.upNext.ended()) return;
+    this.bar.showAtEnd();
+    this.setState();
   }
 
-  private async retry(): Promise<void> {
-    this.setState(() => {
-      this._hasError = false;
-      this._errorMessage = '';
-      this._isLoading = true;
-    });
-    try {
-      const now = this._currentPosition;
-      const resume = now >= 1000 ? now : this.connection._lastKnownPosition;
-      if (resume > 0) this.positions.startAt = { ms: resume, fromSaved: false };
-      await this.player.setUp(this.positions.startAt.ms);
-      if (!this.mounted || this._hasError) return;
-      if (this.connection._wasPlayingBeforeDisconnect) {
-        this.engine?.play();
-        this.positions._startEnhancedPositionTracking();
-      }
-      this.setState(() => (this._isLoading = false));
-      this.bar._hideControlsAfterDelay();
-    } catch (error) {
-      this.showError(`Failed to resume playback: ${errorText(error)}`);
-    }
+  _retryPlayback(): Promise<void> {
+    return this.recovery._retryPlayback();
   }
 
   private showError(message: string): void {
-    this.presence.playing(false);
-    this.setState(() => {
-      this._isLoading = false;
-      this._hasError = true;
-      this._errorMessage = message;
-    });
+    this.nowPlaying.playing(false);
+    this.status.showError(message);
   }
-
-  // What the bar asks for
 
   _adjustVolume(delta: number): void {
     if (this.volume._adjustVolume(delta)) this.bar._showControlsTemporary();
   }
-
-  // Screen mode, network and life cycle
 
   _setFullscreen(): void {
     this.deps.systemUi.enterImmersive();
@@ -420,32 +369,9 @@ export class PlayerScreenState extends ScreenState {
 
   /** Leaves the player: the screen mode comes back and the detail page is shown again. */
   closePlayer(): void {
-    this.presence.close();
+    this.nowPlaying.close();
     this._exitFullscreen();
     this.deps.close();
-  }
-
-  private onNetworkLost(): void {
-    void this.positions._saveCurrentPositionImmediately();
-    if (this._isPlaying) this.transport._togglePlayPause();
-    this.setState(() => {
-      this._hasError = true;
-      this._errorMessage = 'Network connection lost. Video playback paused.';
-    });
-  }
-
-  private onNetworkBack(): void {
-    // Without a working engine there is nothing to return to: set it up again instead.
-    if (this._hasError && (this.player.setupFailed || !this.engine)) void this._retryPlayback();
-    else this._hideNetworkErrorDialog();
-  }
-
-  _hideNetworkErrorDialog(): void {
-    if (!this._hasError || !this._errorMessage.includes('Network')) return;
-    this.setState(() => {
-      this._hasError = false;
-      this._errorMessage = '';
-    });
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
@@ -460,7 +386,6 @@ export class PlayerScreenState extends ScreenState {
   };
   readonly videoTap = () => this.bar._toggleControls();
   readonly setVolumeTap = (volume: number) => this.volume.setVolume(volume);
-  readonly goBackTap = () => this.closePlayer();
   readonly retryTap = () => void this._retryPlayback();
 
   override dispose(): void {

@@ -90,7 +90,7 @@ describe('the remembered choice', () => {
     p.state.lists._showSubtitleTracks();
     p.state.subtitles.list._selectedOverlayIndex = 2;
     p.state.subtitles.list.choose();
-    p.state._hasError = true;
+    p.state.status._hasError = true;
     await p.state._retryPlayback();
     expect(p.control.created).toHaveLength(2);
     expect(p.control.last.subtitle).toEqual(FR);

@@ -7,6 +7,7 @@ import { createFakeEngineFactories, type FakeVideoEngine } from '../../platform/
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { browserTimers } from '../../platform/timers';
 import type { KeyPress, LogicalKey } from '../../platform/ui/keys';
+import type { EpisodeRun, ScreenInputs } from '../../utils/screen_inputs';
 import { PlayerScreenState } from './player_screen_state';
 import type { PartTimers } from './player_types';
 
@@ -42,6 +43,10 @@ export async function openPlayer(
     /** Text entries already in the preferences store. */
     preferences?: Record<string, string>;
     mediaSession?: MediaSessionPort;
+    /** The series around the episode, for its up-next card. */
+    series?: EpisodeRun;
+    /** The play answer's credits marker, in seconds. */
+    creditsStart?: number;
     /** The TV's own caption settings. */
     captions?: Partial<CaptionLook>;
   } = {},
@@ -63,6 +68,7 @@ export async function openPlayer(
   }
   const systemUi = createFakeSystemUi();
   const close = vi.fn();
+  const continueWith = vi.fn<(inputs: ScreenInputs['PlayerScreen']) => void>();
   const content = options.content ?? HLS_URL;
   const videoItem = new VideoItem(
     content,
@@ -70,11 +76,18 @@ export async function openPlayer(
     new VideoCategory('', '', '', '', '', ''),
     0,
     options.videoUrl ?? content,
+    options.creditsStart ?? null,
   );
   const state = new PlayerScreenState(
     fakes.platform,
-    { videoItem, movieId: 42, episodeId: options.episodeId ?? null, title: 'A Title' },
-    { engines: factories, systemUi, close, mediaSession: options.mediaSession },
+    {
+      videoItem,
+      movieId: 42,
+      episodeId: options.episodeId ?? null,
+      title: 'A Title',
+      ...(options.series ? { series: options.series } : {}),
+    },
+    { engines: factories, systemUi, close, continueWith, mediaSession: options.mediaSession },
   );
   // A YouTube set-up loads a module of its own first: it is loaded here, in its own time, so
   // that what follows is only the fake engines' work, whatever the machine is doing.
@@ -82,11 +95,21 @@ export async function openPlayer(
   state.initState();
   // Wait until the set-up has finished either way.
   await vi.waitFor(() => {
-    if (state._isLoading) throw new Error('still loading');
+    if (state.status._isLoading) throw new Error('still loading');
   });
   const key = (k: LogicalKey, repeat = false) => state._handleKeyEvent(press(k, repeat));
   const stored = () => fakes.preferences.getInt(state.positions._storageKey);
-  return { state, fakes, control, systemUi, close, key, stored, messages: fakes.platform.messages.history };
+  return {
+    state,
+    fakes,
+    control,
+    systemUi,
+    close,
+    continueWith,
+    key,
+    stored,
+    messages: fakes.platform.messages.history,
+  };
 }
 
 export function positionKey(movieId: number, episodeId: number | null): string {

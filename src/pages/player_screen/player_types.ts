@@ -1,8 +1,8 @@
-import type { VideoItem } from '../../models/video_data_model';
 import type { SystemUi } from '../../platform/device/system_ui';
 import type { MediaSessionPort } from '../../platform/media/media_session';
 import type { VideoEngineFactories } from '../../platform/media/video_engine';
 import type { ScreenState } from '../../platform/screen_state';
+import type { ScreenInputs } from '../../utils/screen_inputs';
 
 /** The player's key modes: the control bar, or one of the option lists. */
 export enum NavigationState {
@@ -20,14 +20,7 @@ export interface ControlItem {
   column: number;
 }
 
-export interface PlayerScreenProps {
-  videoItem: VideoItem;
-  movieId: number;
-  episodeId: number | null;
-  title: string;
-  /** A picture of the title, for the system's media session. */
-  artwork?: string;
-}
+export type PlayerScreenProps = ScreenInputs['PlayerScreen'];
 
 /** What the screen uses besides the platform; tests hand in fakes. */
 export interface PlayerDependencies {
@@ -37,6 +30,8 @@ export interface PlayerDependencies {
   mediaSession?: MediaSessionPort;
   /** Closes the player's own route. */
   close: () => void;
+  /** Puts a player of the next episode in this one's place; the opener waits on for it. */
+  continueWith: (inputs: PlayerScreenProps) => void;
 }
 
 /**

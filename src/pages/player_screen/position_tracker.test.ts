@@ -56,6 +56,20 @@ describe('PositionTracker', () => {
     expect(await t.stored()).toBe(after);
   });
 
+  it('finishes a title the viewer went on from: the entry goes and its last saves write nothing', async () => {
+    const t = tracker({ durationS: 60, atS: 45, episodeId: 7 });
+    await t.part._saveCurrentPositionImmediately();
+    expect(await t.stored()).toBe(45);
+    t.part._startEnhancedPositionTracking();
+    await t.part.finishTitle();
+    expect(await t.stored()).toBeNull();
+    expect(t.part._isPositionTracking).toBe(false);
+    t.engine.position = 47_000;
+    await t.part._saveCurrentPositionImmediately();
+    await t.part._saveCurrentPosition();
+    expect(await t.stored()).toBeNull();
+  });
+
   it('keys an episode apart from its title', () => {
     expect(tracker().part._storageKey).toBe('playback_position_42');
     expect(tracker({ episodeId: 7 }).part._storageKey).toBe('playback_position_42_7');

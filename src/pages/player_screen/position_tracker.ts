@@ -2,13 +2,13 @@ import type { VideoEngine, VideoEvent } from '../../platform/media/video_engine'
 import type { Preferences } from '../../platform/services/preferences';
 import type { Cancel } from '../../platform/timers';
 import { playbackPositionKey } from '../../utils/playback_position_key';
-import { WatchProgress } from '../../utils/watch_progress';
+import { FINISHED_MARGIN_S, WatchProgress } from '../../utils/watch_progress';
 import type { PartTimers } from './player_types';
 
 /** The last seconds of a title within which a save counts as having finished it. */
 const END_MARGIN_S = 5;
 /** A saved position this close to the end is not restored: the title was finished. */
-const RESTORE_MARGIN_S = 10;
+const RESTORE_MARGIN_S = FINISHED_MARGIN_S;
 
 export interface PositionSource {
   /** The engine in use, once there is one. */
@@ -34,6 +34,8 @@ export class PositionTracker {
    * retry. `fromSaved` says the finished-title rule still has to be checked against it.
    */
   startAt = { ms: 0, fromSaved: false };
+  /** The viewer went on from this title: it counts as finished and nothing more is saved for it. */
+  private leftFinished = false;
   /** The stream player that already has the tracking listener, so replaying adds no second one. */
   private trackedStreamPlayer: VideoEngine | null = null;
   private removeYouTubeListener: (() => void) | null = null;
@@ -91,6 +93,7 @@ export class PositionTracker {
   }
 
   async _saveCurrentPosition(): Promise<void> {
+    if (this.leftFinished) return;
     const { p, t } = this.secondsNow();
     try {
       if (t > 0 && p > 0 && p < t - END_MARGIN_S) {
@@ -103,6 +106,7 @@ export class PositionTracker {
   }
 
   async _saveCurrentPositionImmediately(): Promise<void> {
+    if (this.leftFinished) return;
     const { p, t } = this.secondsNow();
     const key = this._storageKey;
     try {
@@ -128,7 +132,7 @@ export class PositionTracker {
 
   /** The title was played to its end: its card shows no bar. */
   private async finished(): Promise<void> {
-    await this.progress.finish(this.movieId);
+    await this.progress.forget(this.movieId);
   }
 
   async _clearSavedPosition(): Promise<void> {
@@ -139,6 +143,16 @@ export class PositionTracker {
     } catch (error) {
       this.source.log('❌ Failed to clear saved position:', error);
     }
+  }
+
+  /**
+   * The viewer goes on to the next episode from this one's credits: it counts as finished (its
+   * entry goes, its card shows no bar), and the saves of its last moments write nothing.
+   */
+  async finishTitle(): Promise<void> {
+    this.leftFinished = true;
+    this._stopEnhancedPositionTracking();
+    await this._clearSavedPosition();
   }
 
   _schedulePositionSave(): void {

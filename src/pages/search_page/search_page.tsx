@@ -1,11 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Movie } from '../../models/movie_model1';
-import { usePlatform } from '../../platform/platform_context';
+import { usePlatform, useRoute } from '../../platform/platform_context';
 import { memo } from '../../platform/ui/memo';
 import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { GridItemButton, type MovieItemProps } from '../../widgets/grid_item_button';
 import { Spinner } from '../../widgets/spinner';
+import { useWatched, WatchedBar, type WatchedSource, watchedName } from '../../widgets/watched_bar';
 import type { GridFocus } from '../../widgets/windowed_grid_highlight';
 import { OnScreenKeyboard } from '../auth/on_screen_keyboard';
 import styles from './search_page.module.css';
@@ -39,14 +40,23 @@ function Poster({ url }: { url: string }) {
 /**
  * A result: lifted while focused, by a style hung on the `data-focused` that the focus writes
  * itself, so a focus move draws nothing anew. The ring and glow travel on the grid's highlight.
+ * A started title shows the bar of how far the viewer got, and says it after its name.
  */
-const ResultCell = memo(function ResultCell({ movie, ...item }: MovieItemProps) {
+const ResultCell = memo(function ResultCell({ movie, watched, ...item }: MovieItemProps) {
+  const percent = useWatched(watched, movie.id);
   return (
-    <GridItemButton {...item} class={styles.cell} data-result={item.index} data-movie-id={movie.id}>
+    <GridItemButton
+      {...item}
+      class={styles.cell}
+      data-result={item.index}
+      data-movie-id={movie.id}
+      aria-label={percent === undefined ? undefined : watchedName(movie.title, percent)}
+    >
       <div class={styles.cellInner}>
         <Poster url={movie.portraitUrl} />
         <div class={styles.cellShade} />
         <div class={styles.cellTitle}>{movie.title}</div>
+        <WatchedBar percent={percent} class={styles.watched} />
       </div>
     </GridItemButton>
   );
@@ -58,13 +68,14 @@ interface GridProps {
   onTap: (index: number) => void;
   /** Changes when the grid's width may have changed. */
   layoutKey: string;
+  watched: WatchedSource;
 }
 
 /**
  * The results in rows of six, with one highlight that the focus moves by its transform. Where a
  * cell stands is read once per list and size, from the first cells drawn, never on a key.
  */
-const ResultsGrid = memo(function ResultsGrid({ results, focus, onTap, layoutKey }: GridProps) {
+const ResultsGrid = memo(function ResultsGrid({ results, focus, onTap, layoutKey, watched }: GridProps) {
   const grid = useRef<HTMLDivElement>(null);
   const highlight = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -87,7 +98,7 @@ const ResultsGrid = memo(function ResultsGrid({ results, focus, onTap, layoutKey
   return (
     <div class={styles.grid} ref={grid}>
       {results.map((movie, i) => (
-        <ResultCell key={i} movie={movie} index={i} focus={focus} onTap={onTap} />
+        <ResultCell key={i} movie={movie} index={i} focus={focus} onTap={onTap} watched={watched} />
       ))}
       <div
         class={styles.highlight}
@@ -113,7 +124,8 @@ function SearchIcon() {
 
 export function SearchPage(_props: ScreenInputs['SearchPage']) {
   const platform = usePlatform();
-  const state = useScreenState(() => new SearchPageState(platform));
+  const route = useRoute();
+  const state = useScreenState(() => new SearchPageState(platform, undefined, route.id));
   const [callbacks] = useState(() => ({
     tap: (index: number) => state.tapResult(index),
     scroller: (el: HTMLElement | null) => {
@@ -163,6 +175,7 @@ export function SearchPage(_props: ScreenInputs['SearchPage']) {
           focus={state.resultsFocus}
           onTap={callbacks.tap}
           layoutKey={`${screen.width()}x${screen.height()}`}
+          watched={state.progress.percents}
         />
       </div>
     );

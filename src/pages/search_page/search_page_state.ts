@@ -5,6 +5,7 @@ import { isBack, isSelect, type KeyPress, type KeyResult } from '../../platform/
 import { PointerShield } from '../../platform/ui/pointer_shield';
 import { glideIntoView } from '../../platform/ui/scroll';
 import { ApiService } from '../../services/api_service';
+import { CardProgress } from '../../utils/card_progress';
 import { GridFocus } from '../../widgets/windowed_grid_highlight';
 import { SEARCH_KEYBOARD } from '../auth/keyboard_layout';
 import { OnScreenKeyboardController } from '../auth/on_screen_keyboard_controller';
@@ -53,11 +54,17 @@ export class SearchPageState extends ScreenState {
     },
   });
 
+  /** How far the viewer got in each title, read when the page is shown. */
+  readonly progress: CardProgress;
+
   constructor(
     platform: Platform,
     private readonly api: SearchApi = new ApiService({ http: platform.http, log: platform.log }),
+    /** The route the page is drawn in: it reads the progress again when it is shown again. */
+    routeId: number | null = null,
   ) {
     super(platform);
+    this.progress = new CardProgress(platform.preferences, platform.navigator, routeId);
   }
 
   override initState(): void {
@@ -69,6 +76,7 @@ export class SearchPageState extends ScreenState {
       this.pointerShield.dispose();
       this.resultsFocus.dispose();
     });
+    this.own(this.progress.start());
     // A new size reflows the grid: the view places its highlight again.
     this.own(this.platform.screen.subscribe(() => this.setState()));
     this.afterNextFrame(() => {

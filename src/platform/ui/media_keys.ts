@@ -40,3 +40,17 @@ export function runMediaKey(key: LogicalKey, actions: MediaKeyActions): boolean 
   else actions.seekBackward();
   return true;
 }
+
+/**
+ * The same actions as the system's media session wants them (its play, pause, stop and seeks):
+ * play only ever starts and pause only ever stops, as for the keys.
+ */
+export function mediaSessionActions(actions: MediaKeyActions) {
+  return {
+    play: () => actions.isPlaying() || actions.togglePlayPause(),
+    pause: () => actions.isPlaying() && actions.togglePlayPause(),
+    stop: () => actions.stop(),
+    seekForward: () => actions.seekForward(),
+    seekBackward: () => actions.seekBackward(),
+  };
+}

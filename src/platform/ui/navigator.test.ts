@@ -35,6 +35,24 @@ describe('AppNavigator', () => {
     expect(history.depth).toBe(2);
   });
 
+  it('continues a route in its place: its opener waits on until the continuation closes', async () => {
+    const { nav, names, history } = setup();
+    let settled: unknown = 'waiting';
+    void nav.pushNamed('/a').then((r) => (settled = r));
+    const first = nav.top?.id ?? -1;
+    expect(nav.continueRoute(first, page('/a2'))).toBe(true);
+    const second = nav.top?.id ?? -1;
+    expect(nav.continueRoute(second, page('/a3'))).toBe(true);
+    expect(names()).toEqual(['/', '/a3']);
+    expect(history.depth).toBe(2);
+    await Promise.resolve();
+    expect(settled).toBe('waiting');
+    expect(nav.continueRoute(first, page('/gone'))).toBe(false);
+    nav.pop('closed');
+    await expect.poll(() => settled).toBe('closed');
+    expect(names()).toEqual(['/']);
+  });
+
   it('asks the top route before a maybePop', async () => {
     const { nav, names } = setup();
     void nav.pushNamed('/a');

@@ -200,6 +200,26 @@ export class AppNavigator {
     });
   }
 
+  /**
+   * Puts a route in place of the given one, where it stands, as its continuation: whoever waits
+   * for the old route's close now waits for the new one's (a player going on to the next
+   * episode). The history keeps its depth. False when the route is not in the stack.
+   */
+  continueRoute(routeId: number, spec: RouteSpec): boolean {
+    const index = this.stack.findIndex((r) => r.id === routeId);
+    const old = this.stack[index];
+    if (!old) return false;
+    const route = this.create(spec, (result) => old.settle(result));
+    route.restoreFocus = old.restoreFocus;
+    this.stack[index] = route;
+    this.notify();
+    return true;
+  }
+
+  continueRouteWithScreen(routeId: number, screen: string, inputs: unknown): boolean {
+    return this.continueRoute(routeId, this.screens(screen, inputs));
+  }
+
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     return this.pushReplacement<T>({ ...this.generate(name, args), name }, result);
   }

@@ -4,6 +4,7 @@ import { Movie } from '../../models/movie_model1';
 import { PlatformContext } from '../../platform/platform_context';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { ValueNotifier } from '../../platform/ui/value_notifier';
+import type { WatchedPercents } from '../../utils/card_progress';
 import { IndexFocus } from '../windowed_grid_focus';
 import type { DrawRange } from './draw_window';
 import { HeroSection } from './hero_section';
@@ -111,8 +112,14 @@ describe('MovieSection', () => {
     };
   };
 
-  const section = (titles: Movie[], mark = marks(-1), drawn = drawnAll(titles.length)) => (
+  const section = (
+    titles: Movie[],
+    mark = marks(-1),
+    drawn = drawnAll(titles.length),
+    watched?: ValueNotifier<WatchedPercents>,
+  ) => (
     <MovieSection
+      watched={watched}
       title="Latest Items"
       area="latestItems"
       titles={titles}
@@ -191,5 +198,50 @@ describe('MovieSection', () => {
     // A wider range builds just the card that comes in; those drawn before are not drawn again.
     expect(await redrawnBy(() => (drawn.value = { first: 3, end: 10 }))).toEqual(['10.svg']);
     expect(drawnIds()).toEqual(['4', '5', '6', '7', '8', '9', '10']);
+  });
+
+  it('a started title shows its bar and says how far the viewer got; others show none', () => {
+    const titles = [movie(1, 'Night Train'), movie(2, 'Open Water'), movie(3, 'Room #9')];
+    const watched = new ValueNotifier<WatchedPercents>(new Map([[1, 55]]));
+    const { container } = withPlatform(section(titles, marks(-1), drawnAll(3), watched));
+    const card = (id: number) => container.querySelector(`[data-card-id="${id}"]`) as HTMLElement;
+    expect(card(1).getAttribute('aria-label')).toBe('Night Train, Latest Items, watched 55 %');
+    const bar = card(1).querySelector('[role="progressbar"]');
+    expect(['aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((a) => bar?.getAttribute(a))).toEqual([
+      '0',
+      '100',
+      '55',
+    ]);
+    expect(card(2).getAttribute('aria-label')).toBe('Open Water, Latest Items');
+    expect(card(2).querySelector('[role="progressbar"]')).toBeNull();
+    // The highlight stays as it was: no bar of its own.
+    expect(container.querySelector('[data-highlight] [role="progressbar"]')).toBeNull();
+  });
+
+  it('a focus move draws nothing with bars shown; new bars draw only the cards whose bar changed', async () => {
+    const titles = Array.from({ length: 6 }, (_, i) => movie(i + 1, `T${i + 1}`));
+    const watched = new ValueNotifier<WatchedPercents>(
+      new Map([
+        [2, 10],
+        [4, 40],
+      ]),
+    );
+    const mark = marks(1);
+    const { container } = withPlatform(section(titles, mark, drawnAll(6), watched));
+    expect(await redrawnBy(() => mark.set(2))).toEqual([]);
+    expect(await redrawnBy(() => mark.set(3))).toEqual([]);
+    const redrawn = await redrawnBy(() => {
+      watched.value = new Map([
+        [2, 10],
+        [4, 60],
+        [5, 5],
+      ]);
+    });
+    expect(redrawn).toEqual(['4.svg', '5.svg']);
+    const now = [...container.querySelectorAll('[data-card-id] [role="progressbar"]')].map((b) =>
+      b.getAttribute('aria-valuenow'),
+    );
+    expect(now).toEqual(['10', '60', '5']);
+    expect(container.querySelector('[data-focused]')?.getAttribute('data-card-id')).toBe('4');
   });
 });

@@ -3,6 +3,7 @@ import { memo } from '../../platform/ui/memo';
 import type { ValueNotifier } from '../../platform/ui/value_notifier';
 import { Constants } from '../../utils/constants';
 import { NetworkImage } from '../network_image';
+import { useWatched, WatchedBar, type WatchedSource, watchedName } from '../watched_bar';
 import type { IndexFocus } from '../windowed_grid_focus';
 import type { DrawRange } from './draw_window';
 import type { RowArea } from './focus_area';
@@ -32,6 +33,8 @@ export interface MovieSectionProps {
    * empty slots, so the row's geometry stays the same. The row redraws when it changes.
    */
   drawn: ValueNotifier<DrawRange>;
+  /** How far the viewer got in each title, for the bars on the cards. */
+  watched?: WatchedSource;
 }
 
 /**
@@ -57,7 +60,14 @@ export const MovieSection = memo(function MovieSection(props: MovieSectionProps)
           {shown.map((movie, i) =>
             // Lists are replaced whole, never edited, so the position is a stable key.
             i >= drawFrom && i < drawTo ? (
-              <MovieCard key={i} movie={movie} index={i} focus={props.focus} row={props.title} />
+              <MovieCard
+                key={i}
+                movie={movie}
+                index={i}
+                focus={props.focus}
+                row={props.title}
+                watched={props.watched}
+              />
             ) : (
               <div key={i} class={styles.slot} data-card-id={movie.id} data-card-drawn="false" />
             ),
@@ -83,14 +93,16 @@ export const MovieSection = memo(function MovieSection(props: MovieSectionProps)
 });
 
 /**
- * A title card: its picture. The highlight lies over the focused one; the card itself only carries
- * the mark, which a focus move writes without drawing the card again.
+ * A title card: its picture, and the bar of how far the viewer got. The highlight lies over the
+ * focused one; the card itself only carries the mark, which a focus move writes without drawing
+ * the card again.
  */
 export const MovieCard = memo(function MovieCard({
   movie,
   index,
   focus,
   row,
+  watched,
 }: {
   movie: Movie;
   /** The card's place in its row, and the row's highlight, whose mark the card carries. */
@@ -98,8 +110,10 @@ export const MovieCard = memo(function MovieCard({
   focus: IndexFocus;
   /** The row's name, said after the title. */
   row?: string;
+  watched?: WatchedSource;
 }) {
   const ref = useFocusMark<HTMLDivElement>(focus, index, 'data-focused');
+  const percent = useWatched(watched, movie.id);
   return (
     <div class={styles.slot}>
       {/* biome-ignore lint/a11y/useFocusableInteractive lint/a11y/useSemanticElements: the home screen holds the focus and moves the highlight over the cards; the announcer says the highlighted one. */}
@@ -109,10 +123,11 @@ export const MovieCard = memo(function MovieCard({
         data-card-id={movie.id}
         data-focused={focus.value === index ? 'true' : undefined}
         role="button"
-        aria-label={row ? `${movie.title}, ${row}` : movie.title}
+        aria-label={watchedName(row ? `${movie.title}, ${row}` : movie.title, percent)}
       >
         <NetworkImage class={styles.picture} src={movie.landscapeUrl} alt="" />
         <div class={styles.fade} />
+        <WatchedBar percent={percent} />
       </div>
     </div>
   );
