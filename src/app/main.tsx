@@ -29,20 +29,30 @@ async function appCode(tries = 0): Promise<typeof import('./app')> {
   }
 }
 
-/** A page out of sight draws no frames; its code is fetched after this long all the same. */
+/** A page out of sight paints nothing; its code is fetched after this long all the same. */
 const HIDDEN_PAGE_WAIT_MS = 1000;
 
-/** Resolves once the frame with what was drawn has been produced (or the page is out of sight). */
+/**
+ * Resolves once the browser has painted the splash's first content (its cover or logo), so that
+ * nothing fetched afterwards competes with it; or after a while when the page paints nothing.
+ */
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
-    const cancels = [
-      browserTimers.afterNextFrame(() => done()),
-      browserTimers.delay(HIDDEN_PAGE_WAIT_MS, () => done()),
-    ];
+    let observer: PerformanceObserver | null = null;
     const done = () => {
-      for (const cancel of cancels) cancel();
+      observer?.disconnect();
+      cancel();
       resolve();
     };
+    const cancel = browserTimers.delay(HIDDEN_PAGE_WAIT_MS, done);
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+      });
+      observer.observe({ entryTypes: ['paint'] });
+    } catch {
+      // An engine without paint timing: the wait decides.
+    }
   });
 }
 
