@@ -9,7 +9,7 @@ import { screenLabel } from './screen_labels';
 
 /**
  * The parts of the app that the first screen does not need, fetched once it is painted: the voice
- * guide's announcer (what a key highlights, and each arrival), the marks of the viewer's
+ * guide's announcer (what a key highlights, each arrival, a screen's news), the marks of the viewer's
  * accessibility settings on the page, and the deep links, which wait for home in any case.
  * Returns the way to stop them all.
  */
@@ -20,11 +20,17 @@ export function startLateParts(parts: {
   region: LiveRegion;
 }): () => void {
   const { navigator, platform } = parts;
-  const announcer = new HighlightAnnouncer(document, platform.timers, parts.region);
+  const announcer = new HighlightAnnouncer(
+    document,
+    platform.timers,
+    parts.region,
+    () => platform.accessibility.current().audioGuidance,
+  );
   const stops = [
     markAccessibility(platform.accessibility, document.documentElement),
     announcer.start(),
     announcer.watchArrivals(navigator.subscribe, screenLabel),
+    announcer.watchStatus(),
     new DeepLinks(navigator, parts.launch).start(),
   ];
   return () => {

@@ -1,4 +1,5 @@
 import { usePlatform } from '../../platform/platform_context';
+import { fieldText } from '../../platform/ui/announcer';
 import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { bannerImageUrl } from '../../utils/settings';
@@ -10,6 +11,10 @@ import styles from './tv_google_auth_screen.module.css';
 import { type GooglePromptView, TVGoogleAuthScreenState } from './tv_google_auth_screen_state';
 
 const Loading = () => <Spinner size="4vw" stroke="0.35vw" />;
+
+/** A field's name with its content, as a reader says the field: a password by its length only. */
+const fieldName = (label: string, value: TextFieldValue, masked: boolean) =>
+  [label, fieldText(value.text, masked)].filter(Boolean).join(', ');
 
 function FieldText({ value, masked, caret }: { value: TextFieldValue; masked: boolean; caret: boolean }) {
   const shown = masked ? '•'.repeat(value.text.length) : value.text;
@@ -133,7 +138,7 @@ export function TVGoogleAuthScreen(_props: ScreenInputs['TVGoogleAuthScreen']) {
             class={fieldClass(0)}
             ref={state.emailFocus.ref}
             data-field="email"
-            aria-label="Email/Username"
+            aria-label={fieldName('Email/Username', state.email, false)}
             data-focused={emailFocused ? 'true' : undefined}
             onClick={() => state.tapField('email')}
           >
@@ -150,7 +155,7 @@ export function TVGoogleAuthScreen(_props: ScreenInputs['TVGoogleAuthScreen']) {
             class={fieldClass(1)}
             ref={state.passwordFocus.ref}
             data-field="password"
-            aria-label="Password"
+            aria-label={fieldName('Password', state.password, true)}
             data-focused={passwordFocused ? 'true' : undefined}
             onClick={() => state.tapField('password')}
           >

@@ -11,6 +11,9 @@ export interface FocusHandleOptions {
   label?: string;
 }
 
+/** Elements that are named controls by themselves. */
+const NAMED_TAGS = new Set(['BUTTON', 'A', 'INPUT', 'TEXTAREA', 'SELECT']);
+
 /**
  * A focusable element plus a key handler. `requestFocus()` before the element exists is kept and
  * lands as soon as the element is attached (views attach it with `ref={handle.ref}`).
@@ -39,6 +42,10 @@ export class FocusHandle {
     this.element = element;
     if (!element) return;
     if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+    // A focused container with no role of its own would be named by all the text inside it, which
+    // a reader says in one breath: as a group it has no name, and the announcer says its highlight.
+    if (!element.hasAttribute('role') && !NAMED_TAGS.has(element.tagName))
+      element.setAttribute('role', 'group');
     this.manager.register(element, this);
     if (this.manager.pending === this) this.focusNow();
   }
