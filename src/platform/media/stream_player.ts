@@ -51,19 +51,11 @@ import type {
  */
 export async function createStreamPlayer(options: StreamPlayerOptions): Promise<VideoEngine> {
   if (!options.url) throw new Error('No video address');
-  const video = globalThis.document.createElement('video');
-  video.autoplay = true;
-  video.loop = false;
-  video.controls = false;
-  video.setAttribute('playsinline', '');
-  video.setAttribute('data-stream-player', '');
-  video.style.width = '100%';
-  video.style.height = '100%';
-  video.style.objectFit = 'contain';
-  video.style.background = 'transparent';
-
   const isManifest = /\.m3u8(?:$|[?#])/i.test(options.url);
   const hls = isManifest && Hls.isSupported() ? takeHls(options) : null;
+  // The instance made ahead comes with its <video>, its media source already open.
+  const attached = hls?.media;
+  const video = attached instanceof HTMLVideoElement ? attached : makeVideo();
   // The segments the library asks for first are fetched while it sets itself up.
   if (hls) prefetchFirstSegments(options.url, options.startPositionMs ?? 0);
   const player = new StreamPlayer(video, hls, options);
@@ -74,6 +66,21 @@ export async function createStreamPlayer(options: StreamPlayerOptions): Promise<
     throw error;
   }
   return player;
+}
+
+/** The player's <video>: no built-in controls, fitted inside its box, playing once it can. */
+function makeVideo(): HTMLVideoElement {
+  const video = globalThis.document.createElement('video');
+  video.autoplay = true;
+  video.loop = false;
+  video.controls = false;
+  video.setAttribute('playsinline', '');
+  video.setAttribute('data-stream-player', '');
+  video.style.width = '100%';
+  video.style.height = '100%';
+  video.style.objectFit = 'contain';
+  video.style.background = 'transparent';
+  return video;
 }
 
 /**
@@ -110,9 +117,14 @@ function playbackSettings(options: StreamPlayerOptions) {
     startPosition: start > 0 ? start / 1000 : -1,
     maxBufferLength: Math.min(options.buffering.minBufferMs, options.buffering.bufferForPlaybackMs) / 1000,
     maxMaxBufferLength: options.buffering.maxBufferMs / 1000,
-    maxBufferSize: Math.max(options.cacheBytes, 10 * 1024 * 1024),
+    // The library buffers as many seconds as this many bytes hold at the rendition's bitrate when
+    // that is more than maxBufferLength: none until the first frame, so the seconds alone count.
+    maxBufferSize: 0,
   };
 }
+
+/** The forward buffer's ceiling in bytes once the first frame shows. */
+const bufferBytes = (options: StreamPlayerOptions) => Math.max(options.cacheBytes, 10 * 1024 * 1024);
 
 export function hlsConfig(options: StreamPlayerOptions): Partial<HlsConfig> {
   return { ...sharedHlsConfig(requestRules(options)), ...playbackSettings(options) };
@@ -153,15 +165,23 @@ function sharedHlsConfig(rules: RequestRules): Partial<HlsConfig> {
 
 /**
  * An hls.js instance made ahead of playback (while the viewer is about to play), with the shared
- * settings and its request hooks not yet pointed anywhere. Setting up the library's parts is
- * a large share of the start on a TV's CPU; the next stream player takes this one over.
+ * settings and its request hooks not yet pointed anywhere, attached to the <video> the next
+ * player shows. Setting up the library's parts, and opening a media source, are a large share of
+ * the start on a TV's CPU; the next stream player takes both over. An open media source without
+ * a stream holds no decoder and loads nothing.
  */
 let spare: { hls: Hls; rules: RequestRules } | null = null;
 
 export function prepareStreamPlayer(): void {
   if (spare || !Hls.isSupported()) return;
   const rules: RequestRules = { headersFor: () => [], referrer: undefined };
-  spare = { hls: new Hls(sharedHlsConfig(rules)), rules };
+  const hls = new Hls(sharedHlsConfig(rules));
+  try {
+    hls.attachMedia(makeVideo());
+  } catch {
+    // The player attaches its own.
+  }
+  spare = { hls, rules };
   drawVideoOnce();
 }
 
@@ -443,6 +463,7 @@ class StreamPlayer implements VideoEngine {
         const hls = this.hls;
         if (hls?.autoLevelCapping !== 0) return;
         hls.config.maxBufferLength = this.options.buffering.minBufferMs / 1000;
+        hls.config.maxBufferSize = bufferBytes(this.options);
         hls.autoLevelCapping = -1;
       });
       this.on('canplay', endBuffering);
@@ -495,7 +516,7 @@ class StreamPlayer implements VideoEngine {
         hls.on(events.SUBTITLE_TRACKS_UPDATED, () => {
           if (!this.subtitleChosen) hls.subtitleTrack = -1;
         });
-        hls.attachMedia(this.video);
+        if (hls.media !== this.video) hls.attachMedia(this.video);
         hls.loadSource(url);
         // Loading a source lifts the library's cap, so the lowest rendition is held from here on
         // until the first frame.
