@@ -3,13 +3,13 @@ import { browserTimers } from '../timers';
 import {
   ARRIVAL_WAIT_MS,
   accessibleName,
-  createLiveRegion,
   FakeLiveRegion,
   HighlightAnnouncer,
   SETTLE_MS,
   STATUS,
   spokenName,
 } from './announcer';
+import { createLiveRegion } from './live_region';
 
 /** A focusable panel with keys; `mark(i)` moves the highlight the way a view re-renders it. */
 function keyboard() {

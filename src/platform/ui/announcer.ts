@@ -1,4 +1,5 @@
 import type { Cancel, Timers } from '../timers';
+import type { LiveRegion } from './live_region';
 
 /**
  * What the TV's screen reader is told when the remote moves a highlight without moving the DOM
@@ -21,11 +22,6 @@ const MARKED = HIGHLIGHT_MARKS.map((a) => `[${a}="true"]`).join(',');
 
 /** How long the keys must rest before the highlight is said. */
 export const SETTLE_MS = 300;
-
-/** The polite live region (or a fake of it): its text is what the reader says. */
-export interface LiveRegion {
-  say(text: string): void;
-}
 
 const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
 
@@ -327,36 +323,6 @@ export class HighlightAnnouncer {
     const size = count >= 0 ? `, ${count} ${count === 1 ? 'title' : 'titles'}` : '';
     return `${group}${size}, ${own}`;
   }
-}
-
-/**
- * The one polite live region of the page, hidden from sight. It is put in the page at once, empty:
- * readers follow a region they already know and may miss the first words of one made as it speaks
- * (the page's size then also stays what it was from the start). One the page lost is made again.
- */
-export function createLiveRegion(doc: Document): LiveRegion & { element(): HTMLElement } {
-  let el: HTMLElement | null = null;
-  const element = () => {
-    if (el?.isConnected) return el;
-    el = doc.createElement('div');
-    el.setAttribute('data-announcer', 'true');
-    el.setAttribute('role', 'status');
-    el.setAttribute('aria-live', 'polite');
-    el.setAttribute('aria-atomic', 'true');
-    el.className = 'visually-hidden';
-    doc.body.appendChild(el);
-    return el;
-  };
-  element();
-  return {
-    element,
-    say(text) {
-      const region = element();
-      // The same words again (the menu entry "Wishlist", then the Wishlist screen) must still be
-      // a change of the region's text, or readers say nothing: a trailing no-break space tells them apart.
-      region.textContent = region.textContent === text ? `${text}\u00a0` : text;
-    },
-  };
 }
 
 /** A live region for tests: what would have been said, in order. */

@@ -201,13 +201,16 @@ export class FocusManager {
     return new FocusHandle(this, options);
   }
 
+  /** A key-down, as the app's one key listener takes it (also a key that came before the listener). */
+  keyDown(event: KeyboardEvent): void {
+    const press = normalizeKey(event, this.options.device);
+    if (this.dispatch(press, this.doc.activeElement, event.target) === 'handled') event.preventDefault();
+  }
+
   /** Starts listening; returns the call that stops. */
   start(): () => void {
     this.options.registerKeys?.();
-    const onKeyDown = (event: KeyboardEvent) => {
-      const press = normalizeKey(event, this.options.device);
-      if (this.dispatch(press, this.doc.activeElement, event.target) === 'handled') event.preventDefault();
-    };
+    const onKeyDown = (event: KeyboardEvent) => this.keyDown(event);
     const onFocus = (event: FocusEvent) => {
       for (const h of this.watched) h.checkFocusChange();
       const target = event.target;
