@@ -1,10 +1,10 @@
 // npm run bench: builds the app, starts the demo service, and prints the figures of every
 // benchmark at 6x CPU throttling: first-load size, splash paint, then each bench/*.bench.mjs.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { describeFirstLoad, firstLoad } from '../scripts/first_load.mjs';
 import { startDemoService } from '../service/server.ts';
 import * as lib from './lib.mjs';
 
@@ -26,28 +26,6 @@ const viteBuild = (outDir, extra = []) =>
 // The web build, and the TV packages' build (classic scripts, see scripts/classic_scripts.mjs).
 if (!viteBuild(dist) || !viteBuild(distPackage, ['--mode', 'package'])) process.exit(1);
 
-/**
- * The JavaScript and CSS a build's page loads before its first screen (the splash): the files
- * index.html names and the scripts and styles written in it, each gzipped on its own.
- */
-function firstLoad(dir) {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const files = [
-    ...new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])),
-  ];
-  const parts = files.map((file) => ({
-    name: file,
-    size: gzipSync(readFileSync(path.join(dir, file))).length,
-  }));
-  for (const [, kind, body] of html.matchAll(/<(script|style)>([\s\S]*?)<\/\1>/g))
-    parts.push({ name: `inline ${kind === 'style' ? 'css' : 'js'}`, size: gzipSync(body).length });
-  const sum = (test) => parts.filter((p) => test.test(p.name)).reduce((n, p) => n + p.size, 0);
-  return { js: sum(/(\.|\s)js$/), css: sum(/(\.|\s)css$/), parts };
-}
-
-/** The first-load goal of each build, gzip, JavaScript and CSS together. */
-const FIRST_LOAD_GOAL = 20 * 1024;
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const lines = [];
 const say = (line) => {
   lines.push(line);
@@ -62,11 +40,7 @@ try {
       ['web build', dist],
       ["TV packages' build", distPackage],
     ]) {
-      const size = firstLoad(dir);
-      const total = size.js + size.css;
-      say(
-        `first load (gzip), ${label}: ${kb(total)} (goal ${kb(FIRST_LOAD_GOAL)}${total > FIRST_LOAD_GOAL ? ', over' : ''}) = JavaScript ${kb(size.js)} + CSS ${kb(size.css)} — ${size.parts.map((p) => `${p.name} ${kb(p.size)}`).join(', ')}`,
-      );
+      say(describeFirstLoad(label, firstLoad(dir)));
     }
     const paints = [];
     const fcps = [];

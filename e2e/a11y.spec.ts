@@ -1,102 +1,19 @@
-import type { Locator, Page } from '@playwright/test';
 import { WEBOS_USER_AGENT } from './auth_keyboard_typing';
 import { expect, press, signInReady, test } from './fixtures';
 import { openDetail, openPlayer, signIn } from './player_kit';
-import { checkAxe, saidAll, watchLiveRegion } from './voice_kit';
+import {
+  arrival,
+  checkAxe,
+  checkStop,
+  liveText,
+  roleAndName,
+  said,
+  step,
+  watchLiveRegion,
+} from './voice_kit';
 
 // A TV: the remote's OK arrives as Enter and is read as Select.
 test.use({ userAgent: WEBOS_USER_AGENT });
-
-const MARKED = ['highlighted', 'focused', 'selected', 'active', 'marked']
-  .map((m) => `[data-${m}="true"]`)
-  .join(',');
-const ROLES = ['button', 'menuitem', 'tab', 'option', 'slider', 'link', 'textbox'];
-
-/**
- * Waits until the arrival on a screen was said, its name first, and checks it was said once. The
- * walk's steps start after it, so that the arrival cannot fall between a step's count and its key.
- */
-async function arrival(page: Page, screen: string, from = 0): Promise<string> {
-  const isArrival = (said: string) => {
-    const t = said.trim();
-    return t === screen || t.startsWith(`${screen}, `) || t.startsWith(`${screen}. `);
-  };
-  const since = async () => (await saidAll(page)).slice(from);
-  await expect
-    .poll(async () => (await since()).some(isArrival), { message: `the arrival on ${screen} is said` })
-    .toBe(true);
-  const arrivals = (await since()).filter(isArrival);
-  expect(arrivals, `the arrival on ${screen} is said once`).toHaveLength(1);
-  return arrivals[0] ?? '';
-}
-
-const said = (page: Page) => page.evaluate(() => (window as unknown as { __said: string[] }).__said.length);
-const liveText = (page: Page) =>
-  page.evaluate(() => (document.querySelector('[data-announcer]')?.textContent ?? '').trim());
-
-/** Role and name of an element, read from the accessibility tree (its ARIA snapshot's first line). */
-async function roleAndName(page: Page, target: string | Locator) {
-  const locator = typeof target === 'string' ? page.locator(target).first() : target;
-  const snapshot = await locator.ariaSnapshot({ timeout: 2000 });
-  // A line holding a colon is quoted as YAML: - 'button "Harbour Lights: a crime series."'
-  const line = (snapshot.split('\n')[0] ?? '').replace(
-    /^- '(.*)'(:?)$/,
-    (_, inner: string) => `- ${inner.replace(/''/g, "'")}`,
-  );
-  const m = /^- ([\w-]+)(?: "((?:[^"\\]|\\.)*)")?/.exec(line);
-  return { role: m?.[1] ?? '', name: m?.[2] ?? '' };
-}
-
-/**
- * One stop of the walk, after a key: where the DOM focus landed on a control, that control has a
- * role and a name; where it stayed on a container, the highlighted element has them and the live
- * region says that name, once.
- */
-async function checkStop(page: Page, what: string, before: number) {
-  const ownsFocus = await page.evaluate(() => {
-    const el = document.activeElement;
-    // Composite widgets (a tab list, a menu) keep the focus and move a highlight inside.
-    const role = el?.getAttribute('role');
-    return !!el && (role ? !['tablist', 'menu', 'listbox', 'group'].includes(role) : el.tagName === 'BUTTON');
-  });
-  if (ownsFocus) {
-    const focused = await roleAndName(page, '*:focus');
-    expect(ROLES, `${what}: role of the focused element`).toContain(focused.role);
-    expect(focused.name, `${what}: name of the focused element`).not.toBe('');
-    return focused.name;
-  }
-  // Said once, when the keys rest.
-  await expect.poll(() => said(page), { message: `${what}: the live region` }).toBe(before + 1);
-  const text = await liveText(page);
-  // The highlighted element whose name the region says, among the marked ones a viewer sees.
-  const marked = page.locator(MARKED);
-  const named = [];
-  for (let i = 0; i < (await marked.count()); i++) {
-    const el = marked.nth(i);
-    if (await el.evaluate((e) => !!e.closest('[aria-hidden="true"]'))) continue;
-    named.push(await roleAndName(page, el));
-  }
-  // The name, then the value where the element has one (a progress bar's time).
-  const highlighted = named.find((n) => n.name === text || text.startsWith(`${n.name}, `)) ?? {
-    role: '',
-    name: `none of ${JSON.stringify(named)}`,
-  };
-  expect(ROLES, `${what}: role of the highlighted element`).toContain(highlighted.role);
-  expect(text.startsWith(highlighted.name), `${what}: the live region says the highlighted name`).toBe(true);
-  return text;
-}
-
-/** Presses a key and checks the stop it leads to; returns the name that stop has. */
-async function step(page: Page, key: string, what: string) {
-  const before = await said(page);
-  await press(page, key);
-  // A screen may hand the focus on once the key's frame is out (the title page's tab bar to the
-  // first item of its content): the stop is read after that frame and the task behind it.
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
-  );
-  return checkStop(page, `${what} (${key})`, before);
-}
 
 test.describe('voice guide', () => {
   test('the sign-in options and the on-screen keyboard say every key the remote stops on', async ({

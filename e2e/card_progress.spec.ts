@@ -18,9 +18,12 @@ const storedPosition = (page: Page, id: number) =>
     }
   }, String(id));
 
-/** The bar of a card as the voice guide and the tests read it: its value and the card's name. */
+/**
+ * The bar of a card as the voice guide and the tests read it: its value and the card's name. A
+ * picture still loading shows a spinner, also a progressbar: the watched bar is the one so named.
+ */
 async function barOf(card: Locator) {
-  const bar = card.locator('[role="progressbar"]');
+  const bar = card.getByRole('progressbar', { name: 'Watched', exact: true });
   if ((await bar.count()) === 0) return null;
   return {
     min: await bar.getAttribute('aria-valuemin'),

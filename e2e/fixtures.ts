@@ -122,12 +122,20 @@ export async function routeOnTop(page: Page, name: string, timeout?: number): Pr
  */
 export async function startedOn(page: Page, name: string): Promise<void> {
   // The app has started (its route table is there) before the splash's hand-over is waited for.
+  await appStarted(page);
+  await routeOnTop(page, name, HANDOVER_TIMEOUT_MS);
+}
+
+/**
+ * Waits until the app has started: the splash is painted first, and the rest of the app (its page
+ * stack, its key listener) comes after it.
+ */
+export async function appStarted(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => (window as QtvWindow).__qtv?.navigator !== undefined), {
       timeout: HANDOVER_TIMEOUT_MS,
     })
     .toBe(true);
-  await routeOnTop(page, name, HANDOVER_TIMEOUT_MS);
 }
 
 /**

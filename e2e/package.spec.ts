@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 // @ts-expect-error: the ESLint config is a plain ES module without type declarations
 import { POLYFILLED } from '../eslint.config.mjs';
 import { type DemoService, ROOT, startDemoService } from '../service/server';
-import { expect, homeReady, press, signInThroughService, test } from './fixtures';
+import { appStarted, expect, homeReady, press, signInThroughService, test } from './fixtures';
 
 // The TV packages as they are installed: the app folders inside dist-package/, served as they
 // stand (the demo service only adds the API beside them), with the platform's user agent and a
@@ -103,7 +103,9 @@ for (const platform of ['webos', 'tizen'] as const) {
       await expect(page.locator('[data-screen="SplashScreen"]')).toBeVisible();
       await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
 
+      // The remote's keys are asked for once the app (after the splash's first paint) has started.
       if (platform === 'tizen') {
+        await appStarted(page);
         const registered = (await calls(page))
           .filter((c) => c.startsWith('registerKey '))
           .map((c) => c.slice(12));

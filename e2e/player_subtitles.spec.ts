@@ -27,7 +27,7 @@ test.describe('subtitles in the player', () => {
     }) => {
       await openPlayer(page, demo, { videoUrl: `${demo.wwwUrl}${master}` });
       const subtitles = page.locator('[data-control="subtitles"]');
-      await expect(subtitles).toHaveAttribute('aria-label', 'Subtitles');
+      await expect(subtitles).toHaveAttribute('aria-label', 'Subtitles, Off');
       await chooseSubtitles(page, 'English');
       await expect(rows(page)).toHaveCount(0);
       await press(page, '3');

@@ -1,4 +1,4 @@
-import { expect, startedOn, test } from './fixtures';
+import { appStarted, expect, startedOn, test } from './fixtures';
 
 /** The fields of a layout-shift entry that the start-up test reads. */
 interface LayoutShiftEntry {
@@ -22,6 +22,8 @@ test.describe('start-up', () => {
     await page.clock.runFor(500);
     await expect(splash.locator('img[src="assets/logo/logo.png"]')).toBeVisible();
     await expect(splash.locator('img[src="assets/cover.png"]')).toHaveJSProperty('complete', true);
+    // The rest of the app, fetched after the first paint, has taken the splash over.
+    await appStarted(page);
     // Signed out: the splash gives way to the sign-in route at 5 s, not before.
     await page.clock.runFor(4400);
     await expect(splash).toBeVisible();
@@ -68,6 +70,45 @@ test.describe('start-up', () => {
     expect(shifts).toEqual([]);
   });
 
+  test('paints before the rest of the app is fetched, which then takes over the splash as drawn', async ({
+    page,
+    demo,
+  }) => {
+    // The app's code is held back until the splash has been seen and marked.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await page.route('**/assets/app-*.js', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto(demo.url);
+    const splash = page.locator('[data-screen="SplashScreen"]');
+    await expect(splash).toBeVisible();
+    await expect.poll(() => asked).toBe(true);
+    const drawn = () =>
+      page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('[data-screen="SplashScreen"]');
+        const entrance = el?.querySelector('[class*="logoBox"]')?.getAnimations()[0];
+        return { mark: el?.dataset.mark ?? null, entranceStart: entrance?.startTime ?? null };
+      });
+    await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-screen="SplashScreen"]');
+      if (el) el.dataset.mark = 'first paint';
+    });
+    // An animation has its start time once the frame that begins it is out.
+    await expect.poll(async () => (await drawn()).entranceStart).not.toBeNull();
+    const before = await drawn();
+    expect(await page.evaluate(() => '__qtv' in window)).toBe(false);
+    release();
+    await appStarted(page);
+    // The same element, its entrance running on from where it began.
+    expect(await drawn()).toEqual({ mark: 'first paint', entranceStart: before.entranceStart });
+  });
+
   test('a stored session that cannot be read starts signed out', async ({ page, demo }) => {
     await page.addInitScript(() => {
       localStorage.setItem('is_logged_in', 'true');
@@ -81,6 +122,7 @@ test.describe('start-up', () => {
   test('an unknown route shows "Nothing Here"', async ({ page, demo }) => {
     await page.goto(demo.url);
     await page.locator('[data-screen="SplashScreen"]').waitFor();
+    await appStarted(page);
     await page.evaluate(() => {
       (
         window as unknown as { __qtv: { navigator: { pushNamed(n: string): void } } }

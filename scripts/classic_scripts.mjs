@@ -8,8 +8,9 @@
 //     records it; a chunk runs the first time it is required, after every chunk it needs is in,
 //     as strict code, as it ran as an ES module;
 //   - turns each lazy load (`import()`, built as `Promise.resolve().then(() => require(...))`)
-//     into `__ql(n)`, which adds plain <script> and <link rel="stylesheet"> tags for the chunk, the
-//     chunks it needs and their stylesheets (entry n of a table in the page), then requires it;
+//     into `__ql([files])`, which adds plain <script> and <link rel="stylesheet"> tags for the
+//     chunk, the chunks it needs and their stylesheets (the files listed where the load is, so the
+//     page carries no list that grows with every chunk), then requires it;
 //   - gives the page classic `defer` scripts for the entry and the chunks it needs, a plain
 //     stylesheet link, and the small loader above, inline; no `type="module"`, no `crossorigin`.
 // A failed load can be tried again: a tag that failed is dropped and added anew on the next call.
@@ -19,8 +20,8 @@ import { parse } from 'acorn';
 const LAZY = /Promise\.resolve\(\)\.then\(\(\)=>require\((["'`])\.\/([^"'`]+)\1\)\)/g;
 const REQUIRE = /\brequire\((["'`])\.\/([^"'`]+)\1\)/g;
 
-/** The loader in the page. FILES and LAZY_TABLE are filled in; everything else is fixed. */
-const LOADER = `(function(w,d){var defs={},mods={},tags={},F=FILES,T=LAZY_TABLE;
+/** The loader in the page, the same for every build. */
+const LOADER = `(function(w,d){var defs={},mods={},tags={};
 function req(n){n=n.replace(/^\\.\\//,"");var m=mods[n];if(m)return m.exports;m=mods[n]={exports:{}};
 try{defs[n].call(m.exports,req,m.exports,m)}catch(e){delete mods[n];throw e}return m.exports}
 function tag(f){return tags[f]||(tags[f]=new Promise(function(ok,no){var css=/\\.css$/.test(f),
@@ -29,8 +30,8 @@ e.parentNode&&e.parentNode.removeChild(e);no(new Error("could not load "+f))};
 if(css){e.rel="stylesheet";e.href=f}else{e.async=false;e.src=f}d.head.appendChild(e)}))}
 w.__qd=function(n,f){defs[n]=f};w.__qr=req;
 w.__qi=function(){return Promise.reject(new Error("a package loads no modules"))};
-w.__ql=function(k){var l=T[k];return Promise.all(l.map(function(i){return tag(F[i])})).then(function(){
-return req(F[l[0]].replace(/^.*\\//,""))})}})(window,document);`;
+w.__ql=function(l){return Promise.all(l.map(tag)).then(function(){
+return req(l[0].replace(/^.*\\//,""))})}})(window,document);`;
 
 const baseName = (f) => f.replace(/^.*\//, '');
 
@@ -98,30 +99,21 @@ export function classicScripts() {
       const atStart = closure(entry);
       const loadedAtStart = new Set(atStart.flatMap((c) => [c.fileName, ...cssOf(c)]));
 
-      const files = [];
-      const fileIndex = (f) => {
-        if (!files.includes(f)) files.push(f);
-        return files.indexOf(f);
-      };
-      const table = [];
-      const lazyIndex = new Map();
-      const lazyEntry = (name) => {
-        if (lazyIndex.has(name)) return lazyIndex.get(name);
+      /** The files a lazy load of chunk `name` adds, the chunk first, leaving out those in the page. */
+      const lazyFiles = (name) => {
         const target = byName.get(name);
         if (!target) throw new Error(`classic scripts: a lazy load of ${name}, which is not in the build`);
-        const needed = closure(target);
-        const list = [
+        return [
           target.fileName,
-          ...needed.flatMap((c) => [c.fileName, ...cssOf(c)]).filter((f) => f !== target.fileName),
-        ].filter((f) => !loadedAtStart.has(f) || f === target.fileName);
-        table.push(list.map(fileIndex));
-        lazyIndex.set(name, table.length - 1);
-        return table.length - 1;
+          ...closure(target)
+            .flatMap((c) => [c.fileName, ...cssOf(c)])
+            .filter((f) => f !== target.fileName && !loadedAtStart.has(f)),
+        ];
       };
 
       for (const c of chunks) {
         const code = withoutModuleImports(
-          c.code.replace(LAZY, (_m, _q, name) => `__ql(${lazyEntry(name)})`),
+          c.code.replace(LAZY, (_m, _q, name) => `__ql(${JSON.stringify(lazyFiles(name))})`),
           c.fileName,
         );
         for (const [, , name] of code.matchAll(REQUIRE)) {
@@ -136,16 +128,12 @@ export function classicScripts() {
 
       const html = Object.values(bundle).find((f) => f.type === 'asset' && f.fileName.endsWith('.html'));
       if (!html) throw new Error('classic scripts: the build has no page');
-      const loader = LOADER.replace('FILES', JSON.stringify(files)).replace(
-        'LAZY_TABLE',
-        JSON.stringify(table),
-      );
       const scripts = atStart.map((c) => `<script defer src="./${c.fileName}"></script>`).join('\n    ');
       let page = String(html.source)
         .replace(/<script type="module"[^>]*><\/script>\s*/g, '')
         .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
         .replace(/ crossorigin(="[^"]*")?/g, '');
-      page = page.replace('</head>', `  <script>${loader}</script>\n    ${scripts}\n  </head>`);
+      page = page.replace('</head>', `  <script>${LOADER}</script>\n    ${scripts}\n  </head>`);
       if (/type="module"|crossorigin/.test(page))
         throw new Error('classic scripts: the page still loads modules');
       html.source = page;

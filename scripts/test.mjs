@@ -86,6 +86,13 @@ const built = run('build', bin('vite'), ['build', '--logLevel', 'warn']);
 if (!built) totals.failed++;
 else {
   check('bundle syntax (Chromium 68, web)', 'node', ['scripts/check_bundle_syntax.mjs', 'dist']);
+  // The web build and the TV packages' build (made by the package step above) each paint the
+  // first screen from at most 20 KB of JavaScript and CSS (gzip).
+  check('first load (gzip, web and packages)', 'node', [
+    'scripts/first_load.mjs',
+    'dist',
+    'dist-package/build',
+  ]);
   const e2eReport = path.join(reports, 'e2e.json');
   const e2eOk = run('browser tests', bin('playwright'), ['test'], {
     CHROMIUM_PATH: chromiumPath,

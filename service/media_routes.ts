@@ -9,6 +9,9 @@ import type { Rasteriser } from './raster';
 import type { DemoState } from './state';
 import { logo, picture, placeholderPicture, poster } from './svg';
 
+/** The colours of the banner's palette: its soft gradients show no steps behind the screens' veil. */
+const BANNER_COLOURS = 128;
+
 const SEGMENT_WINDOW = 6;
 
 /** The largest placeholder picture drawn; larger sizes are answered at this size. */
@@ -154,8 +157,8 @@ export async function registerMediaRoutes(
   });
 
   // Pictures: drawn as SVG, served as PNG (SVG where resvg or the fonts are missing).
-  const sendPicture = async (reply: FastifyReply, body: string) => {
-    const p = await pictures.draw(body);
+  const sendPicture = async (reply: FastifyReply, body: string, options?: { colours?: number }) => {
+    const p = await pictures.draw(body, options);
     return reply.type(p.type).header('cache-control', 'public, max-age=3600').send(p.body);
   };
   const titlePicture = (width: number, height: number) => (req: FastifyRequest, reply: FastifyReply) => {
@@ -179,8 +182,13 @@ export async function registerMediaRoutes(
       picture({ width: 400, height: 280, caption: c?.title ?? 'Channel', note: 'LIVE' }),
     );
   });
+  // The backdrop of the sign-in, payment and list screens, under their dark gradient: drawn at
+  // 1280x720 with a palette, about 21 KB, the size a catalogue's JPEG of it would have (in full
+  // colour at full size it was 160 KB, and the first screen after the splash waited for it).
   app.get('/assets/images/frontend/breadcrumb/:file', (_req, reply) =>
-    sendPicture(reply, poster({ width: 1920, height: 1080, seed: 'Quillora banner', sunAt: 0.85 })),
+    sendPicture(reply, poster({ width: 1280, height: 720, seed: 'Quillora banner', sunAt: 0.85 }), {
+      colours: BANNER_COLOURS,
+    }),
   );
   app.get('/assets/images/logo_icon/:file', (_req, reply) => sendPicture(reply, logo()));
   // Sizes stop at the largest picture the app draws (a full-screen hero), and the caption at a

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { decodePng } from '../scripts/png.mjs';
 import { createRasteriser, findDejaVuSans, startPaintingThreads } from './raster';
 
 const card = (fill: string) =>
@@ -39,6 +40,32 @@ describe('rasteriser', () => {
       await painter.close();
     }
     await expect(painter.png(card('red'), fonts)).rejects.toThrow('closed');
+  });
+
+  it('writes a picture asked for with a palette as an indexed PNG of those colours, smaller than in full colour', async () => {
+    const r = createRasteriser();
+    const gradient =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360"><defs><radialGradient id="g">' +
+      '<stop offset="0" stop-color="#f3f0dd"/><stop offset="1" stop-color="#1d3a1a"/></radialGradient></defs>' +
+      '<rect width="640" height="360" fill="url(#g)"/></svg>';
+    try {
+      const full = (await r.draw(gradient)).body as Buffer;
+      const palette = (await r.draw(gradient, { colours: 16 })).body as Buffer;
+      const pixels = decodePng(palette);
+      expect([pixels.width, pixels.height]).toEqual([640, 360]);
+      // Colour type 3: indexed.
+      expect(palette[25]).toBe(3);
+      const colours = new Set<number>();
+      const view = new DataView(pixels.data.buffer, pixels.data.byteOffset, pixels.data.byteLength);
+      for (let i = 0; i < pixels.width * pixels.height; i++) colours.add(view.getUint32(i * 4));
+      expect(colours.size).toBeLessThanOrEqual(16);
+      expect(palette.length).toBeLessThan(full.length / 2);
+      // Each is kept as the picture it is.
+      expect((await r.draw(gradient)).body).toBe(full);
+      expect(r.drawn).toBe(2);
+    } finally {
+      await r.close();
+    }
   });
 
   it('serves a picture the painter cannot draw as SVG, and draws the next one', async () => {

@@ -13,7 +13,8 @@ import { Worker } from 'node:worker_threads';
 
 /** Draws SVG pictures as PNG. */
 export interface Painter {
-  png(svg: string, fontFiles: string[]): Promise<Buffer>;
+  /** `colours`: written with a palette of at most that many colours instead of in full colour. */
+  png(svg: string, fontFiles: string[], colours?: number): Promise<Buffer>;
   /** Ends its threads; pictures asked for afterwards fail. */
   close(): Promise<void>;
 }
@@ -36,7 +37,8 @@ export interface RasteriserOptions {
 }
 
 export interface Rasteriser {
-  draw(svg: string): Promise<RasterPicture>;
+  /** `colours`: as a palette PNG of at most that many colours (soft, large pictures shrink to a fraction). */
+  draw(svg: string, options?: { colours?: number }): Promise<RasterPicture>;
   /** How many pictures were rasterised (cache misses). */
   readonly drawn: number;
   /** PNG bytes held by the cache. */
@@ -104,12 +106,12 @@ export async function startPaintingThreads(count = 2): Promise<Painter> {
   let ids = 0;
   let closed = false;
   return {
-    png: (svg, fontFiles) =>
+    png: (svg, fontFiles, colours) =>
       new Promise((resolve, reject) => {
         if (closed) return reject(new Error('the painter was closed'));
         const id = ++ids;
         waiting.set(id, { resolve, reject });
-        threads[next++ % threads.length]?.postMessage({ id, svg, fontFiles });
+        threads[next++ % threads.length]?.postMessage({ id, svg, fontFiles, colours });
       }),
     close: () => {
       closed = true;
@@ -161,27 +163,29 @@ export function createRasteriser(options: RasteriserOptions = {}): Rasteriser {
     return ready;
   };
 
-  const png = (svg: string, painter: Painter, fontFiles: string[]): Promise<Buffer> => {
-    const hit = cache.get(svg);
+  const png = (svg: string, painter: Painter, fontFiles: string[], colours?: number): Promise<Buffer> => {
+    // The same drawing with a palette is another picture.
+    const key = colours ? `${colours} colours:${svg}` : svg;
+    const hit = cache.get(key);
     if (hit) {
-      cache.delete(svg);
-      cache.set(svg, hit);
+      cache.delete(key);
+      cache.set(key, hit);
       return hit;
     }
     drawn++;
-    const drawing = painter.png(svg, fontFiles);
+    const drawing = painter.png(svg, fontFiles, colours);
     drawing.then(
       (body) => {
-        if (cache.get(svg) !== drawing) return;
-        sizes.set(svg, body.length);
+        if (cache.get(key) !== drawing) return;
+        sizes.set(key, body.length);
         bytes += body.length;
         evict();
       },
       () => {
-        if (cache.get(svg) === drawing) forget(svg);
+        if (cache.get(key) === drawing) forget(key);
       },
     );
-    cache.set(svg, drawing);
+    cache.set(key, drawing);
     evict();
     return drawing;
   };
@@ -193,11 +197,11 @@ export function createRasteriser(options: RasteriserOptions = {}): Rasteriser {
     get cachedBytes() {
       return bytes;
     },
-    async draw(svg) {
+    async draw(svg, options) {
       const r = await prepare();
       if (r) {
         try {
-          return { type: 'image/png', body: await png(svg, r.painter, r.fontFiles) };
+          return { type: 'image/png', body: await png(svg, r.painter, r.fontFiles, options?.colours) };
         } catch {
           // A picture resvg cannot draw still reaches the screen, as SVG.
         }

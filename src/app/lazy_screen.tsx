@@ -4,7 +4,7 @@ import { useScreenState } from '../platform/use_screen_state';
 import { ErrorPanel, RetryButton } from '../widgets/error_panel';
 import { STATUS_ICONS } from '../widgets/status_icons';
 import { LazyScreenState } from './lazy_screen_state';
-import { failedModuleUrl, importAgain } from './module_fetch';
+import { importAgain, retryingImport } from './module_fetch';
 
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
 
@@ -22,9 +22,7 @@ export function lazyScreen<M, P extends object>(
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
-  let failedUrl: string | null = null;
-  let failures = 0;
-  const fetchModule = () => (failedUrl ? (fetchAgain(failedUrl, failures) as Promise<M>) : load());
+  const fetchModule = retryingImport(load, fetchAgain);
   const preload = () => {
     pending ??= fetchModule().then(
       (module) => {
@@ -32,8 +30,6 @@ export function lazyScreen<M, P extends object>(
       },
       (error: unknown) => {
         pending = null;
-        failures++;
-        failedUrl ??= failedModuleUrl(error);
         throw error;
       },
     );

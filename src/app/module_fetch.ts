@@ -24,3 +24,25 @@ export function retryAddress(url: string, attempt: number): string {
 export function importAgain(url: string, attempt: number): Promise<unknown> {
   return import(/* @vite-ignore */ retryAddress(url, attempt));
 }
+
+/**
+ * `load`, an import of one chunk, as a call that may be made again after it failed: the next call
+ * imports the chunk under a fresh address when the failure named the chunk's (the browser would
+ * answer the old one with the old failure), or calls `load` again when it named none (a package's
+ * loader drops a tag that failed and adds it anew). The failure is handed on as it came.
+ */
+export function retryingImport<M>(
+  load: () => Promise<M>,
+  fetchAgain: (url: string, attempt: number) => Promise<unknown> = importAgain,
+): () => Promise<M> {
+  let failedUrl: string | null = null;
+  let failures = 0;
+  return () =>
+    (failedUrl === null ? load() : (fetchAgain(failedUrl, failures) as Promise<M>)).catch(
+      (error: unknown) => {
+        failures++;
+        failedUrl ??= failedModuleUrl(error);
+        throw error;
+      },
+    );
+}

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'preact';
 import type { ScreenInputs, ScreenName } from '../utils/screen_inputs';
 import { lazyScreen } from './lazy_screen';
-import { failedModuleUrl, importAgain } from './module_fetch';
+import { retryingImport } from './module_fetch';
 
 export type ScreenRegistry = {
   [K in ScreenName]?: ComponentType<ScreenInputs[K]> & { preload?: () => Promise<void> };
@@ -10,24 +10,17 @@ export type ScreenRegistry = {
 type ScreenModules = typeof import('./screen_code').screenModules;
 
 let modules: Promise<ScreenModules> | null = null;
-let tableFailedUrl: string | null = null;
-let tableFailures = 0;
+const fetchTable = retryingImport(() => import('./screen_code'));
 /**
  * The table of where each screen's code is. A failed fetch is not kept: the next use fetches it
  * anew, under a fresh address when the failure named the table's. The failure handed on names no
  * address, so that it is not taken for the screen's own.
  */
 const screenModules = (): Promise<ScreenModules> =>
-  (modules ??= (
-    tableFailedUrl === null
-      ? import('./screen_code')
-      : (importAgain(tableFailedUrl, tableFailures) as Promise<typeof import('./screen_code')>)
-  ).then(
+  (modules ??= fetchTable().then(
     (m) => m.screenModules,
-    (error: unknown) => {
+    () => {
       modules = null;
-      tableFailures++;
-      tableFailedUrl ??= failedModuleUrl(error);
       throw new Error('The table of screens could not be fetched');
     },
   ));

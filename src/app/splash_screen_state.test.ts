@@ -3,10 +3,10 @@ import { createFakePlatform } from '../platform/testing/fake_platform';
 import type { StartupValues } from './routes';
 import { SPLASH_HANDOVER_MS, SplashScreenState } from './splash_screen_state';
 
-function start(startup: StartupValues) {
+function start(startup: StartupValues, shownAt?: number) {
   const fake = createFakePlatform();
   fake.platform.navigator.setRoot({ build: () => null, name: '/' });
-  const state = new SplashScreenState(fake.platform, startup);
+  const state = new SplashScreenState(fake.platform, startup, shownAt);
   state.initState();
   return { ...fake, state, nav: fake.platform.navigator };
 }
@@ -30,6 +30,19 @@ describe('SplashScreenState', () => {
     // Replaced, not pushed: Back cannot return to the splash.
     expect(nav.routes).toHaveLength(1);
     expect(nav.canPop()).toBe(false);
+  });
+
+  it.each([
+    [1200, 3800],
+    [SPLASH_HANDOVER_MS + 700, 0],
+  ])('keeps to 5 s from the first paint when its code came %i ms after it', (late, left) => {
+    const { nav } = start({ startupSignedIn: false }, Date.now() - late);
+    if (left > 0) {
+      vi.advanceTimersByTime(left - 1);
+      expect(nav.top?.name).toBe('/');
+    }
+    vi.advanceTimersByTime(1);
+    expect(nav.top?.name).toBe('/auth');
   });
 
   it('skips the hand-over when the splash is gone by then', () => {

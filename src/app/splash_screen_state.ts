@@ -11,9 +11,14 @@ export class SplashScreenState extends ScreenState {
   /** Drives the logo's growth and the fade-in; the view runs it as a 1500 ms ease-in-out animation. */
   animating = false;
 
+  /**
+   * @param shownAt when the splash was first on screen (`timers.now()`), drawn before this state's
+   *   code was in: the hand-over keeps to 5 s from then.
+   */
   constructor(
     platform: Platform,
     readonly startup: StartupValues,
+    private readonly shownAt: number = platform.timers.now(),
   ) {
     super(platform);
   }
@@ -23,7 +28,8 @@ export class SplashScreenState extends ScreenState {
     this.setState(() => {
       this.animating = true;
     });
-    this.delay(SPLASH_HANDOVER_MS, () => this._navigateToNextScreen());
+    const shownFor = Math.max(0, this.platform.timers.now() - this.shownAt);
+    this.delay(Math.max(0, SPLASH_HANDOVER_MS - shownFor), () => this._navigateToNextScreen());
   }
 
   /** Replaces the splash (it cannot be returned to) by the home screen or the sign-in screen. */

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { RouteContext } from './platform_context';
+import { RouteFrame } from './route_frame';
 import type { AppNavigator, Route } from './ui/navigator';
 import { useStore } from './use_screen_state';
 
@@ -34,23 +35,18 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 
   return (
     <>
-      {routes.map((route, index) => {
-        const isTop = route === top;
-        const visible = index >= topPageIndex;
-        return (
-          <div
-            key={route.id}
-            data-route-id={route.id}
-            data-route-name={route.name ?? undefined}
-            class={route.kind === 'dialog' ? 'route route-dialog' : 'route'}
-            hidden={!visible}
-            inert={!isTop}
-            aria-hidden={isTop ? undefined : 'true'}
-          >
-            <RouteHost route={route} navigator={navigator} />
-          </div>
-        );
-      })}
+      {routes.map((route, index) => (
+        <RouteFrame
+          key={route.id}
+          id={route.id}
+          name={route.name}
+          dialog={route.kind === 'dialog'}
+          visible={index >= topPageIndex}
+          top={route === top}
+        >
+          <RouteHost route={route} navigator={navigator} />
+        </RouteFrame>
+      ))}
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { usePlatform } from '../../platform/platform_context';
+import { fieldText } from '../../platform/ui/announcer';
 import { useScreenState } from '../../platform/use_screen_state';
 import type { ScreenInputs } from '../../utils/screen_inputs';
 import { bannerImageUrl } from '../../utils/settings';
@@ -14,6 +15,10 @@ import {
 } from './tv_google_auth_screen_state';
 
 const Loading = () => <Spinner size="4vw" stroke="0.35vw" />;
+
+/** A field's name with its content, as a reader says the field: a password by its length only. */
+const fieldName = (label: string, value: TextFieldValue, masked: boolean) =>
+  [label, fieldText(value.text, masked)].filter(Boolean).join(', ');
 
 function FieldText({ value, masked, caret }: { value: TextFieldValue; masked: boolean; caret: boolean }) {
   const shown = masked ? '•'.repeat(value.text.length) : value.text;
@@ -96,6 +101,7 @@ function FormFieldButton({
   const handle = email ? form.emailFocus : form.passwordFocus;
   const focused = handle.hasFocus;
   const active = form.formIndex === (email ? 0 : 1);
+  const value = email ? form.email : form.password;
   return (
     <>
       <div class={styles.fieldLabel}>{label}</div>
@@ -104,12 +110,12 @@ function FormFieldButton({
         class={`${styles.field} ${active ? styles.fieldActive : ''}`}
         ref={handle.ref}
         data-field={field}
-        aria-label={label}
+        aria-label={fieldName(label, value, !email)}
         data-focused={focused ? 'true' : undefined}
         onClick={() => state.tapField(field)}
       >
         <FieldText
-          value={email ? form.email : form.password}
+          value={value}
           masked={!email}
           caret={focused || (form.keyboard.visible && form.editing === field)}
         />

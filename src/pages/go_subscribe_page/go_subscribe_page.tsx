@@ -5,6 +5,9 @@ import { GoSubscribePageState } from './go_subscribe_page_state';
 import { serviceLogoUrl, webHostName } from './payment_page_state';
 import { PaymentLogo, PaymentScreen, QrCode, paymentStyles as s } from './payment_parts';
 
+const HEADING = 'Complete Your Payment';
+const scanNote = () => `Scan this QR code with your phone’s camera to open ${webHostName()} website`;
+
 /** The subscription page's panel. */
 function _buildPaymentScreen(state: GoSubscribePageState) {
   return (
@@ -12,11 +15,9 @@ function _buildPaymentScreen(state: GoSubscribePageState) {
       <div class={s.gap2} />
       <PaymentLogo src={serviceLogoUrl()} />
       <div class={s.gap1} />
-      <div class={s.heading}>Complete Your Payment</div>
+      <div class={s.heading}>{HEADING}</div>
       <div class={s.gap1} />
-      <div class={s.note}>
-        {`Scan this QR code with your phone’s camera to open ${webHostName()} website`}
-      </div>
+      <div class={s.note}>{scanNote()}</div>
       <div class={s.gap2} />
       <div class={s.itemBlock}>
         <div class={s.label}>Item Name:</div>
@@ -36,7 +37,11 @@ export function GoSubscribePage(props: ScreenInputs['GoSubscribePage']) {
   const route = useRoute();
   const state = useScreenState(() => new GoSubscribePageState(platform, props, route.id));
   return (
-    <PaymentScreen state={state} screen="GoSubscribePage">
+    <PaymentScreen
+      state={state}
+      screen="GoSubscribePage"
+      label={`${HEADING}. ${scanNote()}. Item Name: ${state.props.movieTitle}.`}
+    >
       {_buildPaymentScreen(state)}
     </PaymentScreen>
   );

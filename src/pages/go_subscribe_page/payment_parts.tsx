@@ -38,17 +38,20 @@ export function QrCode({ text }: { text: string }) {
 export function PaymentScreen({
   state,
   screen,
+  label,
   children,
 }: {
   state: PaymentPageState;
   screen: string;
+  /** Said on arrival: the page's heading, what its QR code is for and what is paid. */
+  label: string;
   children: ComponentChildren;
 }) {
   return (
-    <div class={styles.page} data-screen={screen}>
+    <div class={styles.page} data-screen={screen} data-screen-label={label}>
       <Backdrop src={bannerImageUrl} />
       <div class={styles.center}>
-        <div class={styles.panel} ref={state.panelFocus.ref}>
+        <div class={styles.panel} ref={state.panelFocus.ref} data-no-highlight="true">
           {children}
         </div>
       </div>

@@ -21,8 +21,16 @@ export interface TabPane {
 
 const ALL_CONTENTS: TabContent[] = ['episodes', 'details', 'similar'];
 
-export const FIRST_TABS: readonly string[] = ['More Details', 'Similar Movies'];
+const DETAILS_TAB = 'More Details';
+const SIMILAR_TAB = 'Similar Movies';
+export const FIRST_TABS: readonly string[] = [DETAILS_TAB, SIMILAR_TAB];
 export const EPISODES_TAB = 'Episodes';
+/** Each content's tab, by name. */
+export const TAB_NAMES: Readonly<Record<TabContent, string>> = {
+  episodes: EPISODES_TAB,
+  details: DETAILS_TAB,
+  similar: SIMILAR_TAB,
+};
 
 /**
  * The tab bar: the tab labels, the selected one, and its keys. Right and Left move the selection

@@ -7,6 +7,7 @@ import { useScreenState } from '../../platform/use_screen_state';
 import { FadingCubeLoader } from '../../widgets/fading_cube_loader';
 import { NetworkImage } from '../../widgets/network_image';
 import { ResumePlaybackDialog } from '../resume_playback_dialog/resume_playback_dialog';
+import { TAB_NAMES } from './detail_tabs';
 import styles from './movie_detail_page.module.css';
 import { type MovieDetailInputs, MovieDetailPageState, type TabContent } from './movie_detail_page_state';
 
@@ -109,7 +110,7 @@ function LoadedView({ state }: { state: MovieDetailPageState }) {
         )}
         <div class={styles.content}>
           {state.tabPanes().map(({ content, shown }) => (
-            <div key={content} class={styles.pane} hidden={!shown}>
+            <div key={content} class={styles.pane} hidden={!shown} data-voice-group={TAB_NAMES[content]}>
               {_buildTabContent(state, content)}
             </div>
           ))}
@@ -162,11 +163,17 @@ const MovieHeader = memo(function MovieHeader(props: {
     >
       {expanded && (
         <>
-          <div class={styles.title}>{props.title}</div>
+          <div class={styles.title} data-text-on-picture>
+            {props.title}
+          </div>
           <div class={styles.gap1} />
-          <div class={styles.description}>{props.description}</div>
+          <div class={styles.description} data-text-on-picture>
+            {props.description}
+          </div>
           <div class={styles.gap1_5} />
-          <div class={styles.genre}>{`Genre: ${props.genre} | Rating: ${props.rating}/10`}</div>
+          <div class={styles.genre} data-text-on-picture>
+            {`Genre: ${props.genre} | Rating: ${props.rating}/10`}
+          </div>
         </>
       )}
       <div class={styles.gap3} />

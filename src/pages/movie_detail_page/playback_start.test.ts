@@ -1,9 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
+import { prefetchStream } from '../../platform/media/video_engines';
 import { createFakePlatform } from '../../platform/testing/fake_platform';
 import { playbackPositionKey } from '../../utils/playback_position_key';
 import { WatchProgress } from '../../utils/watch_progress';
 import { PlaybackStart, type ResumeQuestion } from './playback_start';
 import { aVideo, SERIES_EPISODES, watchAnswer } from './testing/detail_fixtures';
+
+vi.mock('../../platform/media/video_engines', async (original) => ({
+  ...(await original<typeof import('../../platform/media/video_engines')>()),
+  prefetchStream: vi.fn(),
+}));
 
 function start(answer: (q: ResumeQuestion) => void = () => undefined) {
   const fakes = createFakePlatform();
@@ -63,5 +69,28 @@ describe('PlaybackStart', () => {
     await part._playVideoFromApi();
     expect(host.videoError).toHaveBeenCalledWith('Failed to load video: Error: refused');
     expect(host.played).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { saved: null, choice: 'none', startMs: 0 },
+    { saved: 20, choice: 'none', startMs: 20_000 },
+    { saved: 120, choice: 'resume', startMs: 120_000 },
+    { saved: 120, choice: 'restart', startMs: 0 },
+  ] as const)(
+    'the stream is fetched ahead from where the player will start: saved $saved s, $choice',
+    async ({ saved, choice, startMs }) => {
+      const { part, prefs } = start((q) => (choice === 'restart' ? q.onRestart() : q.onResume()));
+      if (saved !== null) await prefs.setInt(playbackPositionKey(42), saved);
+      vi.mocked(prefetchStream).mockClear();
+      await part._checkAndShowResumeDialog();
+      expect(vi.mocked(prefetchStream).mock.calls.map((call) => call[3])).toEqual([startMs]);
+    },
+  );
+
+  it('without a position read, the stream is fetched ahead without a start', async () => {
+    const { part } = start();
+    vi.mocked(prefetchStream).mockClear();
+    await part._playVideoFromApi();
+    expect(vi.mocked(prefetchStream).mock.calls.map((call) => call[3])).toEqual([undefined]);
   });
 });

@@ -92,7 +92,7 @@ export class PlaybackStart {
         position,
         onResume: () => {
           log.debug('🎬 Resume callback triggered');
-          if (host.isMounted()) chosen = this._playVideoWithPosition(episodeIndex);
+          if (host.isMounted()) chosen = this._playVideoWithPosition(episodeIndex, position * 1000);
         },
         onRestart: () => {
           log.debug('🎬 Restart callback triggered - clearing position');
@@ -103,14 +103,20 @@ export class PlaybackStart {
       return;
     }
     log.debug('🎬 No saved position, playing from start');
-    if (host.isMounted()) await this._playVideoFromApi(episodeIndex);
+    // The player resumes a short saved position by itself.
+    if (host.isMounted())
+      await this._playVideoFromApi(episodeIndex, position !== null && position > 0 ? position * 1000 : 0);
   }
 
-  _playVideoWithPosition(episodeIndex?: number): Promise<void> {
-    return this._playVideoFromApi(episodeIndex);
+  _playVideoWithPosition(episodeIndex?: number, startMs?: number): Promise<void> {
+    return this._playVideoFromApi(episodeIndex, startMs);
   }
 
-  async _playVideoFromApi(episodeIndex?: number): Promise<void> {
+  /**
+   * `startMs`, when the page knows it, is where the player will start (the saved position it
+   * read, or 0): the stream's first segments there are fetched with its playlists.
+   */
+  async _playVideoFromApi(episodeIndex?: number, startMs?: number): Promise<void> {
     const { host } = this;
     let played = false;
     try {
@@ -125,7 +131,7 @@ export class PlaybackStart {
       const videoItem = await answer;
       if (!host.isMounted()) return;
       // The player finds its playlist on the way already.
-      prefetchStream(host.platform.http, videoItem.videoUrl, vodStreamHeaders());
+      prefetchStream(host.platform.http, videoItem.videoUrl, vodStreamHeaders(), startMs);
       await openScreen(host.platform.navigator, 'PlayerScreen', {
         videoItem,
         movieId: host.movieId,
@@ -172,6 +178,6 @@ export class PlaybackStart {
     } catch (error) {
       host.platform.log.error(`❌ Error clearing position: ${String(error)}`);
     }
-    if (host.isMounted()) await this._playVideoFromApi(episodeIndex);
+    if (host.isMounted()) await this._playVideoFromApi(episodeIndex, 0);
   }
 }

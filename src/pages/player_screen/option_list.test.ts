@@ -38,6 +38,11 @@ describe('OptionList', () => {
     ]);
   });
 
+  it('names the entry in use by its label at its row, and nothing where none is', () => {
+    expect(letters().list.chosenLabel).toBe('C2');
+    expect(letters({ chosen: null }).list.chosenLabel).toBe('');
+  });
+
   it.each([
     // [from, step, to]
     [0, -1, 3],

@@ -65,6 +65,13 @@ export class OptionList<T> {
     return this.items.findIndex((item, i) => this.config.isChosen(item, i));
   }
 
+  /** The name of the entry in use ("1.5x", "720p"), or empty where none is. */
+  get chosenLabel(): string {
+    const at = this.chosenRow;
+    const item = this.items[at];
+    return item === undefined ? '' : this.config.label(item, at);
+  }
+
   /** Opens a closed list on the entry in use, or closes an open one; returns whether it is open. */
   toggle(): boolean {
     this.open = !this.open;

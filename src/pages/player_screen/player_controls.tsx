@@ -30,6 +30,21 @@ const takesRing = (control: HTMLElement) => control.hasAttribute('data-ring');
  * The control overlay: top bar, centre button, progress and buttons, and the one ring that
  * travels to the focused round button. A focus move is written straight onto the controls.
  */
+/** What each option control is set to, said with its name. */
+interface ControlSettings {
+  audio: string;
+  speed: string;
+  quality: string;
+  subtitles: string;
+}
+
+const settingsOf = ({ choices, subtitles }: PlayerScreenState): ControlSettings => ({
+  audio: choices.audio.chosenLabel,
+  speed: choices.speed.chosenLabel,
+  quality: choices.quality.chosenLabel,
+  subtitles: subtitles.list.chosenLabel,
+});
+
 export function ControlsOverlay(props: { state: PlayerScreenState; title: string }) {
   const { state } = props;
   const root = useRef<HTMLDivElement>(null);
@@ -47,7 +62,7 @@ export function ControlsOverlay(props: { state: PlayerScreenState; title: string
     <div class={styles.controls} ref={root}>
       <TopBar title={props.title} online={state.connection._isOnline} onBack={state.closePlayerTap} />
       <CentreButton playing={state._isPlaying} onTap={state.centreTap} />
-      <BottomControls state={state} clock={state.clock} />
+      <BottomControls state={state} clock={state.clock} settings={settingsOf(state)} />
       <div class={styles.ring} ref={ring} data-highlight aria-hidden="true" />
     </div>
   );
@@ -91,6 +106,8 @@ function IconButton(props: {
   id: ControlItem['id'];
   onTap: () => void;
   label: string;
+  /** What the control is set to, said after its name ("Playback speed, 1.5x"). */
+  value?: string;
   extra?: string;
   children: ComponentChild;
 }) {
@@ -101,7 +118,7 @@ function IconButton(props: {
       class={`${styles.iconButton} ${props.extra ?? ''}`}
       data-control={props.id}
       data-ring
-      aria-label={props.label}
+      aria-label={props.value ? `${props.label}, ${props.value}` : props.label}
       onClick={props.onTap}
     >
       {props.children}
@@ -113,8 +130,13 @@ function IconButton(props: {
  * Progress bar, times and the row of buttons; redrawn every 500 ms while playing (the clock),
  * and with the screen.
  */
-export function BottomControls(props: { state: PlayerScreenState; clock?: ValueNotifier<number> }) {
-  const { state, clock } = props;
+export function BottomControls(props: {
+  state: PlayerScreenState;
+  clock?: ValueNotifier<number>;
+  /** Left out where the controls are drawn without a player (drawn once ahead, out of sight). */
+  settings?: ControlSettings;
+}) {
+  const { state, clock, settings } = props;
   const subscribe = useMemo(
     () => (listener: () => void) => clock?.addListener(listener) ?? (() => {}),
     [clock],
@@ -176,16 +198,36 @@ export function BottomControls(props: { state: PlayerScreenState; clock?: ValueN
           {playing ? 'Pause' : 'Play'}
         </button>
         <div class={`${styles.group} ${styles.groupRight}`}>
-          <IconButton id="audio" onTap={() => state.lists._showAudioTracks()} label="Audio track">
+          <IconButton
+            id="audio"
+            onTap={() => state.lists._showAudioTracks()}
+            label="Audio track"
+            value={settings?.audio}
+          >
             <AudioTrackIcon />
           </IconButton>
-          <IconButton id="speed" onTap={() => state.lists._toggleSpeedSelector()} label="Playback speed">
+          <IconButton
+            id="speed"
+            onTap={() => state.lists._toggleSpeedSelector()}
+            label="Playback speed"
+            value={settings?.speed}
+          >
             <SpeedIcon />
           </IconButton>
-          <IconButton id="quality" onTap={() => state.lists._toggleQualitySelector()} label="Video quality">
+          <IconButton
+            id="quality"
+            onTap={() => state.lists._toggleQualitySelector()}
+            label="Video quality"
+            value={settings?.quality}
+          >
             <HdIcon />
           </IconButton>
-          <IconButton id="subtitles" onTap={() => state.lists._showSubtitleTracks()} label="Subtitles">
+          <IconButton
+            id="subtitles"
+            onTap={() => state.lists._showSubtitleTracks()}
+            label="Subtitles"
+            value={settings?.subtitles}
+          >
             <SubtitlesIcon />
           </IconButton>
         </div>

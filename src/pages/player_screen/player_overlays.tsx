@@ -160,7 +160,9 @@ export function VolumeOverlay(props: { volume: number; onSet: (volume: number) =
       <div class={styles.slider} onClick={onSlider}>
         <div class={styles.sliderFill} style={{ height: `${props.volume * 100}%` }} />
       </div>
-      <div class={styles.level}>{Math.round(props.volume * 100)}%</div>
+      <div class={styles.level} data-volume-level>
+        {Math.round(props.volume * 100)}%
+      </div>
     </div>
   );
 }

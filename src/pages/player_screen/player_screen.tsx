@@ -11,7 +11,7 @@ import { OptionPanel, StylePanel, SubtitleCues, VolumeOverlay } from './player_o
 import styles from './player_screen.module.css';
 import { defaultPlayerDependencies, PlayerScreenState } from './player_screen_state';
 import { ErrorState, LoadingState } from './player_status';
-import { StillWatching, UpNextCard } from './up_next_view';
+import { StillWatching, UpNextCard, UpNextSpoken } from './up_next_view';
 
 /** Mounts the engine's own element (the <video> or the YouTube frame) in a 16:9 box. */
 function EngineHost(props: { engine: VideoEngine; hidden: boolean; onTap: () => void }) {
@@ -104,6 +104,9 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
       data-screen="PlayerScreen"
       data-screen-label={props.title.trim() ? `Playing ${props.title.trim()}` : undefined}
       data-presentation={presentation}
+      data-voice-status={
+        stream && volume._showVolumeSlider ? `Volume ${Math.round(volume._currentVolume * 100)}%` : undefined
+      }
       style={{ '--scale': String(scale) }}
     >
       {engine && <EngineHost engine={engine} hidden={!shown} onTap={state.videoTap} />}
@@ -124,6 +127,7 @@ export function PlayerScreen(props: ScreenInputs['PlayerScreen']) {
       {stream && style.open && (
         <StylePanel style={style} values={`${look.size} ${look.background} ${look.colour}`} />
       )}
+      {shown && <UpNextSpoken upNext={state.upNext} />}
       {shown && state.upNext.showsCard && <UpNextCard upNext={state.upNext} />}
       {shown && state.upNext.phase === 'asking' && <StillWatching upNext={state.upNext} />}
       {presentation === 'loading' && <LoadingState />}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoCategory, VideoItem } from '../../models/video_data_model';
 import { partTimers } from './player_test_kit';
 import { UpNext } from './up_next';
-import { StillWatching, UpNextCard } from './up_next_view';
+import { StillWatching, UpNextCard, UpNextSpoken } from './up_next_view';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -41,9 +41,21 @@ function arrived(unattended = 0) {
 }
 
 describe('the up-next card', () => {
+  it('keeps its live region in the page, empty, before the card arrives', () => {
+    const part = new UpNext({ movieId: 9, videoItem: { creditsStart: null } }, partTimers(), {} as never);
+    const { getByTestId } = render(<UpNextSpoken upNext={part} />);
+    expect(getByTestId('up-next-spoken').getAttribute('aria-live')).toBe('polite');
+    expect(getByTestId('up-next-spoken').textContent).toBe('');
+  });
+
   it('says the next episode once as it arrives; only the count changes every second', async () => {
     const part = arrived();
-    const { getByTestId } = render(<UpNextCard upNext={part} />);
+    const { getByTestId } = render(
+      <>
+        <UpNextSpoken upNext={part} />
+        <UpNextCard upNext={part} />
+      </>,
+    );
     const spoken = getByTestId('up-next-spoken');
     expect(spoken.getAttribute('aria-live')).toBe('polite');
     expect(spoken.textContent).toBe('Up next: The Storm, starts in 10 seconds');
@@ -64,7 +76,12 @@ describe('the up-next card', () => {
   it('asks "Are you still watching?" with the highlighted answer marked', async () => {
     const part = arrived(2);
     expect(part.phase).toBe('asking');
-    const { getByTestId, getAllByRole } = render(<StillWatching upNext={part} />);
+    const { getByTestId, getAllByRole } = render(
+      <>
+        <UpNextSpoken upNext={part} />
+        <StillWatching upNext={part} />
+      </>,
+    );
     expect(getByTestId('up-next-spoken').textContent).toBe('Are you still watching?');
     const marks = () => getAllByRole('button').map((b) => `${b.textContent} ${b.dataset.focused}`);
     expect(marks()).toEqual(['Continue watching true', 'Stop watching false']);

@@ -4,11 +4,17 @@ import { NetworkImage } from '../../widgets/network_image';
 import { STILL_WATCHING_CHOICES, UP_NEXT_COUNTDOWN_S, type UpNext } from './up_next';
 import styles from './up_next.module.css';
 
-/** What the voice guide says as the card or the question appears: set once, not every second. */
-function Spoken(props: { text: string }) {
+/**
+ * What the voice guide says as the card or the question appears: set once, not every second. The
+ * region stays in the page with the player, empty until then, as readers may miss a live region
+ * that arrives already filled in.
+ */
+export function UpNextSpoken(props: { upNext: UpNext }) {
+  const { upNext } = props;
+  const text = upNext.showsCard || upNext.phase === 'asking' ? upNext.spoken : '';
   return (
     <div class={styles.spoken} role="status" aria-live="polite" data-testid="up-next-spoken">
-      {props.text}
+      {text}
     </div>
   );
 }
@@ -42,7 +48,6 @@ export function UpNextCard(props: { upNext: UpNext }) {
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the remote's OK reaches the card through the player's keys; this is for pointer remotes.
     <div class={styles.card} data-testid="up-next" data-phase={upNext.phase} onClick={() => upNext.playNow()}>
-      <Spoken text={upNext.spoken} />
       <NetworkImage class={styles.picture} src={next.picture} />
       <div class={styles.body} aria-hidden="true">
         <div class={styles.label}>Up next</div>
@@ -61,7 +66,6 @@ export function StillWatching(props: { upNext: UpNext }) {
   const { upNext } = props;
   return (
     <div class={styles.question} data-testid="still-watching">
-      <Spoken text={upNext.spoken} />
       <div class={styles.questionText} aria-hidden="true">
         Are you still watching?
       </div>

@@ -6,6 +6,8 @@ import { serviceLogoUrl } from '../go_subscribe_page/payment_page_state';
 import { PaymentLogo, PaymentScreen, QrCode, paymentStyles as s } from '../go_subscribe_page/payment_parts';
 import { RentalPageState } from './rental_page_state';
 
+const SCAN_NOTE = 'Scan this QR code with your phone’s camera to open FIB app';
+
 /** The rental page's panel. The spinner and the waiting line are decoration: nothing is polled. */
 function _buildPaymentScreen(state: RentalPageState) {
   return (
@@ -34,7 +36,7 @@ function _buildPaymentScreen(state: RentalPageState) {
       <div class={s.gap3} />
       <QrCode text={state.qrText} />
       <div class={s.gap2} />
-      <div class={s.noteTiny}>Scan this QR code with your phone’s camera to open FIB app</div>
+      <div class={s.noteTiny}>{SCAN_NOTE}</div>
       <div class={s.gap2} />
       <Spinner size="2.5vw" stroke="0.25vw" label="Waiting" />
       <div class={s.gap1_5} />
@@ -48,7 +50,11 @@ export function RentalPage(props: ScreenInputs['RentalPage']) {
   const route = useRoute();
   const state = useScreenState(() => new RentalPageState(platform, props, route.id));
   return (
-    <PaymentScreen state={state} screen="RentalPage">
+    <PaymentScreen
+      state={state}
+      screen="RentalPage"
+      label={`Complete Your Payment. ${SCAN_NOTE}. Item: ${state.props.movieTitle}. Amount: ${state.amountText}.`}
+    >
       {_buildPaymentScreen(state)}
     </PaymentScreen>
   );

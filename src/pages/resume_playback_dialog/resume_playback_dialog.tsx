@@ -66,7 +66,9 @@ function _buildFocusableOption(
         <div class={styles.main}>{mainLine}</div>
         <div class={styles.second}>{secondLine}</div>
       </div>
-      <div class={styles.badge}>ENTER</div>
+      <div class={styles.badge} aria-hidden="true">
+        ENTER
+      </div>
     </button>
   );
 }

@@ -182,7 +182,12 @@ export function SearchPage(_props: ScreenInputs['SearchPage']) {
   }
 
   return (
-    <div class={styles.page} ref={state.pageFocus.ref} data-screen="SearchPage">
+    <div
+      class={styles.page}
+      ref={state.pageFocus.ref}
+      data-screen="SearchPage"
+      data-voice-status={state.resultsStatus || undefined}
+    >
       <div
         class={`${styles.bar} ${focusedResult === -1 ? styles.barActive : ''}`}
         ref={state.searchBarFocus.ref}

@@ -86,6 +86,22 @@ describe('SearchPageState', () => {
     expect(state.keyboard.visible).toBe(true);
   });
 
+  it.each([
+    [0, 'No results'],
+    [1, '1 result'],
+    [12, '12 results'],
+  ])('an answer of %i titles is told as "%s", and nothing while the next search runs', async (n, said) => {
+    const { state } = await start(async () => movies(n));
+    expect(state.resultsStatus).toBe('');
+    state.searchText = 'night';
+    await state._performSearch();
+    expect(state.resultsStatus).toBe(said);
+    const again = state._performSearch();
+    expect(state.resultsStatus).toBe('');
+    await again;
+    expect(state.resultsStatus).toBe(said);
+  });
+
   it('trims the text it sends', async () => {
     const { state, api } = await start();
     state.searchText = '  dune ';

@@ -14,6 +14,12 @@ export const GRID_COLUMNS = 6;
 /** The keyboard opens this long after the page has the focus. */
 export const KEYBOARD_OPEN_DELAY_MS = 100;
 
+/** A search's count as it is said: "No results", "1 result", "12 results". */
+export function resultsPhrase(count: number): string {
+  if (count === 0) return 'No results';
+  return count === 1 ? '1 result' : `${count} results`;
+}
+
 export type SearchApi = Pick<ApiService, 'searchMovies'>;
 
 export class SearchPageState extends ScreenState {
@@ -24,6 +30,8 @@ export class SearchPageState extends ScreenState {
   failedSearch: string | null = null;
   /** Counts the searches started; an answer counts only when its search is still the latest. */
   private searchCount = 0;
+  /** What the latest answered search found, for the voice guide ("12 results"); empty before one. */
+  resultsStatus = '';
   /**
    * The focused result, kept outside the render: a move writes the two cells' `data-focused` and
    * the transform of the grid's one highlight. -1 while the search bar is the active area.
@@ -140,6 +148,7 @@ export class SearchPageState extends ScreenState {
       this.failedSearch = null;
       this.results = [];
       this.focusedResult = -1;
+      this.resultsStatus = '';
     });
     try {
       const found = await this.api.searchMovies(text);
@@ -147,6 +156,7 @@ export class SearchPageState extends ScreenState {
       this.setState(() => {
         this.results = found;
         this.loading = false;
+        this.resultsStatus = resultsPhrase(found.length);
       });
     } catch (error) {
       this.platform.log.error('Search error:', error);

@@ -112,7 +112,13 @@ export function TVPlayerScreen(props: ScreenInputs['TVPlayerScreen']) {
         ? 'webview'
         : 'player';
   return (
-    <div class={styles.screen} ref={state.focusHandle.ref} data-screen="TVPlayerScreen" data-mode={mode}>
+    <div
+      class={styles.screen}
+      ref={state.focusHandle.ref}
+      data-screen="TVPlayerScreen"
+      data-screen-label={props.title.trim() ? `Playing ${props.title.trim()}` : undefined}
+      data-mode={mode}
+    >
       <div class={styles.topBar}>
         <button
           type="button"

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BrowserDevice } from './browser';
 import { queryPairs, textPairs } from './device';
 import type { DeviceGlobals, EventSource } from './globals';
-import { deviceLaunchSource } from './launch';
+import { deviceLaunchSource, FakeLaunchSource, holdingLaunchSource } from './launch';
 import { TizenDevice } from './tizen';
 import { WebOSDevice } from './webos';
 
@@ -166,5 +166,24 @@ describe('relaunch while running', () => {
       throw new Error('broken runtime');
     };
     expect(deviceLaunchSource(device).initial).toEqual({});
+  });
+});
+
+describe('launch requests before anyone listens', () => {
+  it('hands the early requests, in order, to the first listener, then each later one once', () => {
+    const source = new FakeLaunchSource({ title: '1' });
+    const held = holdingLaunchSource(source);
+    source.relaunch({ title: '2' });
+    source.relaunch({ play: '3' });
+    const first: Record<string, string>[] = [];
+    const second: Record<string, string>[] = [];
+    const stop = held.subscribe((params) => first.push(params));
+    held.subscribe((params) => second.push(params));
+    source.relaunch({ title: '4' });
+    stop();
+    source.relaunch({ title: '5' });
+    expect(held.initial).toEqual({ title: '1' });
+    expect(first).toEqual([{ title: '2' }, { play: '3' }, { title: '4' }]);
+    expect(second).toEqual([{ title: '4' }, { title: '5' }]);
   });
 });

@@ -33,3 +33,25 @@ export class FakeLaunchSource implements LaunchSource {
     for (const listener of [...this.listeners]) listener(params);
   }
 }
+
+/**
+ * The same source, keeping the requests that come before anyone listens (the code that acts on
+ * them is fetched after the first paint) and handing them, in order, to the first listener.
+ */
+export function holdingLaunchSource(source: LaunchSource): LaunchSource {
+  let held: LaunchParams[] | null = [];
+  const stopHolding = source.subscribe((params) => held?.push(params));
+  return {
+    initial: source.initial,
+    subscribe(listener) {
+      const stop = source.subscribe(listener);
+      const early = held;
+      if (early) {
+        held = null;
+        stopHolding();
+        for (const params of early) listener(params);
+      }
+      return stop;
+    },
+  };
+}

@@ -8,20 +8,29 @@ import {
   requestRules,
   sharedHlsConfig,
 } from './hls_settings';
+import { makeVideo } from './stream_video';
 import { type WarmUp, warmUpHls } from './stream_warm_up';
 import type { StreamPlayerOptions } from './video_engine';
 
 /**
  * An hls.js instance made ahead of playback (while the viewer is about to play), with the shared
- * settings and its request hooks not yet pointed anywhere. Setting up the library's parts is
- * a large share of the start on a TV's CPU; the next stream player takes this one over.
+ * settings and its request hooks not yet pointed anywhere, attached to the <video> the next
+ * player shows. Setting up the library's parts, and opening a media source, are a large share of
+ * the start on a TV's CPU; the next stream player takes both over. An open media source without
+ * a stream holds no decoder and loads nothing.
  */
 let spare: { hls: Hls; rules: RequestRules } | null = null;
 
 export function prepareStreamPlayer(): void {
   if (spare || !Hls.isSupported()) return;
   const rules: RequestRules = { headersFor: () => [], referrer: undefined };
-  spare = { hls: new Hls(sharedHlsConfig(rules)), rules };
+  const hls = new Hls(sharedHlsConfig(rules));
+  try {
+    hls.attachMedia(makeVideo());
+  } catch {
+    // The player attaches its own.
+  }
+  spare = { hls, rules };
   drawVideoOnce();
 }
 

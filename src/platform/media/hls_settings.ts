@@ -40,9 +40,14 @@ export function playbackSettings(options: StreamPlayerOptions) {
     startPosition: start > 0 ? start / 1000 : -1,
     maxBufferLength: Math.min(options.buffering.minBufferMs, options.buffering.bufferForPlaybackMs) / 1000,
     maxMaxBufferLength: options.buffering.maxBufferMs / 1000,
-    maxBufferSize: Math.max(options.cacheBytes, 10 * 1024 * 1024),
+    // The library buffers as many seconds as this many bytes hold at the rendition's bitrate when
+    // that is more than maxBufferLength: none until the first frame, so the seconds alone count.
+    maxBufferSize: 0,
   };
 }
+
+/** The forward buffer's ceiling in bytes once the first frame shows. */
+export const bufferBytes = (options: StreamPlayerOptions) => Math.max(options.cacheBytes, 10 * 1024 * 1024);
 
 export function hlsConfig(options: StreamPlayerOptions): Partial<HlsConfig> {
   return { ...sharedHlsConfig(requestRules(options)), ...playbackSettings(options) };

@@ -2,6 +2,7 @@ import Hls from 'hls.js';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from '../device/lifecycle';
 import { streamOptions as options } from '../testing/stream_options';
+import { prepareStreamPlayer } from './hls_hand_off';
 import { createStreamPlayer } from './stream_player';
 import type { VideoEvent } from './video_engine';
 
@@ -20,6 +21,56 @@ function madeVideos(): HTMLVideoElement[] {
   return made;
 }
 
+describe('the <video> made ahead with the spare instance', () => {
+  const url = 'http://localhost:8080/media/vod/master.m3u8';
+  const stubLibrary = () => {
+    vi.spyOn(Hls, 'isSupported').mockReturnValue(true);
+    const attach = vi.spyOn(Hls.prototype, 'attachMedia').mockImplementation(function (
+      this: Hls,
+      media: unknown,
+    ) {
+      // What the library keeps of an attach; opening the media source needs a browser.
+      (this as unknown as { _media: unknown })._media = media;
+    });
+    const loadSource = vi.spyOn(Hls.prototype, 'loadSource').mockImplementation(() => {});
+    return { attach, loadSource };
+  };
+  const shown = (hls: Hls) => hls.media as HTMLVideoElement;
+
+  it('is the one the next player shows, attached ahead only; the player after makes its own', () => {
+    const { attach, loadSource } = stubLibrary();
+    prepareStreamPlayer();
+    expect(attach).toHaveBeenCalledTimes(1);
+    const ahead = attach.mock.calls[0]?.[0] as HTMLVideoElement;
+    expect(ahead.isConnected).toBe(false);
+    void createStreamPlayer(options(url, []));
+    void createStreamPlayer(options(url, []));
+    const [first, second] = loadSource.mock.contexts as Hls[];
+    expect(shown(first as Hls)).toBe(ahead);
+    expect(attach).toHaveBeenCalledTimes(2);
+    expect(shown(second as Hls)).not.toBe(ahead);
+    for (const hls of [first, second]) {
+      expect(shown(hls as Hls)).toMatchObject({ autoplay: true, controls: false });
+      expect(shown(hls as Hls).hasAttribute('data-stream-player')).toBe(true);
+      hls?.destroy();
+    }
+  });
+
+  it('a failed attach ahead leaves the player to make and attach its own', () => {
+    const { attach, loadSource } = stubLibrary();
+    attach.mockImplementationOnce(() => {
+      throw new Error('no media source');
+    });
+    prepareStreamPlayer();
+    void createStreamPlayer(options(url, []));
+    const hls = loadSource.mock.contexts[0] as Hls;
+    expect(attach).toHaveBeenCalledTimes(2);
+    expect(shown(hls)).toBe(attach.mock.calls[1]?.[0]);
+    expect(shown(hls)).toBeInstanceOf(HTMLVideoElement);
+    hls.destroy();
+  });
+});
+
 describe('the start of a stream', () => {
   it('holds the lowest rendition and the start buffer until the first frame, then lets both grow', () => {
     vi.spyOn(Hls, 'isSupported').mockReturnValue(true);
@@ -31,11 +82,13 @@ describe('the start of a stream', () => {
     const videos = madeVideos();
     void createStreamPlayer(options('http://localhost:8080/media/vod/master.m3u8', []));
     const hls = loadSource.mock.contexts[0] as Hls;
+    // The library's buffer target is the larger of the seconds and what the bytes hold.
+    const target = () => [hls.config.maxBufferLength, hls.config.maxBufferSize];
     expect(hls.autoLevelCapping).toBe(0);
-    expect(hls.config.maxBufferLength).toBe(3);
+    expect(target()).toEqual([3, 0]);
     videos[0]?.dispatchEvent(new Event('playing'));
     expect(hls.autoLevelCapping).toBe(-1);
-    expect(hls.config.maxBufferLength).toBe(25);
+    expect(target()).toEqual([25, 10485760]);
     hls.destroy();
   });
 });

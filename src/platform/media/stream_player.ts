@@ -2,8 +2,10 @@
 // the first load; importing it here lets its chunk download alongside this one.
 import Hls from 'hls.js';
 import { takeHls } from './hls_hand_off';
+import { bufferBytes } from './hls_settings';
 import { describeHlsError } from './stream_failure';
 import { prefetchFirstSegments } from './stream_prefetch';
+import { makeVideo } from './stream_video';
 import type {
   AudioTrack,
   QualityTrack,
@@ -39,19 +41,11 @@ export { prepareStreamPlayer, rehearseStart } from './hls_hand_off';
  */
 export async function createStreamPlayer(options: StreamPlayerOptions): Promise<VideoEngine> {
   if (!options.url) throw new Error('No video address');
-  const video = globalThis.document.createElement('video');
-  video.autoplay = true;
-  video.loop = false;
-  video.controls = false;
-  video.setAttribute('playsinline', '');
-  video.setAttribute('data-stream-player', '');
-  video.style.width = '100%';
-  video.style.height = '100%';
-  video.style.objectFit = 'contain';
-  video.style.background = 'transparent';
-
   const isManifest = /\.m3u8(?:$|[?#])/i.test(options.url);
   const hls = isManifest && Hls.isSupported() ? takeHls(options) : null;
+  // The instance made ahead comes with its <video>, its media source already open.
+  const attached = hls?.media;
+  const video = attached instanceof HTMLVideoElement ? attached : makeVideo();
   // The segments the library asks for first are fetched while it sets itself up.
   if (hls) prefetchFirstSegments(options.url, options.startPositionMs ?? 0);
   const player = new StreamPlayer(video, hls, options);
@@ -159,6 +153,7 @@ class StreamPlayer implements VideoEngine {
         const hls = this.hls;
         if (hls?.autoLevelCapping !== 0) return;
         hls.config.maxBufferLength = this.options.buffering.minBufferMs / 1000;
+        hls.config.maxBufferSize = bufferBytes(this.options);
         hls.autoLevelCapping = -1;
       });
       this.on('canplay', endBuffering);
@@ -211,7 +206,7 @@ class StreamPlayer implements VideoEngine {
         hls.on(events.SUBTITLE_TRACKS_UPDATED, () => {
           if (!this.subtitleChosen) hls.subtitleTrack = -1;
         });
-        hls.attachMedia(this.video);
+        if (hls.media !== this.video) hls.attachMedia(this.video);
         hls.loadSource(url);
         // Loading a source lifts the library's cap, so the lowest rendition is held from here on
         // until the first frame.

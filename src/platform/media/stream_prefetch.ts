@@ -10,7 +10,22 @@ const prefetched = new Map<string, Promise<string | null>>();
  * The playlists a master's prefetch followed with, by the master's address, kept for
  * `prefetchFirstSegments` (which needs them whether or not the player has taken them yet).
  */
-const followed = new Map<string, Ahead & { playlists: Promise<[string, string | null][]> }>();
+const followed = new Map<string, Followed>();
+/**
+ * A master's prefetch: its first playlists, the start position once known, and the segment
+ * addresses already asked for.
+ */
+interface Followed extends Ahead {
+  origin: string | null;
+  playlists: Promise<[string, string | null][]>;
+  startMs: number | undefined;
+  asked: Set<string>;
+}
+/**
+ * The masters' texts as fetched ahead, by address, for the stream's other readers (its pictures
+ * for the seek bar): never taken, let go of after a while.
+ */
+const masters = new Map<string, Promise<string | null>>();
 /** Segments fetched ahead, by address, with the times of their fetch; each is taken once. */
 const segments = new Map<string, Promise<FetchedSegment | null>>();
 const KEPT_MS = 30_000;
@@ -33,20 +48,33 @@ interface Ahead {
 export function prefetchManifest(http: HttpClient, url: string, headers: Record<string, string>): void {
   if (!/\.m3u8(?:$|[?#])/i.test(url) || prefetched.has(url)) return;
   const ahead: Ahead = { http, headers };
-  const master = fetchAhead(ahead, url);
-  const playlists = master.then((text) => {
-    // Credentials go only to the stream's own origin: playlists elsewhere are left to the player.
-    const origin = originOf(url);
+  // Credentials go only to the stream's own origin: playlists elsewhere are left to the player.
+  const origin = originOf(url);
+  const entry: Followed = {
+    ...ahead,
+    origin,
+    playlists: Promise.resolve([]),
+    startMs: undefined,
+    asked: new Set(),
+  };
+  const master = keep(masters, url, fetchAhead(ahead, url));
+  entry.playlists = master.then((text) => {
     const next = (text ? firstPlaylists(text, url) : []).filter(
       (next) => origin !== null && originOf(next) === origin && !prefetched.has(next),
     );
     return Promise.all(
-      next.map(async (next): Promise<[string, string | null]> => [next, await fetchAhead(ahead, next)]),
+      next.map(
+        async (next): Promise<[string, string | null]> => [
+          next,
+          // With the start known, its segments are on their way before the player reads the
+          // playlist, so it finds them there rather than asking for them itself.
+          await fetchAhead(ahead, next, (text) => askSegments(entry, next, text)),
+        ],
+      ),
     );
   });
-  keep(followed, url, { ...ahead, playlists });
+  keep(followed, url, entry);
 }
-
 /** Puts an entry in one of the maps above, which lets go of it after a while if untaken. */
 function keep<T>(map: Map<string, T>, url: string, entry: T): T {
   map.set(url, entry);
@@ -58,11 +86,20 @@ function keep<T>(map: Map<string, T>, url: string, entry: T): T {
 
 const answered = (status: number) => status >= 200 && status < 300;
 
-function fetchAhead({ http, headers }: Ahead, url: string): Promise<string | null> {
+/** Fetches a playlist ahead; `arrived` sees its text before anyone who takes it. */
+function fetchAhead(
+  { http, headers }: Ahead,
+  url: string,
+  arrived?: (text: string) => void,
+): Promise<string | null> {
   const request = http
     .request({ method: 'GET', url, headers, timeoutMs: PREFETCH_TIME_LIMIT_MS })
     .then((res) => (answered(res.status) ? res.body : null))
-    .catch(() => null);
+    .catch(() => null)
+    .then((text) => {
+      if (text !== null) arrived?.(text);
+      return text;
+    });
   return keep(prefetched, url, request);
 }
 
@@ -75,25 +112,30 @@ export interface FetchedSegment {
 }
 
 /**
- * Once the player knows where it starts: fetches the segments it asks for first, those that hold
- * the start position in the playlists that followed the master's prefetch (the lowest variant's
- * and its default audio), each with its initialisation segment. A playlist with byte ranges or
- * encryption is left to the player, and so is anything off the stream's own origin.
+ * Once the start position is known: fetches the segments a player starting there asks for first,
+ * those that hold the start position in the playlists that followed the master's prefetch (the
+ * lowest variant's and its default audio), each with its initialisation segment. It may be asked
+ * more than once for one master (by the screen that opens the player and by the player itself):
+ * each address is fetched once. A playlist with byte ranges or encryption is left to the player,
+ * and so is anything off the stream's own origin.
  */
 export function prefetchFirstSegments(masterUrl: string, startMs: number): void {
-  const ahead = followed.get(masterUrl);
-  if (!ahead) return;
-  followed.delete(masterUrl);
-  const origin = originOf(masterUrl);
-  void ahead.playlists.then((playlists) => {
-    for (const [url, text] of playlists) {
-      for (const next of text ? firstSegments(text, url, startMs / 1000) : []) {
-        if (origin !== null && originOf(next) === origin && !segments.has(next)) {
-          keep(segments, next, fetchSegment(ahead, next));
-        }
-      }
-    }
+  const entry = followed.get(masterUrl);
+  if (!entry) return;
+  entry.startMs ??= startMs;
+  void entry.playlists.then((playlists) => {
+    for (const [url, text] of playlists) if (text) askSegments(entry, url, text, startMs);
   });
+}
+
+/** Fetches the first segments of one of a master's playlists at the start, each address once. */
+function askSegments(entry: Followed, url: string, text: string, startMs = entry.startMs): void {
+  if (startMs === undefined) return;
+  for (const next of firstSegments(text, url, startMs / 1000)) {
+    if (entry.origin === null || originOf(next) !== entry.origin || entry.asked.has(next)) continue;
+    entry.asked.add(next);
+    keep(segments, next, fetchSegment(entry, next));
+  }
 }
 
 async function fetchSegment({ http, headers }: Ahead, url: string): Promise<FetchedSegment | null> {
@@ -213,6 +255,11 @@ export function originOf(url: string): string | null {
 /** The prefetched text for an address (null when it failed or is late), or null without one. */
 export function takePrefetched(url: string): Promise<string | null> | null {
   return take(prefetched, url);
+}
+
+/** A master's text as fetched ahead (null when that failed), or null when it was not. */
+export function prefetchedMaster(url: string): Promise<string | null> | null {
+  return masters.get(url) ?? null;
 }
 
 /** A segment fetched ahead (null when it failed or is late), or null without one. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient, HttpError } from '../services/http';
+import { prefetchManifest } from './stream_prefetch';
 import { imageStreamUrl, loadThumbnails, parseImagePlaylist } from './thumbnails';
 
 const MASTER_URL = 'https://cdn.example/vod/master.m3u8';
@@ -108,5 +109,25 @@ describe('loadThumbnails', () => {
     expect(track !== null).toBe(found);
     if (found) expect(track?.tileAt(6)?.x).toBe(160);
     for (const req of http.requests) expect(req.timeoutMs).toBeGreaterThan(0);
+  });
+});
+
+describe('loadThumbnails after the master was fetched ahead for the player', () => {
+  const images = '#EXT-X-IMAGE-STREAM-INF:RESOLUTION=160x90,URI="thumbs.m3u8"';
+  it.each([
+    ['answered', 200, ['thumbs.m3u8']],
+    ['refused', 404, ['master.m3u8', 'thumbs.m3u8']],
+  ] as const)('a master prefetch %s: the pictures ask for %j', async (_, status, asked) => {
+    const masterUrl = `https://cdn.example/ahead-${status}/master.m3u8`;
+    const ahead = new FakeHttpClient(() => ({ status, body: master(images), headers: {} }));
+    prefetchManifest(ahead, masterUrl, {});
+    const http = new FakeHttpClient((req) => ({
+      status: 200,
+      body: req.url.endsWith('master.m3u8') ? master(images) : IMAGES,
+      headers: {},
+    }));
+    const track = await loadThumbnails(http, masterUrl);
+    expect(track?.tileAt(6)?.x).toBe(160);
+    expect(http.requests.map((r) => r.url.replace(/^.*\//, ''))).toEqual(asked);
   });
 });

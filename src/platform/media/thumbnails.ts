@@ -1,4 +1,5 @@
 import type { HttpClient } from '../services/http';
+import { prefetchedMaster } from './stream_prefetch';
 
 /** One picture of the stream at a time: a cut of a tiled image. */
 export interface ThumbnailTile {
@@ -133,14 +134,16 @@ export function parseImagePlaylist(text: string, playlistUrl: string): Thumbnail
 }
 
 /**
- * Finds a stream's pictures: the master playlist, then the image playlist it names. Any failure
- * (no pictures offered, an error, the time limit) gives none, and the seek bar shows the time alone.
+ * Finds a stream's pictures: the master playlist (as fetched ahead for the player, when it was,
+ * so the start is not asked to share the network and the main thread with a second copy), then
+ * the image playlist it names. Any failure (no pictures offered, an error, the time limit) gives
+ * none, and the seek bar shows the time alone.
  */
 export async function loadThumbnails(http: HttpClient, masterUrl: string): Promise<ThumbnailTrack | null> {
   try {
-    const master = await http.request({ method: 'GET', url: masterUrl, timeoutMs: THUMBNAILS_TIMEOUT_MS });
-    if (master.status < 200 || master.status >= 300) return null;
-    const url = imageStreamUrl(master.body, masterUrl);
+    const master = (await prefetchedMaster(masterUrl)) ?? (await fetchMaster(http, masterUrl));
+    if (master === null) return null;
+    const url = imageStreamUrl(master, masterUrl);
     if (!url) return null;
     const playlist = await http.request({ method: 'GET', url, timeoutMs: THUMBNAILS_TIMEOUT_MS });
     if (playlist.status < 200 || playlist.status >= 300) return null;
@@ -148,4 +151,9 @@ export async function loadThumbnails(http: HttpClient, masterUrl: string): Promi
   } catch {
     return null;
   }
+}
+
+async function fetchMaster(http: HttpClient, url: string): Promise<string | null> {
+  const master = await http.request({ method: 'GET', url, timeoutMs: THUMBNAILS_TIMEOUT_MS });
+  return master.status >= 200 && master.status < 300 ? master.body : null;
 }

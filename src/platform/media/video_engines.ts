@@ -1,5 +1,5 @@
 import type { HttpClient } from '../services/http';
-import { prefetchManifest } from './stream_prefetch';
+import { prefetchFirstSegments, prefetchManifest } from './stream_prefetch';
 import type { VideoEngineFactories } from './video_engine';
 
 type StreamModule = Pick<
@@ -104,8 +104,17 @@ export function warmStreamEngine(): void {
   for (const task of ahead.splice(0)) whenIdle(task);
 }
 
-/** Fetches a stream's master playlist ahead of the player, and the engine's code with it. */
-export function prefetchStream(http: HttpClient, url: string, headers: Record<string, string>): void {
+/**
+ * Fetches a stream's master playlist ahead of the player, and the engine's code with it; with
+ * the position the player will start at, the first segments there follow the playlists.
+ */
+export function prefetchStream(
+  http: HttpClient,
+  url: string,
+  headers: Record<string, string>,
+  startMs?: number,
+): void {
   prefetchManifest(http, url, headers);
+  if (startMs !== undefined) prefetchFirstSegments(url, startMs);
   warmStreamEngine();
 }

@@ -3,12 +3,13 @@ import { browserTimers } from '../timers';
 import {
   ARRIVAL_WAIT_MS,
   accessibleName,
-  createLiveRegion,
   FakeLiveRegion,
   HighlightAnnouncer,
   SETTLE_MS,
+  STATUS,
   spokenName,
 } from './announcer';
+import { createLiveRegion } from './live_region';
 
 /** A focusable panel with keys; `mark(i)` moves the highlight the way a view re-renders it. */
 function keyboard() {
@@ -125,6 +126,14 @@ describe('highlight announcer', () => {
       '<span id="t" title="Remove from wishlist"><svg aria-hidden="true"></svg></span>',
     );
     expect(accessibleName(document.getElementById('t') as Element)).toBe('Remove from wishlist');
+    // Lines are words apart; a word split over inline elements stays one.
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<button id="o"><div>Resume from 00:45</div><div>Continue where you <b>left</b> off</div><div aria-hidden="true">ENTER</div></button>',
+    );
+    expect(accessibleName(document.getElementById('o') as Element)).toBe(
+      'Resume from 00:45 Continue where you left off',
+    );
   });
 
   it('puts its live region in the page before the first announcement, and again if it was lost', () => {
@@ -195,9 +204,21 @@ describe('arrivals', () => {
     (dialog.querySelector('button') as HTMLElement).focus();
     vi.advanceTimersByTime(SETTLE_MS * 2);
     expect(region.said).toEqual(['Exit App']);
+    // A dialog that opens with no button focused is said at once all the same.
+    push('<div role="dialog" data-name="Sure?"><button type="button">No</button></div>');
+    vi.advanceTimersByTime(SETTLE_MS * 2);
+    expect(region.said).toEqual(['Exit App', 'Sure?']);
+    region.said.splice(1);
     push('<div data-name="Search">still loading</div>');
     vi.advanceTimersByTime(ARRIVAL_WAIT_MS + SETTLE_MS * 2);
     expect(region.said).toEqual(['Exit App', 'Search']);
+    // A screen with nothing to highlight says so on its focus, and is said at once.
+    const pay = push(
+      '<div data-name="Complete Your Payment"><div tabindex="-1" data-no-highlight="true"></div></div>',
+    );
+    (pay.querySelector('[tabindex]') as HTMLElement).focus();
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(region.said).toEqual(['Exit App', 'Search', 'Complete Your Payment']);
   });
 
   it('a key pressed before the arrival was said lets the key speak instead', () => {
@@ -211,6 +232,75 @@ describe('arrivals', () => {
     announcer.keyPressed();
     vi.advanceTimersByTime(ARRIVAL_WAIT_MS);
     expect(region.said.some((t) => t.startsWith('Home,'))).toBe(false);
+  });
+});
+
+describe("the TV's audio guidance", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Home's rows and a title's tab content: the highlight walks right along a row, then down. */
+  function walk(guidance: boolean): string[] {
+    document.body.innerHTML = `<div id="screen" tabindex="-1">
+      <section data-voice-group="Featured Items" data-voice-count="2">
+        <div role="button" aria-label="Night Train, Featured Items"></div>
+        <div role="button" aria-label="Open Water, Featured Items"></div>
+      </section>
+      <div data-voice-group="Similar Movies"><div role="button" aria-label="The Vault"></div></div>
+      <div role="button" aria-label="Watch Now"></div>
+    </div>`;
+    const items = [...document.querySelectorAll('[role="button"]')];
+    const region = new FakeLiveRegion();
+    const announcer = new HighlightAnnouncer(document, browserTimers, region, () => guidance);
+    (document.getElementById('screen') as HTMLElement).focus();
+    for (const item of items) {
+      announcer.keyPressed();
+      for (const other of items) other.removeAttribute('data-focused');
+      item.setAttribute('data-focused', 'true');
+      vi.advanceTimersByTime(SETTLE_MS);
+    }
+    return region.said;
+  }
+
+  it.each([
+    [false, ['Night Train, Featured Items', 'Open Water, Featured Items', 'The Vault', 'Watch Now']],
+    [
+      true,
+      [
+        'Featured Items, 2 titles, Night Train',
+        'Open Water, Featured Items',
+        'Similar Movies, The Vault',
+        'Watch Now',
+      ],
+    ],
+  ])('on: %s, a row or a tab is named with its size as the highlight enters it, once', (guidance, said) => {
+    expect(walk(guidance)).toEqual(said);
+  });
+});
+
+describe("a screen's news", () => {
+  it('says a status when it comes or changes, once, and not from a covered screen', async () => {
+    document.body.innerHTML =
+      '<div data-route-id="1" aria-hidden="true"><div id="under"></div></div><div data-route-id="2"><div id="page"></div></div>';
+    const region = new FakeLiveRegion();
+    const stop = new HighlightAnnouncer(document, browserTimers, region).watchStatus();
+    const page = document.getElementById('page') as HTMLElement;
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    page.setAttribute(STATUS, '12 results');
+    await settle();
+    page.setAttribute(STATUS, '12 results');
+    await settle();
+    page.removeAttribute(STATUS);
+    await settle();
+    page.setAttribute(STATUS, '12 results');
+    await settle();
+    page.setAttribute(STATUS, 'No results');
+    document.getElementById('under')?.setAttribute(STATUS, '3 results');
+    await settle();
+    stop();
+    page.setAttribute(STATUS, '1 result');
+    await settle();
+    expect(region.said).toEqual(['12 results', '12 results', 'No results']);
   });
 });
 
@@ -233,6 +323,8 @@ describe('spokenName', () => {
       'Password, 8 characters',
     ],
     ['an empty password field', '<input type="password" aria-label="Password" value="">', 'Password'],
+    ['the entry in use of a list', '<div role="option" aria-selected="true">1.5x</div>', '1.5x, selected'],
+    ['another entry of the list', '<div role="option" aria-selected="false">2.0x</div>', '2.0x'],
   ])('%s', (_, html, expected) => {
     document.body.innerHTML = html;
     expect(spokenName(document.body.firstElementChild as Element)).toBe(expected);

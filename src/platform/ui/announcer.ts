@@ -1,4 +1,5 @@
 import type { Cancel, Timers } from '../timers';
+import type { LiveRegion } from './live_region';
 
 /**
  * What the TV's screen reader is told when the remote moves a highlight without moving the DOM
@@ -22,12 +23,10 @@ const MARKED = HIGHLIGHT_MARKS.map((a) => `[${a}="true"]`).join(',');
 /** How long the keys must rest before the highlight is said. */
 export const SETTLE_MS = 300;
 
-/** The polite live region (or a fake of it): its text is what the reader says. */
-export interface LiveRegion {
-  say(text: string): void;
-}
-
 const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** Elements that run on within a line; the text of any other element is a word of its own. */
+const INLINE_TAGS = new Set(['SPAN', 'B', 'I', 'EM', 'STRONG', 'SMALL', 'SUB', 'SUP', 'MARK', 'ABBR', 'A']);
 
 /** The accessible name as a reader would build it for the usual cases: label, then visible text. */
 export function accessibleName(el: Element): string {
@@ -44,7 +43,11 @@ export function accessibleName(el: Element): string {
       parts.push(` ${inner} `);
       return;
     }
+    // Lines of their own are words of their own: "Resume from 00:45" and "Continue where…".
+    const apart = !INLINE_TAGS.has(e.tagName);
+    if (apart) parts.push(' ');
     for (const child of e.childNodes) walk(child);
+    if (apart) parts.push(' ');
   };
   walk(el);
   return collapse(parts.join('')) || collapse(el.getAttribute('title') ?? '');
@@ -84,13 +87,22 @@ export function spokenName(el: Element): string {
   let value = el.getAttribute('aria-valuetext')?.trim() ?? '';
   if (!value && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')) {
     const input = el as HTMLInputElement;
-    const length = input.value.length;
-    if (input.type === 'password')
-      value = length === 0 ? '' : `${length} ${length === 1 ? 'character' : 'characters'}`;
-    else value = input.value.trim();
+    value = fieldText(input.value, input.type === 'password');
   }
+  // The entry in use of a list ("1.5x, selected"), as readers say an option that is selected.
+  if (!value && ownRole(el) === 'option' && el.getAttribute('aria-selected') === 'true') value = 'selected';
   if (!value || name.includes(value)) return name;
   return name ? `${name}, ${value}` : value;
+}
+
+/**
+ * A text field's content as it is said: the text, or for a password only its length ("8
+ * characters"), never its letters; empty for an empty field.
+ */
+export function fieldText(value: string, masked: boolean): string {
+  if (!masked) return value.trim();
+  const length = value.length;
+  return length === 0 ? '' : `${length} ${length === 1 ? 'character' : 'characters'}`;
 }
 
 /** The DOM focus sits on an element the reader reads by itself. */
@@ -119,6 +131,9 @@ function strongestMark(marked: Element[]): Element | undefined {
   return undefined;
 }
 
+/** The attribute of a screen's news, said when it changes. */
+export const STATUS = 'data-voice-status';
+
 /** How long an arrival waits for the new screen's highlight before it says the screen's name alone. */
 export const ARRIVAL_WAIT_MS = 3000;
 
@@ -130,15 +145,32 @@ function topRoute(doc: Document): Element | null {
   return routes[routes.length - 1] ?? null;
 }
 
+/** The attribute that names a part of a screen the highlight moves within: a row, a tab's content. */
+export const GROUP = 'data-voice-group';
+/** How many titles the part holds, where it says. */
+export const GROUP_COUNT = 'data-voice-count';
+
+/** The part of the screen an element is in. */
+function groupOf(el: Element): Element | null {
+  return el.closest(`[${GROUP}]`);
+}
+
 export class HighlightAnnouncer {
   private before: { marked: Set<Element>; active: Element | null } | null = null;
   private settle: Cancel | null = null;
   private lastSaid = '';
+  /** The part of the screen the last highlight said was in, and its name then. */
+  private lastGroup: { el: Element; name: string } | null = null;
 
+  /**
+   * `verbose` says whether the TV reads the screen aloud for the viewer (its audio guidance):
+   * then the guide also names the part of a screen the highlight enters (a row, a tab).
+   */
   constructor(
     private readonly doc: Document,
     private readonly timers: Timers,
     private readonly region: LiveRegion,
+    private readonly verbose: () => boolean = () => false,
   ) {}
 
   /** Listens to the keys; returns the way to stop. */
@@ -169,7 +201,7 @@ export class HighlightAnnouncer {
         const id = route?.getAttribute('data-route-id') ?? null;
         if (!route || id === shownId) return;
         shownId = id;
-        this.awaitHighlight(route, label, Date.now());
+        this.awaitHighlight(route, label, Math.ceil(ARRIVAL_WAIT_MS / SETTLE_MS));
       });
     };
     const stop = subscribe(onChange);
@@ -183,7 +215,36 @@ export class HighlightAnnouncer {
 
   private arrival: Cancel | null = null;
 
-  private awaitHighlight(route: Element, label: (route: Element) => string, since: number): void {
+  /**
+   * Says a screen's news that no key brought (a search's "12 results"): an element of the top
+   * screen whose `data-voice-status` comes or changes is said, once per change.
+   */
+  watchStatus(): () => void {
+    const Observer = this.doc.defaultView?.MutationObserver;
+    if (!Observer) return () => undefined;
+    const observer = new Observer((records) => {
+      for (const record of records) {
+        const el = record.target as Element;
+        const text = el.getAttribute(STATUS)?.trim() ?? '';
+        if (!text || text === record.oldValue?.trim() || el.closest('[aria-hidden="true"]')) continue;
+        this.lastSaid = '';
+        this.region.say(text);
+      }
+    });
+    observer.observe(this.doc.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: [STATUS],
+      attributeOldValue: true,
+    });
+    return () => observer.disconnect();
+  }
+
+  /**
+   * Looks for the new screen's highlight once per settle time, `looks` more times at most: counted,
+   * not timed, so that a clock held still cannot hold the arrival back.
+   */
+  private awaitHighlight(route: Element, label: (route: Element) => string, looks: number): void {
     this.arrival = this.timers.delay(SETTLE_MS, () => {
       this.arrival = null;
       if (!route.isConnected) return;
@@ -194,9 +255,16 @@ export class HighlightAnnouncer {
       const within = focusInside ? marked.filter((el) => active.contains(el)) : [];
       const highlight = strongestMark(within.length > 0 ? within : marked);
       // Until the screen has put the focus somewhere in it, its highlight is not settled.
-      const ready = focusInside && (readsItself(active) || highlight !== undefined);
-      if (!ready && Date.now() - since < ARRIVAL_WAIT_MS) {
-        this.awaitHighlight(route, label, since);
+      // A screen with nothing to highlight (a payment page's QR code) marks its focus so.
+      const ready =
+        focusInside &&
+        (readsItself(active) ||
+          highlight !== undefined ||
+          active.getAttribute('data-no-highlight') === 'true');
+      // A dialog is said whole (title, text, buttons), with a button focused or none.
+      const dialog = route.querySelector('[role="dialog"],[role="alertdialog"]') !== null;
+      if (!ready && !dialog && looks > 1) {
+        this.awaitHighlight(route, label, looks - 1);
         return;
       }
       const screen = label(route);
@@ -234,41 +302,27 @@ export class HighlightAnnouncer {
     // Focus that came to a container brings its highlight with it, marked before or not.
     const within = active !== before.active ? marked.filter((el) => active?.contains(el)) : [];
     const target = fresh[fresh.length - 1] ?? within[within.length - 1];
-    const name = target ? spokenName(target) : '';
+    const name = target ? this.withGroup(target, spokenName(target)) : '';
     if (!name || name === this.lastSaid) return;
     this.lastSaid = name;
     this.region.say(name);
   }
-}
 
-/**
- * The one polite live region of the page, hidden from sight. It is put in the page at once, empty:
- * readers follow a region they already know and may miss the first words of one made as it speaks
- * (the page's size then also stays what it was from the start). One the page lost is made again.
- */
-export function createLiveRegion(doc: Document): LiveRegion & { element(): HTMLElement } {
-  let el: HTMLElement | null = null;
-  const element = () => {
-    if (el?.isConnected) return el;
-    el = doc.createElement('div');
-    el.setAttribute('data-announcer', 'true');
-    el.setAttribute('role', 'status');
-    el.setAttribute('aria-live', 'polite');
-    el.setAttribute('aria-atomic', 'true');
-    el.className = 'visually-hidden';
-    doc.body.appendChild(el);
-    return el;
-  };
-  element();
-  return {
-    element,
-    say(text) {
-      const region = element();
-      // The same words again (the menu entry "Wishlist", then the Wishlist screen) must still be
-      // a change of the region's text, or readers say nothing: a trailing no-break space tells them apart.
-      region.textContent = region.textContent === text ? `${text}\u00a0` : text;
-    },
-  };
+  /**
+   * With the TV's audio guidance on, a highlight that entered another part is said after the part's
+   * name and size ("Featured Items, 7 titles, Night Train"), its own name then without the part's.
+   */
+  private withGroup(target: Element, name: string): string {
+    const el = groupOf(target);
+    const group = el?.getAttribute(GROUP)?.trim() ?? '';
+    const entered = !!el && (this.lastGroup?.el !== el || this.lastGroup.name !== group);
+    this.lastGroup = el ? { el, name: group } : null;
+    if (!entered || !group || !name || !this.verbose()) return name;
+    const own = name.endsWith(`, ${group}`) ? name.slice(0, -group.length - 2) : name;
+    const count = Number(el.getAttribute(GROUP_COUNT) ?? Number.NaN);
+    const size = count >= 0 ? `, ${count} ${count === 1 ? 'title' : 'titles'}` : '';
+    return `${group}${size}, ${own}`;
+  }
 }
 
 /** A live region for tests: what would have been said, in order. */

@@ -61,6 +61,20 @@ describe('key dispatch', () => {
     expect(handle.hasPrimaryFocus).toBe(true);
   });
 
+  it('makes a container that takes the focus a group, so that the text inside it is not its name', () => {
+    const fake = setup();
+    const root = mountTop(
+      fake,
+      '<div id="grid"><b>Night Train</b></div><div id="menu" role="menu"></div><button id="go">Go</button>',
+    );
+    const roles = ['grid', 'menu', 'go'].map((id) => {
+      const el = root.querySelector(`#${id}`) as HTMLElement;
+      fake.platform.focus.createHandle().attach(el);
+      return el.getAttribute('role');
+    });
+    expect(roles).toEqual(['group', 'menu', null]);
+  });
+
   it('tells a handle when it gains and loses the focus', () => {
     const fake = setup();
     const stop = fake.platform.focus.start();

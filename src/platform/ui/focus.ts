@@ -11,6 +11,9 @@ export interface FocusHandleOptions {
   label?: string;
 }
 
+/** Elements that are named controls by themselves. */
+const NAMED_TAGS = new Set(['BUTTON', 'A', 'INPUT', 'TEXTAREA', 'SELECT']);
+
 /**
  * A focusable element plus a key handler. `requestFocus()` before the element exists is kept and
  * lands as soon as the element is attached (views attach it with `ref={handle.ref}`).
@@ -39,6 +42,10 @@ export class FocusHandle {
     this.element = element;
     if (!element) return;
     if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+    // A focused container with no role of its own would be named by all the text inside it, which
+    // a reader says in one breath: as a group it has no name, and the announcer says its highlight.
+    if (!element.hasAttribute('role') && !NAMED_TAGS.has(element.tagName))
+      element.setAttribute('role', 'group');
     this.manager.register(element, this);
     if (this.manager.pending === this) this.focusNow();
   }
@@ -194,13 +201,16 @@ export class FocusManager {
     return new FocusHandle(this, options);
   }
 
+  /** A key-down, as the app's one key listener takes it (also a key that came before the listener). */
+  keyDown(event: KeyboardEvent): void {
+    const press = normalizeKey(event, this.options.device);
+    if (this.dispatch(press, this.doc.activeElement, event.target) === 'handled') event.preventDefault();
+  }
+
   /** Starts listening; returns the call that stops. */
   start(): () => void {
     this.options.registerKeys?.();
-    const onKeyDown = (event: KeyboardEvent) => {
-      const press = normalizeKey(event, this.options.device);
-      if (this.dispatch(press, this.doc.activeElement, event.target) === 'handled') event.preventDefault();
-    };
+    const onKeyDown = (event: KeyboardEvent) => this.keyDown(event);
     const onFocus = (event: FocusEvent) => {
       for (const h of this.watched) h.checkFocusChange();
       const target = event.target;

@@ -43,8 +43,12 @@ export const HeroSection = memo(function HeroSection(props: HeroSectionProps) {
       <div class={styles.fade} />
       <div class={styles.tint} />
       <div class={styles.text}>
-        <div class={styles.title}>{shown.title}</div>
-        <div class={styles.preview}>{shown.previewText || 'No preview text available'}</div>
+        <div class={styles.title} data-text-on-picture>
+          {shown.title}
+        </div>
+        <div class={styles.preview} data-text-on-picture>
+          {shown.previewText || 'No preview text available'}
+        </div>
         {/* biome-ignore lint/a11y/useSemanticElements lint/a11y/useFocusableInteractive lint/a11y/useKeyWithClickEvents: pointer only; a focusable control would pull the focus away from the screen's key listener. */}
         <div
           class={styles.watch}

@@ -48,7 +48,13 @@ export const MovieSection = memo(function MovieSection(props: MovieSectionProps)
   const { first: drawFrom, end: drawTo } = useNotified(props.drawn);
   const ref = useActiveFlag<HTMLElement>(props.highlight, props.anchorRef);
   return (
-    <section class={styles.section} ref={ref} data-row={props.area}>
+    <section
+      class={styles.section}
+      ref={ref}
+      data-row={props.area}
+      data-voice-group={props.title}
+      data-voice-count={shown.length}
+    >
       <div
         class={styles.heading}
         style={{ fontSize: `${Constants.sectionTitleFontSize(props.screenWidth)}px` }}
