@@ -5,7 +5,6 @@ import type { Platform } from '../../platform/platform';
 import { ScreenState } from '../../platform/screen_state';
 import { cssEaseInOut, cssEaseOut } from '../../platform/ui/curves';
 import type { FocusHandle } from '../../platform/ui/focus';
-import { isSelect, type KeyPress, type KeyResult } from '../../platform/ui/keys';
 import type { MessageKind } from '../../platform/ui/messages';
 import { ApiService } from '../../services/api_service';
 import { openScreen } from '../../utils/open_screen';
@@ -25,6 +24,7 @@ import {
   fetchWatchAnswer,
   type MovieDetailServices,
   resolveToken,
+  retryKeys,
   type SessionTokens,
 } from './title_load';
 import {
@@ -33,7 +33,9 @@ import {
   movieView,
   type SimilarMovieView,
   similarMovieViews,
+  similarTitleId,
 } from './title_view';
+import { WatchAction } from './watch_action';
 import { WishlistMark } from './wishlist_mark';
 
 export type { TabContent, TabPane } from './detail_tabs';
@@ -77,6 +79,7 @@ export class MovieDetailPageState extends ScreenState {
   readonly similar: SimilarRow;
   readonly playback: PlaybackStart;
   readonly wishlist: WishlistMark;
+  readonly watchAction: WatchAction;
 
   readonly _retryFocus: FocusHandle;
   readonly routeId: number | null;
@@ -108,7 +111,10 @@ export class MovieDetailPageState extends ScreenState {
       close: () => this.closePage(),
       restartSection: () => this._focusFirstItemInSection(),
     });
-    this._retryFocus = focus.createHandle({ label: 'retry', onKey: (press) => this._onRetryKey(press) });
+    this._retryFocus = focus.createHandle({
+      label: 'retry',
+      onKey: retryKeys({ retry: () => void this._loadWatchData(), close: () => this.closePage() }),
+    });
     this.header = new DetailHeader(focus, route(['header']), {
       watch: () => this._onWatchAction(),
       bookmark: () => void this._handleBookmark(),
@@ -154,6 +160,21 @@ export class MovieDetailPageState extends ScreenState {
       token: () => this._resolveToken(),
       changed: () => this.setState(),
       message: (text, kind) => this._showSnackBar(text, kind),
+    });
+    this.watchAction = new WatchAction(props.autoplay === true, {
+      watchData: () => this._watchData,
+      isRentLocked: () => this.isRentLocked,
+      isFilm: () => this.isFilm,
+      hasEpisodes: () => this._hasEpisodesTab,
+      subscribe: ({ item }) =>
+        void platform.navigator.pushNamed('/go-subscribe-page', {
+          movieId: item.id,
+          movieSlug: item.slug,
+          movieTitle: item.title,
+        }),
+      playFilm: () => void this._playMovie(),
+      playNow: (episode) => void this._playVideoFromApi(episode),
+      showEpisodes: () => this.showEpisodes(),
     });
     this.playback = new PlaybackStart({
       platform,
@@ -267,58 +288,20 @@ export class MovieDetailPageState extends ScreenState {
       this.header._watchButtonFocus.requestFocus();
       // With the focus on Watch, the player's engine is fetched before it is asked for.
       if (this.mounted) warmStreamEngine();
-      if (this.mounted) this.autoplayOnce();
+      if (this.mounted) this.watchAction.loaded();
     });
     await this.wishlist.check(String(data.item.id), token);
   }
 
-  private _onRetryKey({ key }: KeyPress): KeyResult {
-    if (isSelect(key) || key === 'space') {
-      void this._loadWatchData();
-      return 'handled';
-    }
-    if (key === 'escape') {
-      this.closePage();
-      return 'handled';
-    }
-    return 'ignored';
-  }
-
   // ---- actions ----
-
-  private autoplayed = false;
-
-  /**
-   * Opened to play (a deep link): plays once the page has loaded, as Watch would but without the
-   * resume question, since the player itself starts from the saved position; a series from its
-   * first episode, a title for subscribers only shows its subscribe page.
-   */
-  private autoplayOnce(): void {
-    if (!this.props.autoplay || this.autoplayed) return;
-    this.autoplayed = true;
-    if (this.isRentLocked) this._onWatchAction();
-    else if (this.isFilm) void this._playVideoFromApi();
-    else if (this._hasEpisodesTab && (this._watchData?.episodes?.length ?? 0) > 0)
-      void this._playVideoFromApi(0);
-  }
 
   /** Enter or Select on the Watch button. */
   _onWatchAction(): void {
-    const data = this._watchData;
-    if (!data) return;
-    if (this.isRentLocked) {
-      void this.platform.navigator.pushNamed('/go-subscribe-page', {
-        movieId: data.item.id,
-        movieSlug: data.item.slug,
-        movieTitle: data.item.title,
-      });
-      return;
-    }
-    if (this.isFilm) {
-      void this._playMovie();
-      return;
-    }
-    if (!this._hasEpisodesTab) return;
+    this.watchAction.press();
+  }
+
+  /** A series' Watch: the episode list in view, its first episode highlighted. */
+  private showEpisodes(): void {
     // A hidden episode list takes the focus only once the redraw has shown it.
     const listShown = this.tabContent() === 'episodes';
     this.setState(() => {
@@ -346,8 +329,8 @@ export class MovieDetailPageState extends ScreenState {
 
   _openSimilar(index: number): void {
     const entry = this.similarMovies[index];
-    const movieId = entry && /^\d+$/.test(entry.id) ? Number(entry.id) : Number.NaN;
-    if (!Number.isSafeInteger(movieId)) {
+    const movieId = similarTitleId(entry);
+    if (movieId === null) {
       this.platform.log.error(`❌ Similar title without a usable id: ${entry?.id ?? 'none'}`);
       return;
     }

@@ -1,6 +1,7 @@
 import type { VideoItem } from '../../models/video_data_model';
 import type { WatchResponse } from '../../models/watch_response_model';
 import type { Log } from '../../platform/services/log';
+import { isSelect, type KeyPress, type KeyResult } from '../../platform/ui/keys';
 import type { ApiService } from '../../services/api_service';
 import { truthfulWishlist, type WishlistCalls } from '../../services/wishlist_change';
 import { messageText } from './title_view';
@@ -68,4 +69,19 @@ export async function fetchWatchAnswer(
     }
   }
   return { response: null, error: lastError };
+}
+
+/** The keys of the failed page's Try Again: OK or Space asks again, Escape closes the page. */
+export function retryKeys(page: { retry(): void; close(): void }): (press: KeyPress) => KeyResult {
+  return ({ key }) => {
+    if (isSelect(key) || key === 'space') {
+      page.retry();
+      return 'handled';
+    }
+    if (key === 'escape') {
+      page.close();
+      return 'handled';
+    }
+    return 'ignored';
+  };
 }

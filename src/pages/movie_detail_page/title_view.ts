@@ -44,6 +44,12 @@ export function episodePictureUrl(data: WatchData, image: string): string {
   return `${serviceOrigin}/${data.episodePath}${image}`;
 }
 
+/** A similar title's id as a number, or null when the service sent none that is usable. */
+export function similarTitleId(entry: SimilarMovieView | undefined): number | null {
+  const id = entry && /^\d+$/.test(entry.id) ? Number(entry.id) : Number.NaN;
+  return Number.isSafeInteger(id) ? id : null;
+}
+
 /** The similar titles, in the order received. */
 export function similarMovieViews(data: WatchData): SimilarMovieView[] {
   return data.relatedItems.map((item) => ({
