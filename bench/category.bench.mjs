@@ -35,15 +35,31 @@ const count = (page) =>
     Number(document.querySelector('[data-category-count]')?.getAttribute('data-category-count')),
   );
 
-/** Presses Down until every page is in and the highlight rests on the last row. */
+/**
+ * Presses Down until every page is in and the highlight rests on the last row. The grid asks for
+ * the next page only when the highlight reaches the last row it has, so at that row the presses
+ * wait for the page to arrive rather than pile up against it.
+ */
 async function pageToTheEnd(page) {
+  let last = await count(page);
   for (let i = 0; i < 20_000; i++) {
     await page.keyboard.press('ArrowDown');
-    if (i % 40 !== 39) continue;
+    if (i % 20 !== 19) continue;
     const loaded = await count(page);
     const more = await page.locator('[data-category-more]').count();
     if (i % 800 === 799) console.error(`category bench: ${loaded} titles loaded`);
     if (loaded >= TITLES && more === 0) return;
+    if (loaded === last)
+      await page
+        .waitForFunction(
+          (before) =>
+            Number(document.querySelector('[data-category-count]')?.getAttribute('data-category-count')) >
+            before,
+          loaded,
+          { timeout: 10_000 },
+        )
+        .catch(() => {});
+    last = await count(page);
   }
   throw new Error(`paging stopped at ${await count(page)} titles`);
 }

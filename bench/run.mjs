@@ -54,8 +54,20 @@ try {
             requestAnimationFrame(() => {
               const channel = new MessageChannel();
               channel.port1.onmessage = () => {
-                const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-                resolve({ painted: performance.now(), fcp: fcp ? fcp.startTime : Number.NaN });
+                const painted = performance.now();
+                // The paint's timing entry is queued after the frame is shown: wait for it.
+                const seen = (entries) => {
+                  const fcp = entries.find((e) => e.name === 'first-contentful-paint');
+                  if (!fcp) return;
+                  observer.disconnect();
+                  resolve({ painted, fcp: fcp.startTime });
+                };
+                const observer = new PerformanceObserver((list) => seen(list.getEntries()));
+                observer.observe({ type: 'paint', buffered: true });
+                setTimeout(() => {
+                  observer.disconnect();
+                  resolve({ painted, fcp: Number.NaN });
+                }, 5000);
               };
               channel.port2.postMessage(0);
             }),
