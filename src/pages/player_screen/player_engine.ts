@@ -1,5 +1,11 @@
 import type { AppLifecycle } from '../../platform/device/lifecycle';
-import type { VideoEngine, VideoEngineFactories, VideoEvent } from '../../platform/media/video_engine';
+import {
+  type VideoEngine,
+  type VideoEngineFactories,
+  type VideoEvent,
+  VOD_BUFFERING,
+  VOD_CACHE_BYTES,
+} from '../../platform/media/video_engine';
 import type { Timers } from '../../platform/timers';
 import { vodStreamHeaders } from '../../services/media_headers';
 
@@ -77,13 +83,8 @@ export class PlayerEngine {
       this.engines.stream({
         url,
         headers: vodStreamHeaders(),
-        buffering: {
-          minBufferMs: 25000,
-          maxBufferMs: 6553600,
-          bufferForPlaybackMs: 3000,
-          bufferForPlaybackAfterRebufferMs: 6000,
-        },
-        cacheBytes: 10485760,
+        buffering: VOD_BUFFERING,
+        cacheBytes: VOD_CACHE_BYTES,
         startPositionMs: startMs,
         lifecycle: this.device.lifecycle,
         listener,

@@ -87,6 +87,15 @@ export interface BufferingSettings {
   bufferForPlaybackAfterRebufferMs: number;
 }
 
+/** The buffering and the cache the on-demand player asks its stream engine for. */
+export const VOD_BUFFERING: Readonly<BufferingSettings> = {
+  minBufferMs: 25000,
+  maxBufferMs: 6553600,
+  bufferForPlaybackMs: 3000,
+  bufferForPlaybackAfterRebufferMs: 6000,
+};
+export const VOD_CACHE_BYTES = 10485760;
+
 export interface StreamPlayerOptions {
   url: string;
   /** Request headers asked for; those a browser forbids are handled as stream_player.ts says. */

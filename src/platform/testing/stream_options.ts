@@ -1,5 +1,10 @@
 import { FakeLifecycle } from '../device/lifecycle';
-import type { StreamPlayerOptions, VideoEvent } from '../media/video_engine';
+import {
+  type StreamPlayerOptions,
+  type VideoEvent,
+  VOD_BUFFERING,
+  VOD_CACHE_BYTES,
+} from '../media/video_engine';
 
 /** The options the player screen gives a stream engine, its events collected in `events`. */
 export function streamOptions(
@@ -10,13 +15,8 @@ export function streamOptions(
   return {
     url,
     headers: { 'User-Agent': 'x', Referer: 'https://www.example', Accept: '*/*' },
-    buffering: {
-      minBufferMs: 25000,
-      maxBufferMs: 6553600,
-      bufferForPlaybackMs: 3000,
-      bufferForPlaybackAfterRebufferMs: 6000,
-    },
-    cacheBytes: 10485760,
+    buffering: VOD_BUFFERING,
+    cacheBytes: VOD_CACHE_BYTES,
     listener: (e) => events.push(e),
     lifecycle,
   };
